@@ -39,12 +39,9 @@ describe('location table', () => {
   });
 
   it('gives the extra fields only to their types', () => {
-    const extras = LOCATIONS.map((l) => [
-      l.id,
-      'sectId' in l ? l.sectId : null,
-      'dungeonId' in l ? l.dungeonId : null,
-      'veinMult' in l ? l.veinMult : null,
-    ]).filter(([, s, d, v]) => s !== null || d !== null || v !== null);
+    const extras = LOCATIONS.map((l) => [l.id, l.sectId ?? null, l.dungeonId ?? null, l.veinMult ?? null]).filter(
+      ([, s, d, v]) => s !== null || d !== null || v !== null,
+    );
     expect(extras).toEqual([
       ['L01', 'qingyun', null, null],
       ['L02', 'danxia', null, null],

@@ -25,7 +25,7 @@ export interface CompanionRow {
 }
 
 // biome-ignore format: one companion per line
-export const COMPANIONS = [
+const COMPANION_ROWS = [
   { id: 1, name: '苏清雪', gender: '女', attr: '剑道·冰', bonusDesc: '突破成功率+3%', meet: '事件「道侣邂逅」', img: 'assets/companion_su.png', breakBonus: 0.03 },
   { id: 2, name: '柳如烟', gender: '女', attr: '丹道·火', bonusDesc: '炼丹成功率+10%', meet: '万妖洞稀有掉落', img: 'assets/companion_liu.png', alchemy: 0.10 },
   { id: 3, name: '叶灵儿', gender: '女', attr: '灵植·木', bonusDesc: '灵力恢复+15%', meet: '灵气谷稀有事件', img: 'assets/companion_ye.png', lingliRegenMult: 1.15 },
@@ -33,9 +33,12 @@ export const COMPANIONS = [
   { id: 5, name: '白凤九', gender: '女', attr: '妖族·风', bonusDesc: '修炼速度+5%', meet: '元婴期事件', img: 'assets/companion_bai.png', speedBonus: 0.05 },
 ] as const satisfies readonly CompanionRow[] & { readonly length: 5 };
 
-export type CompanionId = (typeof COMPANIONS)[number]['id'];
+/** In table order. */
+export const COMPANIONS: readonly CompanionRow[] = COMPANION_ROWS;
 
-const COMPANION_BY_ID: ReadonlyMap<string, CompanionRow> = new Map(COMPANIONS.map((c) => [String(c.id), c]));
+export type CompanionId = (typeof COMPANION_ROWS)[number]['id'];
+
+const COMPANION_BY_ID: ReadonlyMap<string, CompanionRow> = new Map(COMPANION_ROWS.map((c) => [String(c.id), c]));
 
 /** The companion with this id (3 and "3" agree), or undefined. */
 export function getCompanion(id: number | string): CompanionRow | undefined {

@@ -3,7 +3,7 @@
 export type LocationType = 'sect' | 'town' | 'dungeon' | 'spiritvein' | 'mountain' | 'lake' | 'ruins';
 
 /** Location ids "L01" to "L16". */
-export type LocationId = (typeof LOCATIONS)[number]['id'];
+export type LocationId = (typeof LOCATION_ROWS)[number]['id'];
 
 export interface LocationRow {
   readonly id: string;
@@ -27,7 +27,7 @@ export interface LocationRow {
 }
 
 // biome-ignore format: one location per line
-export const LOCATIONS = [
+const LOCATION_ROWS = [
   { id: 'L01', name: '青云宗', type: 'sect', x: 25, y: 30, unlockRealm: -1, sectId: 'qingyun', icon: '宗', color: '#e6c26a' },
   { id: 'L02', name: '丹霞宗', type: 'sect', x: 70, y: 25, unlockRealm: -1, sectId: 'danxia', icon: '宗', color: '#e6c26a' },
   { id: 'L03', name: '万兽宗', type: 'sect', x: 50, y: 70, unlockRealm: -1, sectId: 'wanshou', icon: '宗', color: '#e6c26a' },
@@ -46,10 +46,13 @@ export const LOCATIONS = [
   { id: 'L16', name: '上古遗迹', type: 'ruins', x: 10, y: 45, unlockRealm: 12, icon: '迹', color: '#e0913f' },
 ] as const satisfies readonly LocationRow[] & { readonly length: 16 };
 
+/** In table order. */
+export const LOCATIONS: readonly LocationRow[] = LOCATION_ROWS;
+
 /** Where a new game stands. */
 export const START_LOCATION: LocationId = 'L04';
 
-const LOCATION_BY_ID: ReadonlyMap<string, LocationRow> = new Map(LOCATIONS.map((l) => [l.id, l]));
+const LOCATION_BY_ID: ReadonlyMap<string, LocationRow> = new Map(LOCATION_ROWS.map((l) => [l.id, l]));
 
 /** The location with this id, or undefined. */
 export function getLocationById(id: string): LocationRow | undefined {
