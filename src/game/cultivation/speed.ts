@@ -1,0 +1,77 @@
+// Cultivation speed: points per second, the product of every factor in a fixed order.
+import { now } from '../../platform';
+import { REALM_MULT } from '../data/realms';
+import { getTech } from '../data/techniques';
+import { state } from '../shell/state';
+import type { TimedEffect } from '../shell/types';
+import {
+  getEquipBonus,
+  getEquippedTechAffixBonus,
+  getOriginFx,
+  getRelationBonus,
+  getTalentFx,
+  getTechLevelMult,
+} from '../standins';
+import { currentLocation } from '../world/where';
+import { effWuxing, getBuffSpeedMult, getRealmInfo, hasCompanion } from './realm';
+
+/** Fixed extras of a few techniques on top of their table bonus. */
+const TECH_SPEED_EXTRA: Readonly<Record<number, number>> = { 7: 0.1, 8: 0.15, 17: 0.3, 20: 0.05 };
+
+/** The equipped technique's speed fraction; an unknown technique counts as none. */
+export function getTechSpeedBonus(): number {
+  const t = state.cultivation.techId;
+  const tech = getTech(t);
+  if (!tech) return 0;
+  let b = tech.bonus * getTechLevelMult(t);
+  if (tech.element !== '无' && state.player.root?.elements.includes(tech.element as never)) b *= 1.2;
+  b += TECH_SPEED_EXTRA[t] ?? 0;
+  return b + getEquippedTechAffixBonus().cult;
+}
+
+export function getCompanionSpeedBonus(): number {
+  return hasCompanion(5) ? 0.05 : 0;
+}
+
+export function getSectSpeedBonus(): number {
+  return state.sect?.name === 'qingyun' ? 0.03 : 0;
+}
+
+function active(e: TimedEffect | null | undefined, t: number): number {
+  return e && t < e.endTime && Number.isFinite(e.mult) ? e.mult : 0;
+}
+
+/** Location factor: a spirit vein's multiplier, 0.8 in a town, else 1. */
+export function getLocationSpeedMult(): number {
+  const loc = currentLocation();
+  if (!loc) return 1;
+  if (loc.type === 'spiritvein') return loc.veinMult ?? 1;
+  if (loc.type === 'town') return 0.8;
+  return 1;
+}
+
+export function getSpeed(): number {
+  const t = now();
+  const p = state.player;
+  const { big } = getRealmInfo(p.realmIdx);
+  let v = 2 * (p.root?.mult ?? 0) * REALM_MULT[big] * (1 + getTechSpeedBonus());
+  if (big === 0) v *= 1.3;
+  else if (big === 1) v *= 1.2;
+  v *= 1 + effWuxing() * 0.02;
+  v *= 1 + active(state.activePillBoost, t);
+  if (state.dualCultivateUntil && t < state.dualCultivateUntil) v *= 1 + (state.dualCultivateMult || 0);
+  v *= 1 + active(state.activeSpeedBuff, t);
+  v *= 1 + active(state.activeSpeedDebuff, t);
+  v *=
+    1 +
+    getCompanionSpeedBonus() +
+    getSectSpeedBonus() +
+    (state.permanentBonus?.cultSpeed ?? 0) +
+    getRelationBonus().cultPct;
+  v *= 1 + getEquipBonus().cultSpeed + getBuffSpeedMult();
+  v *= 1 + (getTalentFx().cultSpeed ?? 0);
+  v *= 1 + (getOriginFx().cultPenalty ?? 0);
+  v *= 1 + (state.permanentBuffs?.cultSpeed ?? 0);
+  v *= getLocationSpeedMult();
+  return Number.isFinite(v) ? v : 0;
+}

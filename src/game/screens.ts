@@ -1,0 +1,4 @@
+// Every module that registers actions, panels or sub-tabs with the dispatcher. Importing this file wires
+// the whole action table.
+import './shell/shellActions';
+import './shell/saveModal';

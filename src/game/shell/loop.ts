@@ -1,0 +1,172 @@
+// Start-up, the 100 ms main loop and the event scheduler.
+import { after, type Cancel, every, log, now, onHidden, random } from '../../platform';
+import { show, showScreen } from '../../view/dom';
+import { getReq, getStorageCap } from '../cultivation/realm';
+import { getSpeed } from '../cultivation/speed';
+import { getMaxLingli, regenLingli } from '../cultivation/spirit';
+import { getPill } from '../data/pills';
+import {
+  advanceJourney,
+  applyFontSize,
+  applyTheme,
+  battleRunning,
+  checkAchievements,
+  checkBreakMaterials,
+  checkTutorial,
+  enterOriginScreen,
+  enterTalentScreen,
+  getBreakMatNeed,
+  pickV4Event,
+  refreshSectTasks,
+  renderGenesis,
+  showEventModal,
+  showSchoolSelect,
+  showTutorialStep,
+  startAudio,
+  triggerEncounter,
+  tryBreakthrough,
+} from '../standins';
+import { defaultState } from './defaults';
+import { bindGlobalEvents, guarded } from './dispatch';
+import { render } from './mainScreen';
+import { isBusy, modalHoldsCallback, toast } from './modal';
+import { applyOffline } from './offline';
+import { autoSave, loadGame, migrateV4ToSlots, saveGame } from './save';
+import { hasState, setState, state } from './state';
+
+let lastTick = now();
+let saveTimer = 0;
+let achTimer = 0;
+let eventTimeout: Cancel | null = null;
+let loopHandle: Cancel | null = null;
+
+/** Start-up: runs once when the page's content has loaded. */
+export function init(): void {
+  startAudio();
+  migrateV4ToSlots();
+  const loaded = loadGame();
+  if (loaded?.started) {
+    setState(loaded);
+    const p = state.player;
+    const saved = p.lingli > 0 ? p.lingli : 100;
+    p.lingli = Math.min(getMaxLingli(), saved);
+    applyOffline();
+    checkAchievements(true);
+    showScreen('mainScreen');
+    if (state.sect) refreshSectTasks();
+  } else {
+    setState(defaultState());
+    showScreen('genesisScreen');
+  }
+  renderGenesis();
+  if (state.started) render();
+  bindGlobalEvents();
+  applyTheme();
+  applyFontSize();
+  if (state.started && !state.schoolSelected && state.player.realmIdx >= 4) {
+    after(600, () => guarded('init', showSchoolSelect));
+  }
+  if (state.started && !state.talentsSelected) {
+    after(400, () => guarded('init', () => enterTalentScreen(true)));
+  } else if (state.started && !state.originSelected) {
+    after(400, () => guarded('init', () => enterOriginScreen(true)));
+  } else if (state.tutorialStep < 10) {
+    after(600, () => guarded('init', showTutorialStep));
+  }
+  // Phones often never fire unload: save whenever the page goes to the background.
+  onHidden(() => {
+    if (hasState() && state.started) saveGame();
+  });
+  scheduleNextEvent();
+  lastTick = now();
+  loopHandle?.();
+  loopHandle = every(100, () => guarded('tick', tick));
+  show('soundBtn');
+}
+
+/** One run of the main loop. */
+export function tick(): void {
+  if (hasState() && state.started && state.gameStats) state.gameStats.playTime += 0.1;
+  const t = now();
+  const dt = Math.max(0, (t - lastTick) / 1000);
+  lastTick = t;
+  if (!hasState() || !state.started) return;
+  if (battleRunning()) return;
+  const p = state.player;
+
+  // Auto-breakthrough waits while a dialog holds a pending callback (a result must not be replaced).
+  if (state.settings.autoBreak && !isBusy() && !modalHoldsCallback()) {
+    if (Math.floor(p.xiuwei) >= getReq(p.realmIdx) && p.realmIdx < 35) {
+      const need = getBreakMatNeed();
+      if (!need || need.length === 0 || checkBreakMaterials().ok) {
+        log('autoBreak', '自动突破触发');
+        tryBreakthrough();
+      }
+    }
+  }
+
+  const gain = getSpeed() * dt;
+  p.xiuwei = Math.min(getStorageCap(p.realmIdx), p.xiuwei + gain);
+  state.cultivation.totalXiuwei += gain;
+  state.stats.playTime += dt;
+  regenLingli(t);
+
+  if (state.moving) advanceJourney(dt);
+
+  const boost = state.activePillBoost;
+  if (boost && t > boost.endTime) {
+    const pill = getPill(boost.pillId);
+    if (pill) toast(`${pill.name} 药效已过`);
+    state.activePillBoost = null;
+  }
+
+  achTimer += dt;
+  if (achTimer >= 5) {
+    achTimer = 0;
+    checkAchievements(false);
+  }
+  saveTimer += dt;
+  if (saveTimer >= 5) {
+    saveTimer = 0;
+    autoSave(toast);
+  }
+  checkTutorial();
+  if (!state.moving) render();
+}
+
+/** Arms the event scheduler for one delay of 120 to 300 seconds. */
+export function scheduleNextEvent(): void {
+  eventTimeout?.();
+  const delay = (120 + random() * 180) * 1000;
+  eventTimeout = after(delay, () => {
+    eventTimeout = null;
+    guarded('scheduler', triggerScheduledEvent);
+    scheduleNextEvent();
+  });
+}
+
+export function triggerScheduledEvent(): void {
+  if (!hasState() || !state.started) return;
+  if (battleRunning() || state.dungeonProgress) return;
+  if (now() < state.eventCooldown) return;
+  // A dialog waiting to run its callback (a breakthrough result, say) is never replaced by an event.
+  if (modalHoldsCallback()) return;
+  if (random() < 0.15) {
+    triggerEncounter();
+  } else {
+    const ev = pickV4Event('cult');
+    if (ev) showEventModal(ev);
+  }
+  state.eventCooldown = now() + 20000;
+}
+
+/** For tests: the loop's clocks back to their load-time values. */
+export function resetLoop(): void {
+  lastTick = now();
+  saveTimer = 0;
+  achTimer = 0;
+  eventTimeout?.();
+  eventTimeout = null;
+  loopHandle?.();
+  loopHandle = null;
+}

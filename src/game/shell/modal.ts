@@ -1,0 +1,181 @@
+// The system modal (one dialog for panels, results and confirmations, with one pending callback),
+// the toast line and the busy lock.
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { after, type Cancel, log, nextFrame } from '../../platform';
+import { byId, draw } from '../../view/dom';
+
+export interface ModalOptions {
+  /** Show the footer ("关 闭" and, with okText, the OK button). */
+  showFooter?: boolean;
+  /** Label of the OK button; without it the OK button is hidden. */
+  okText?: string;
+  /** A tap on the dim background does not close the dialog. */
+  noClose?: boolean;
+  /** The callback runs only from the OK button; any other way of closing drops it unrun. */
+  okOnly?: boolean;
+}
+
+type Callback = () => void;
+
+let modalCallbacks: { onOK: Callback; okOnly: boolean } | null = null;
+let modalNoClose = false;
+let modalHideTimer: Cancel | null = null;
+let modalOpen = false;
+/** The router panel shown in the modal, or null for a dialog. */
+let openPanel: string | null = null;
+
+export function isModalOpen(): boolean {
+  return modalOpen;
+}
+export function isNoClose(): boolean {
+  return modalNoClose;
+}
+/** True while the open dialog waits to run a callback: nothing may replace it by itself. */
+export function modalHoldsCallback(): boolean {
+  return modalOpen && modalCallbacks !== null;
+}
+export function currentPanel(): string | null {
+  return modalOpen ? openPanel : null;
+}
+
+export function openSystemModal(
+  title: string,
+  body: TemplateResult | string,
+  onOK?: Callback | null,
+  options: ModalOptions = {},
+  panel: string | null = null,
+): void {
+  modalNoClose = options.noClose === true;
+  openPanel = panel;
+  byId('smTitle').textContent = title;
+  draw('smBody', body);
+  const ok = byId<HTMLButtonElement>('smOkBtn');
+  ok.disabled = false;
+  byId('smFooter').hidden = !options.showFooter;
+  ok.hidden = !options.okText;
+  ok.textContent = options.okText ?? '确 定';
+  modalCallbacks = onOK ? { onOK, okOnly: options.okOnly === true } : null;
+  if (modalHideTimer) {
+    modalHideTimer();
+    modalHideTimer = null;
+  }
+  const overlay = byId('sysModalOverlay');
+  overlay.hidden = false;
+  modalOpen = true;
+  nextFrame(() => {
+    if (modalOpen) overlay.classList.add('open');
+  });
+  byId('smBody').scrollTop = 0;
+}
+
+function close(viaOk: boolean): void {
+  const overlay = byId('sysModalOverlay');
+  modalNoClose = false;
+  const wasOpen = modalOpen;
+  modalOpen = false;
+  openPanel = null;
+  overlay.classList.remove('open');
+  if (modalHideTimer) modalHideTimer();
+  modalHideTimer = after(200, () => {
+    modalHideTimer = null;
+    if (!modalOpen) overlay.hidden = true;
+  });
+  const cb = modalCallbacks;
+  modalCallbacks = null;
+  if (!wasOpen || !cb) return;
+  if (cb.okOnly && !viaOk) return;
+  cb.onOK();
+}
+
+/** Closes the dialog; a pending callback runs once. */
+export function closeSystemModal(): void {
+  close(false);
+}
+/** The same close, reached by the background tap and by operations that close the modal. */
+export function closeSystemModalNoCB(): void {
+  close(false);
+}
+/** Close through the OK button. */
+export function closeSystemModalOk(): void {
+  close(true);
+}
+
+/** Text of a result dialog: a plain string keeps its line breaks; a template carries source-written markup. */
+export type DialogText = string | TemplateResult;
+
+function lines(text: DialogText): TemplateResult | string {
+  if (typeof text !== 'string') return text;
+  const parts = text.split('\n');
+  return html`${parts.map((line, i) => html`${i > 0 ? html`<br />` : nothing}${line}`)}`;
+}
+
+/** A result dialog: gold centred heading, centred paragraph, OK button "确 定". */
+export function openModal(title: string, text: DialogText, onOK?: Callback | null): void {
+  const body = html`<div class="result-dialog">
+    <h3 class="result-title">${title}</h3>
+    <p class="result-text">${lines(text)}</p>
+  </div>`;
+  openSystemModal(title, body, onOK, { showFooter: true, okText: '确 定' });
+}
+
+// The toast line.
+let toastHide: Cancel | null = null;
+
+export function toast(message: string): void {
+  const el = byId('toast');
+  el.textContent = message;
+  el.classList.add('show');
+  if (toastHide) toastHide();
+  toastHide = after(1800, () => {
+    toastHide = null;
+    el.classList.remove('show');
+  });
+}
+
+// The busy lock: keeps a breakthrough roll, a dungeon entry and a flight from overlapping.
+let actionBusy = false;
+let busySince = 0;
+let busySafety: Cancel | null = null;
+
+export function isBusy(): boolean {
+  return actionBusy;
+}
+export function busyHeldSince(): number {
+  return busySince;
+}
+
+/** Takes the lock; with safetyMs it is released by itself at the latest after that time. */
+export function takeBusy(at: number, safetyMs?: number): void {
+  actionBusy = true;
+  busySince = at;
+  if (busySafety) busySafety();
+  busySafety = null;
+  if (safetyMs !== undefined) {
+    busySafety = after(safetyMs, () => {
+      busySafety = null;
+      if (actionBusy) {
+        log('actionBusy', 'safety release');
+        actionBusy = false;
+      }
+    });
+  }
+}
+
+export function releaseBusy(): void {
+  actionBusy = false;
+  if (busySafety) busySafety();
+  busySafety = null;
+}
+
+/** For tests and page start: everything back to its load-time value. */
+export function resetModalState(): void {
+  modalCallbacks = null;
+  modalNoClose = false;
+  modalOpen = false;
+  openPanel = null;
+  if (modalHideTimer) modalHideTimer();
+  modalHideTimer = null;
+  if (toastHide) toastHide();
+  toastHide = null;
+  releaseBusy();
+}

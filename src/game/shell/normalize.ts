@@ -1,0 +1,144 @@
+// Checking a loaded version-9 document before it becomes the running game. A save is outside input:
+// whatever is missing or of the wrong type is taken from a new game's record; values that are present and
+// sound are kept as they are. After this, every field the game reads has its declared type.
+import { defaultState } from './defaults';
+import type { GameState } from './types';
+
+// biome-ignore lint/suspicious/noExplicitAny: the document is checked field by field here
+type Doc = Record<string, any>;
+
+const isRecord = (v: unknown): v is Doc => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+/** Records with a fixed set of fields: each field is checked against the default of the same name. */
+const FIXED_RECORDS = new Set([
+  'player',
+  'player.attrs',
+  'cultivation',
+  'collections',
+  'stats',
+  'permanentBonus',
+  'battle',
+  'settings',
+  'gameStats',
+  'zongmen',
+  'equipment',
+  'backpack',
+]);
+
+/** Maps whose values are counts or levels: entries that are not numbers are dropped. */
+const NUMBER_MAPS = new Set(['pills', 'collections.mats', 'gongfaLevels', 'battle.maxDungeonLevel', 'talkCooldown']);
+
+/** Lists and the type of their elements. */
+const LISTS: Record<string, 'number' | 'string' | 'record'> = {
+  'collections.techIds': 'number',
+  recipes: 'number',
+  achievements: 'string',
+  relations: 'record',
+  knownMonks: 'string',
+  visitedLocs: 'string',
+  learnedRecipes: 'string',
+  learnedBlueprints: 'string',
+  storySeen: 'string',
+  talents: 'string',
+  'backpack.equipment': 'record',
+};
+
+/** Fields that are a record or null. */
+const NULLABLE_RECORDS = new Set(['sect', 'moving', 'dungeonProgress', '_pendingReforge']);
+const TIMED = new Set(['activePillBoost', 'activeSpeedBuff', 'activeSpeedDebuff']);
+const NULLABLE_TEXT = new Set(['playerName', 'origin', 'school', '_originPicked']);
+
+const ENUMS: Record<string, readonly unknown[]> = {
+  gender: ['male', 'female'],
+  combatMode: ['auto', 'manual'],
+  'settings.textSpeed': ['fast', 'medium', 'slow'],
+  'settings.numFormat': ['full', 'short'],
+  'settings.theme': ['gold', 'blue', 'red'],
+  'settings.fontSize': ['small', 'medium', 'large'],
+};
+
+function isTimed(v: unknown): boolean {
+  return isRecord(v) && isNum(v.endTime) && isNum(v.mult);
+}
+
+function fixValue(path: string, value: unknown, def: unknown): unknown {
+  if (ENUMS[path]) return ENUMS[path].includes(value) ? value : def;
+  if (TIMED.has(path)) return isTimed(value) ? value : null;
+  if (NULLABLE_RECORDS.has(path)) return isRecord(value) ? value : null;
+  if (NULLABLE_TEXT.has(path)) return typeof value === 'string' ? value : null;
+  if (path === 'pendingRoot' || path === 'player.root') return isRoot(value) ? value : null;
+  if (path === 'breakthroughPill') return isNum(value) ? value : null;
+  if (path === 'equipment') return fixSlots(value);
+  if (path in LISTS) return fixList(value, LISTS[path]);
+  if (NUMBER_MAPS.has(path)) return fixNumberMap(value);
+  if (FIXED_RECORDS.has(path)) return fixRecord(path, value, def as Doc);
+  if (isNum(def)) return isNum(value) ? value : def;
+  if (typeof def === 'boolean') return typeof value === 'boolean' ? value : def;
+  if (typeof def === 'string') return typeof value === 'string' ? value : def;
+  if (isRecord(def)) return isRecord(value) ? value : def;
+  if (Array.isArray(def)) return Array.isArray(value) ? value : def;
+  return value === undefined ? def : value;
+}
+
+function fixRecord(path: string, value: unknown, def: Doc): Doc {
+  const out: Doc = isRecord(value) ? value : {};
+  for (const key of Object.keys(def)) out[key] = fixValue(`${path}.${key}`, out[key], def[key]);
+  return out;
+}
+
+function fixList(value: unknown, kind: 'number' | 'string' | 'record'): unknown[] {
+  if (!Array.isArray(value)) return [];
+  if (kind === 'record') return value.filter(isRecord);
+  return value.filter((v) => (kind === 'number' ? isNum(v) : typeof v === 'string'));
+}
+
+function fixNumberMap(value: unknown): Record<string, number> {
+  const out: Record<string, number> = {};
+  if (!isRecord(value)) return out;
+  for (const [k, v] of Object.entries(value)) if (isNum(v)) out[k] = v;
+  return out;
+}
+
+function fixSlots(value: unknown): Doc {
+  const out: Doc = { weapon: null, armor: null, boots: null, artifact: null, accessory: null };
+  if (!isRecord(value)) return out;
+  for (const k of Object.keys(out)) out[k] = isRecord(value[k]) ? value[k] : null;
+  return out;
+}
+
+/** Brings a parsed version-9 document to a sound game state record, in place where it can. */
+export function normalizeState(doc: Doc): GameState {
+  const def = defaultState() as unknown as Doc;
+  for (const key of Object.keys(def)) {
+    if (key === 'player') doc.player = fixPlayer(doc.player, def.player);
+    else doc[key] = fixValue(key, doc[key], def[key]);
+  }
+  for (const key of ['talkCooldown', '_pendingReforge', '_originPicked'] as const) {
+    if (key in doc) doc[key] = fixValue(key, doc[key], null);
+  }
+  if (isRecord(doc._pendingReforge) && !Array.isArray(doc._pendingReforge.newAffixes)) doc._pendingReforge = null;
+  // Counts and the realm index are whole numbers in their ranges.
+  const p = doc.player;
+  p.realmIdx = Math.min(35, Math.max(0, Math.floor(p.realmIdx)));
+  p.xiuwei = Math.max(0, p.xiuwei);
+  p.lingli = Math.max(0, p.lingli);
+  p.lingshi = Math.max(0, Math.floor(p.lingshi));
+  for (const [k, v] of Object.entries(doc.pills as Record<string, number>)) {
+    doc.pills[k] = Math.max(0, Math.floor(v));
+  }
+  return doc as unknown as GameState;
+}
+
+function fixPlayer(value: unknown, def: Doc): Doc {
+  const out: Doc = isRecord(value) ? value : {};
+  for (const key of Object.keys(def)) {
+    if (key === 'attrs') out.attrs = fixRecord('player.attrs', out.attrs, def.attrs);
+    else out[key] = fixValue(`player.${key}`, out[key], def[key]);
+  }
+  return out;
+}
+
+function isRoot(v: unknown): boolean {
+  return isRecord(v) && typeof v.type === 'string' && Array.isArray(v.elements) && isNum(v.mult);
+}

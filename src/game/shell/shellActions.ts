@@ -1,0 +1,10 @@
+// Actions of the shell itself: panels, closing dialogs, sub-tabs.
+import { handleSubTab, openSystemModalByName, registerActions } from './dispatch';
+import { closeSystemModal, closeSystemModalOk } from './modal';
+
+registerActions({
+  'open-modal': (param) => openSystemModalByName(param),
+  'close-modal': () => closeSystemModal(),
+  'modal-ok': () => closeSystemModalOk(),
+  'sub-tab': (param) => handleSubTab(param),
+});

@@ -1,0 +1,115 @@
+// Neutral stand-ins for systems that are not in the game yet. Each returns the value that leaves every
+// formula unchanged, or does nothing. When a system lands, its real operation replaces the stand-in here
+// and the callers import it from its own module.
+
+/** Summed talent effects (none chosen yet). */
+export interface TalentFx {
+  cultSpeed?: number;
+  wuxing?: number;
+  gengu?: number;
+  fuyuan?: number;
+  lingshi?: number;
+  maxLingli?: number;
+  breakRate?: number;
+  [key: string]: number | undefined;
+}
+export function getTalentFx(): TalentFx {
+  return {};
+}
+
+/** Origin effects (no origin confirmed). */
+export interface OriginFx {
+  cultPenalty?: number;
+  breakPenalty?: number;
+  wuxing?: number;
+  gengu?: number;
+  fuyuan?: number;
+  bili?: number;
+  shenshi?: number;
+  [key: string]: number | undefined;
+}
+export function getOriginFx(): OriginFx {
+  return {};
+}
+
+/** Summed bonuses of the equipped items. */
+export interface EquipBonus {
+  cultSpeed: number;
+  mp: number;
+  [key: string]: number;
+}
+export function getEquipBonus(): EquipBonus {
+  return { cultSpeed: 0, mp: 0 };
+}
+
+/** Relation bonus of friends and companions. */
+export function getRelationBonus(): { cultPct: number } {
+  return { cultPct: 0 };
+}
+
+/** Technique level factor: level 1 everywhere until levels exist. */
+export function getTechLevelMult(_techId: number): number {
+  return 1;
+}
+
+/** Affix sums of the equipped technique. */
+export function getEquippedTechAffixBonus(): { cult: number; [key: string]: number } {
+  return { cult: 0 };
+}
+
+/** Battle stats of the cultivator. */
+export interface BattleStats {
+  atk: number;
+  def: number;
+  hp: number;
+  spd: number;
+  cp: number;
+}
+export function getPlayerBattleStats(): BattleStats {
+  return { atk: 0, def: 0, hp: 0, spd: 0, cp: 0 };
+}
+
+/** Achievements check; silent at start-up. */
+export function checkAchievements(_silent: boolean): void {}
+
+/** Breakthrough materials the next breakthrough needs (none yet). */
+export function getBreakMatNeed(): unknown[] | null {
+  return null;
+}
+export function checkBreakMaterials(): { ok: boolean } {
+  return { ok: true };
+}
+export function tryBreakthrough(): void {}
+
+/** The creation and supplement screens. */
+export function renderGenesis(): void {}
+export function enterTalentScreen(_supplement: boolean): void {}
+export function enterOriginScreen(_supplement: boolean): void {}
+export function showSchoolSelect(): void {}
+
+/** Sect tasks of the day. */
+export function refreshSectTasks(): void {}
+
+/** Encounters and random events. */
+export function triggerEncounter(): void {}
+export function pickV4Event(_scene: string): unknown | null {
+  return null;
+}
+export function showEventModal(_event: unknown): void {}
+
+/** A journey's advance by dt seconds. */
+export function advanceJourney(_dt: number): void {}
+
+/** The tutorial. */
+export function showTutorialStep(): void {}
+export function checkTutorial(): void {}
+
+/** Settings that change the page's look, and the tone synthesiser. */
+export function applyTheme(): void {}
+export function applyFontSize(): void {}
+export function startAudio(): void {}
+
+/** Whether a turn battle is running. */
+export function battleRunning(): boolean {
+  return false;
+}
