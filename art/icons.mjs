@@ -24,8 +24,8 @@ function icon() {
 <circle cx="256" cy="256" r="196" fill="${INK2}" stroke="${GOLD}" stroke-width="22"/>
 <circle cx="256" cy="256" r="168" fill="none" stroke="${GOLD}" stroke-width="5" opacity="0.5"/>
 <circle cx="318" cy="190" r="44" fill="url(#isun)"/>
-<path d="M96 350 L196 196 Q208 180 220 196 L262 258 L300 214 Q312 200 324 214 L416 350 Z" fill="url(#imt)"/>
-<path d="M208 196 L236 282 L262 258 M312 214 L330 290" stroke="${INK2}" stroke-width="10" fill="none" stroke-linejoin="round"/>
+<path d="M92 356 C146 334 168 256 198 200 C208 182 222 182 232 200 C246 228 254 248 266 262 C280 238 292 222 306 216 C318 212 326 216 334 230 C356 282 382 334 420 356 Z" fill="url(#imt)"/>
+<path d="M215 196 C206 240 214 300 236 340 M312 220 C304 256 312 300 330 332" stroke="${INK2}" stroke-width="9" fill="none" stroke-linecap="round" opacity="0.55"/>
 <path d="M118 382 Q186 356 256 380 Q326 404 394 378" stroke="${JADE}" stroke-width="14" fill="none" stroke-linecap="round"/>`;
   return svg(512, 512, body, defs);
 }

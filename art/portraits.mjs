@@ -126,8 +126,9 @@ function hair(p) {
   let top = '';
   if (p.longHair) {
     back = `<path d="M96 104 C82 140 80 190 70 240 Q128 252 186 240 C176 190 174 140 160 104 Z" ${fill}/>`;
-    front = `<path d="M100 112 C94 150 92 190 98 230 C104 200 108 160 108 120 Z" ${fill}/>
-<path d="M156 112 C162 150 164 190 158 230 C152 200 148 160 148 120 Z" ${fill}/>`;
+    // two locks framing the face, falling in front of the shoulders and tapering to a point
+    front = `<path d="M101 112 C95 140 90 170 95 200 C97 212 101 218 106 224 C102 204 102 176 109 150 C111 138 110 124 108 116 Z" ${fill}/>
+<path d="M155 112 C161 140 166 170 161 200 C159 212 155 218 150 224 C154 204 154 176 147 150 C145 138 146 124 148 116 Z" ${fill}/>`;
   }
   if (p.hood) {
     back = `<path d="M62 236 C60 150 84 70 128 58 C172 70 196 150 194 236 Z" fill="url(#${id}-hood)" stroke="${OUTLINE}" stroke-width="2"/>`;
@@ -162,6 +163,22 @@ function hair(p) {
 <circle cx="151" cy="51" r="4.5" fill="${p.pinBead ?? CINNABAR}" stroke="${OUTLINE}" stroke-width="1"/>
 <path d="M104 82 L102 100 M108 80 L108 96" stroke="${p.pin ?? GOLD}" stroke-width="1.2"/>
 <circle cx="102" cy="102" r="2.2" fill="${p.pinBead ?? CINNABAR}"/><circle cx="108" cy="98" r="2" fill="${GOLD_PALE}"/>`;
+      front += capF;
+      break;
+    case 'high':
+      // one tall bun held by a silver band, two ribbons trailing from it
+      top = `<path d="M136 66 Q170 70 178 104 Q170 86 140 74 M138 70 Q180 84 186 124 Q174 98 140 78" stroke="${p.ribbon}" stroke-width="3" fill="none" stroke-linecap="round"/>
+<ellipse cx="128" cy="62" rx="12" ry="17" ${fill}/>
+<path d="M113 80 Q128 72 143 80 L141 70 Q128 62 115 70 Z" fill="${p.pin}" stroke="${OUTLINE}" stroke-width="1.2"/>
+<circle cx="128" cy="71" r="3" fill="${p.pinBead}" stroke="${OUTLINE}" stroke-width="0.8"/>
+<path d="M106 58 L150 50" stroke="${p.pin}" stroke-width="2.4" stroke-linecap="round"/>`;
+      front += capF;
+      break;
+    case 'side':
+      // a round bun worn to one side with a plain jade pin
+      top = `<circle cx="152" cy="80" r="15" ${fill}/>
+<path d="M140 94 L170 64" stroke="${p.pin}" stroke-width="2.6" stroke-linecap="round"/>
+<circle cx="170" cy="64" r="3.5" fill="${p.pinBead}" stroke="${OUTLINE}" stroke-width="1"/>`;
       front += capF;
       break;
     case 'twin':
@@ -269,6 +286,16 @@ function feather(x, y, rot, colour) {
   return `<g transform="translate(${x} ${y}) rotate(${rot})"><path d="M0 0 Q6 -14 2 -30 Q-6 -14 0 0 Z" fill="${colour}" stroke="${OUTLINE}" stroke-width="1"/><path d="M0 0 L1.5 -28" stroke="${GOLD}" stroke-width="0.8"/><circle cx="1.8" cy="-24" r="2" fill="${CINNABAR}"/></g>`;
 }
 
+function flower(x, y, colour) {
+  const petals = [0, 72, 144, 216, 288]
+    .map((a) => {
+      const r = (a * Math.PI) / 180;
+      return `<circle cx="${(x + Math.cos(r) * 5).toFixed(1)}" cy="${(y + Math.sin(r) * 5).toFixed(1)}" r="5" fill="${colour}" stroke="${OUTLINE}" stroke-width="0.8"/>`;
+    })
+    .join('');
+  return `${petals}<circle cx="${x}" cy="${y}" r="3" fill="${GOLD_PALE}"/>`;
+}
+
 function flame(x, y, s) {
   return `<g transform="translate(${x} ${y}) scale(${s})" filter="url(#liu-glow)">
 <path d="M0 20 C-14 16 -16 0 -8 -10 C-6 -2 -2 0 0 -4 C-2 -14 4 -24 10 -28 C8 -18 16 -10 14 2 C13 14 8 20 0 20 Z" fill="url(#liu-flame)"/>
@@ -319,8 +346,9 @@ const PEOPLE = [
     hair: '#101418',
     hairLight: '#35424c',
     eyes: '#3c6d86',
-    style: 'bun',
-    pin: '#dfe8ee',
+    style: 'high',
+    ribbon: '#8fc4dc',
+    pin: '#a8c4d4',
     pinBead: '#8fd0ea',
     lips: '#b85a5a',
     extra: {
@@ -363,6 +391,7 @@ const PEOPLE = [
     extra: {
       front: () =>
         flame(50, 176, 1.2) +
+        flower(108, 80, '#d8402e') +
         motes({ seed: 5, n: 16, x0: 10, y0: 20, x1: 246, y1: 180, rMin: 0.8, rMax: 2, fill: '#ffb25a', opMin: 0.3 }),
     },
   },
@@ -457,7 +486,7 @@ const PEOPLE = [
     skin: ['#f0dcc4', '#ceb094'],
     hair: '#17110f',
     hairLight: '#3c2e2a',
-    style: 'bun',
+    style: 'side',
     pin: '#c8b98a',
     pinBead: '#9a7ac8',
     lips: '#b0505a',

@@ -196,9 +196,8 @@ function danhuo() {
         { x: 430, h: 110, w: 46 },
       ],
     }),
-    {
-      body: `<path d="M50 132 L58 160 L52 190 M430 112 L420 150 L432 190 L426 220" stroke="#ff7a2a" stroke-width="2" fill="none" opacity="0.6"/>`,
-    },
+    softLight('v1', 60, 134, 30, '#ff7a2a', 0.22),
+    softLight('v2', 430, 114, 34, '#ff7a2a', 0.22),
     layer('#170a06', {
       seed: 32,
       base: 280,
@@ -229,17 +228,19 @@ function danhuo() {
         blur('smoke', 8),
       body: `<g filter="url(#smoke)" opacity="0.35"><path d="M230 150 Q210 110 236 80 Q256 56 240 20 M258 150 Q276 120 262 90 Q250 64 272 36" stroke="#8a6a5a" stroke-width="14" fill="none"/></g>
 <path d="M150 300 L330 300 L350 320 L130 320 Z" fill="#120a06" stroke="#3a2414" stroke-width="1.5"/>
-<g filter="url(#fg)"><path d="M190 290 Q196 262 212 256 Q208 272 220 276 Q224 250 240 240 Q246 262 258 268 Q266 254 276 256 Q290 268 292 290 Z" fill="url(#fire)"/></g>
-<path d="M186 262 L180 298 L192 298 L198 262 Z M282 262 L288 298 L300 298 L294 262 Z M236 266 L234 300 L246 300 L244 266 Z" fill="#1a100a" stroke="#5a3a1a" stroke-width="1.2"/>
-<path d="M172 172 L308 172 Q316 250 240 270 Q164 250 172 172 Z" fill="url(#ding)" stroke="${GOLD}" stroke-width="1.5" stroke-opacity="0.6"/>
-<ellipse cx="240" cy="172" rx="72" ry="9" fill="#2a1a0e" stroke="${GOLD}" stroke-width="1.5" stroke-opacity="0.7"/>
-<ellipse cx="240" cy="172" rx="60" ry="5" fill="#ff8a3a" opacity="0.55"/>
-<path d="M182 172 L180 146 L196 146 L196 166 M298 172 L300 146 L284 146 L284 166" stroke="#3a2614" stroke-width="5" fill="none"/>
-<path d="M190 200 Q240 214 290 200 M196 230 Q240 242 284 230" stroke="${GOLD}" stroke-width="1.2" fill="none" opacity="0.45"/>
-<path d="M226 212 l14 -8 l14 8 l-14 8 Z" fill="none" stroke="${GOLD}" stroke-width="1.2" opacity="0.5"/>`,
+<path d="M240 250 L240 302" stroke="#1a100a" stroke-width="10"/>
+<g filter="url(#fg)"><path d="M178 300 Q170 262 182 228 Q190 252 204 258 Q206 236 222 226 Q224 250 240 256 Q252 232 262 224 Q270 248 280 256 Q292 240 300 226 Q312 262 302 300 Z" fill="url(#fire)"/></g>
+<path d="M176 176 L304 176 L298 232 Q240 262 182 232 Z" fill="url(#ding)" stroke="${GOLD}" stroke-width="1.5" stroke-opacity="0.6"/>
+<path d="M198 238 Q190 266 186 298 L176 300 M282 238 Q290 266 294 298 L304 300" stroke="#1a100a" stroke-width="10" fill="none" stroke-linecap="round"/>
+<path d="M198 240 Q191 266 187 296 M282 240 Q289 266 293 296" stroke="${GOLD}" stroke-width="1" fill="none" opacity="0.35"/>
+<ellipse cx="240" cy="176" rx="70" ry="9" fill="#2a1a0e" stroke="${GOLD}" stroke-width="1.5" stroke-opacity="0.7"/>
+<ellipse cx="240" cy="176" rx="58" ry="5" fill="#ff8a3a" opacity="0.55"/>
+<path d="M186 176 L184 150 L200 150 L200 170 M294 176 L296 150 L280 150 L280 170" stroke="#3a2614" stroke-width="5" fill="none"/>
+<path d="M182 196 L298 196 M186 220 Q240 236 294 220" stroke="${GOLD}" stroke-width="1.2" fill="none" opacity="0.45"/>
+<path d="M226 208 l14 -7 l14 7 l-14 7 Z M204 208 l8 -4 l8 4 l-8 4 Z M260 208 l8 -4 l8 4 l-8 4 Z" fill="none" stroke="${GOLD}" stroke-width="1.2" opacity="0.5"/>`,
     },
     {
-      body: `<g filter="url(#fg)">${motes({ seed: 33, n: 40, x0: 120, y0: 40, x1: 360, y1: 260, rMin: 0.7, rMax: 1.8, fill: '#ffb25a', opMin: 0.35 })}</g>`,
+      body: `<g filter="url(#fg)">${motes({ seed: 33, n: 34, x0: 130, y0: 30, x1: 350, y1: 160, rMin: 0.7, rMax: 1.8, fill: '#ffb25a', opMin: 0.35 })}</g>`,
     },
   ]);
 }
@@ -264,7 +265,7 @@ function jianzhong() {
     const y = top + 6 + r() * (300 - top) * 0.6;
     const near = (y - 180) / 140;
     const len = 26 + near * 40 + r() * 10;
-    const grey = Math.round(80 + r() * 60);
+    const grey = Math.round(64 + r() * 50);
     swords += swordShape(
       x,
       y,
@@ -506,8 +507,9 @@ function battleArena() {
     rings += `<ellipse cx="240" cy="268" rx="${60 * k}" ry="${15 * k}" fill="none" stroke="${GOLD}" stroke-width="1" opacity="${0.35 - k * 0.05}"/>`;
   }
   const pillar = (x, h) =>
-    `<rect x="${x - 9}" y="${250 - h}" width="18" height="${h}" fill="#17130e"/>
-<rect x="${x - 13}" y="${250 - h - 8}" width="26" height="8" fill="#221c14"/>
+    `<rect x="${x - 9}" y="${250 - h}" width="18" height="${h}" fill="url(#pil)" stroke="#0c0a07" stroke-width="1.2"/>
+<rect x="${x - 13}" y="${250 - h - 8}" width="26" height="8" fill="#4a3e2e" stroke="${GOLD}" stroke-width="0.8" stroke-opacity="0.5"/>
+<rect x="${x - 12}" y="246" width="24" height="8" fill="#3a3024" stroke="#0c0a07" stroke-width="1"/>
 <path d="M${x - 8} ${258 - h} L${x + 8} ${258 - h} L${x + 8} ${300 - h * 0.2} L${x} ${290 - h * 0.2} L${x - 8} ${300 - h * 0.2} Z" fill="#7a2418" opacity="0.9"/>`;
   return compose([
     sky('s', [
@@ -529,7 +531,18 @@ function battleArena() {
 ${rings}
 <path d="M240 194 L240 342 M-40 268 L520 268" stroke="${GOLD}" stroke-width="0.8" opacity="0.15"/>`,
     },
-    { body: pillar(40, 130) + pillar(440, 130) + pillar(120, 90) + pillar(360, 90) },
+    {
+      defs: linear(
+        'pil',
+        [
+          [0, '#2a241c'],
+          [0.4, '#4a4032'],
+          [1, '#1c1812'],
+        ],
+        { x1: 0, y1: 0, x2: 1, y2: 0 },
+      ),
+      body: pillar(40, 130) + pillar(440, 130) + pillar(120, 90) + pillar(360, 90),
+    },
     {
       defs: glow('lg', 3),
       body: `<g filter="url(#lg)"><circle cx="120" cy="150" r="5" fill="#ffb060"/><circle cx="360" cy="150" r="5" fill="#ffb060"/></g>`,
