@@ -212,6 +212,19 @@ function scatter(seed, n, avoid, draw) {
   return out;
 }
 
+// Broad, soft blots of lighter and darker ink over the land, like a wash laid on with a wide brush.
+function washes() {
+  const r = rng(401);
+  let out = '';
+  for (let i = 0; i < 14; i++) {
+    const x = 40 + r() * 400;
+    const y = 40 + r() * 520;
+    const light = i % 2 === 0;
+    out += `<ellipse cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" rx="${(40 + r() * 60).toFixed(1)}" ry="${(20 + r() * 40).toFixed(1)}" fill="${light ? '#4a3e28' : '#0c0a07'}" opacity="${light ? 0.35 : 0.3}" transform="rotate(${(r() * 60 - 30).toFixed(0)} ${x.toFixed(1)} ${y.toFixed(1)})"/>`;
+  }
+  return `<g filter="url(#washBlur)">${out}</g>`;
+}
+
 export function worldMap() {
   const defs = [
     radial(
@@ -257,6 +270,7 @@ export function worldMap() {
     glow('boltGlow', 2),
     glow('veinGlow', 2),
     blur('mistBlur', 10),
+    blur('washBlur', 18),
   ].join('');
   const placeAt = (id) => PLACES.find((p) => p.id === id);
   const roads = ROADS.map(([a, b]) => {
@@ -295,6 +309,7 @@ export function worldMap() {
 <path d="${waves}" stroke="${JADE}" stroke-width="1" fill="none" opacity="0.35"/>
 <path d="${coast(101)}" fill="url(#land)" stroke="${GOLD}" stroke-width="1.4" stroke-opacity="0.45"/>
 <path d="${coast(101)}" fill="none" stroke="${GOLD}" stroke-width="0.8" stroke-opacity="0.2" transform="translate(240 300) scale(0.97) translate(-240 -300)"/>
+${washes()}
 ${hills}
 ${woods}
 <path d="${RIVER}" stroke="#0c0a07" stroke-width="8" fill="none" opacity="0.6"/>

@@ -1,6 +1,6 @@
 // Portraits: busts of the player, the five companions and the four kinds of wandering cultivators.
 // 256×256, shown at 64–96 px, so each one keeps a clear silhouette: hair bun, hood, beard or robe colour.
-import { CINNABAR, GOLD, GOLD_PALE, glow, INK, linear, motes, radial, rng, svg } from './lib.mjs';
+import { CINNABAR, GOLD, GOLD_PALE, glow, INK, linear, motes, radial, randomPeaks, ridge, rng, svg } from './lib.mjs';
 
 const S = 256;
 const OUTLINE = '#0b0907';
@@ -545,6 +545,20 @@ const PEOPLE = [
   },
 ];
 
+// Far ink mountains in the colour of the portrait's aura, fading into mist behind the bust.
+function backdrop(p) {
+  const seed = [...p.id].reduce((a, c) => a + c.charCodeAt(0), 0);
+  const far = ridge({ seed, x1: S, base: 210, bottom: S, peaks: randomPeaks(seed + 1, 0, S, 5, 30, 90, 16, 30) });
+  const near = ridge({
+    seed: seed + 2,
+    x1: S,
+    base: 236,
+    bottom: S,
+    peaks: randomPeaks(seed + 3, 0, S, 4, 20, 50, 20, 36),
+  });
+  return `<path d="${far}" fill="${p.aura}" opacity="0.16"/><path d="${near}" fill="${INK}" opacity="0.55"/>`;
+}
+
 function portrait(p) {
   const f = face(p);
   const b = body(p);
@@ -575,7 +589,8 @@ function portrait(p) {
   const ex = p.extra ?? {};
   const body_ = [
     `<rect width="${S}" height="${S}" fill="url(#${p.id}-bg)"/>`,
-    '<g transform="translate(128 122) scale(1.2) translate(-128 -118)">',
+    backdrop(p),
+    '<g transform="translate(128 124) scale(1.3) translate(-128 -118)">',
     p.noHalo ? `<circle cx="128" cy="118" r="80" fill="url(#${p.id}-aura)"/>` : halo(p),
     ex.back ? ex.back(p) : '',
     h.back,
