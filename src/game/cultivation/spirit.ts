@@ -3,22 +3,32 @@
 import { state } from '../shell/state';
 import { getEquipBonus, getTalentFx } from '../standins';
 import { currentLocation } from '../world/where';
-import { safeCeil } from './numbers';
+import { safeCeil, safeFloor } from './numbers';
 import { hasCompanion } from './realm';
 
+/** One point per minute at the base rate. */
 export const BASE_LINGLI_REGEN_PER_MIN = 1;
 
+/** Extra points per minute while the cultivator sits in a spirit vein. */
+const VEIN_BONUS_PER_MIN = 2;
+
+/** Divine sense as allotted (talent and origin bonuses do not raise spirit power). */
 function shenshi(): number {
   const v = state.player.attrs?.shenshi;
   return Number.isFinite(v) ? v : 0;
 }
 
+function finiteOr0(v: number | undefined): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+}
+
+/** The maximum spirit power; fractional only when an item's bonus is. */
 export function getMaxLingli(): number {
   let max = 100 + 5 * shenshi();
-  if (state.cultivation.techId === 12) max = Math.floor(max * 1.2);
-  if (state.school === 'fa') max = Math.floor(max * 1.3);
-  max += getEquipBonus().mp || 0;
-  max += getTalentFx().maxLingli ?? 0;
+  if (state.cultivation.techId === 12) max = safeFloor(max * 1.2);
+  if (state.school === 'fa') max = safeFloor(max * 1.3);
+  max += finiteOr0(getEquipBonus().mp);
+  max += finiteOr0(getTalentFx().maxLingli);
   return Number.isFinite(max) ? max : 100;
 }
 
@@ -32,18 +42,29 @@ export function getLingliRegenMult(): number {
   return m;
 }
 
-/** Regenerates up to `now`. A missing or broken last time is set to now and credits nothing. */
+/** Points per minute at the current place (the vein bonus included). */
+export function getLingliRegenPerMin(): number {
+  const locBonus = currentLocation()?.type === 'spiritvein' ? VEIN_BONUS_PER_MIN : 0;
+  return BASE_LINGLI_REGEN_PER_MIN * (1 + locBonus) * getLingliRegenMult();
+}
+
+/**
+ * Regenerates up to `now`, never above the maximum (spirit power above a lowered maximum is cut to it).
+ * A missing or broken last time, or one that lies ahead of the clock (the device clock was set back), is
+ * set to now and credits nothing; spirit power never falls because of the clock.
+ */
 export function regenLingli(now: number): void {
+  if (!Number.isFinite(now)) return;
   const last = state.lastLingliTime;
-  if (typeof last !== 'number' || !Number.isFinite(last) || last <= 0) {
+  if (typeof last !== 'number' || !Number.isFinite(last) || last <= 0 || last > now) {
     state.lastLingliTime = now;
     return;
   }
   const minutes = (now - last) / 60000;
   if (!(minutes > 0)) return;
-  const locBonus = currentLocation()?.type === 'spiritvein' ? 2 : 0;
-  const gained = state.player.lingli + minutes * BASE_LINGLI_REGEN_PER_MIN * (1 + locBonus) * getLingliRegenMult();
-  state.player.lingli = Math.min(getMaxLingli(), gained);
+  const p = state.player;
+  const held = Number.isFinite(p.lingli) ? p.lingli : 0;
+  p.lingli = Math.min(getMaxLingli(), held + minutes * getLingliRegenPerMin());
   state.lastLingliTime = now;
 }
 
@@ -51,8 +72,9 @@ export function regenLingli(now: number): void {
 export function lingliRefillText(): string {
   const max = getMaxLingli();
   const lingli = state.player.lingli;
-  if (lingli >= max) return '';
+  if (!Number.isFinite(lingli) || lingli >= max) return '';
   const need = safeCeil(max - lingli);
   const seconds = safeCeil(need / ((BASE_LINGLI_REGEN_PER_MIN * getLingliRegenMult()) / 60));
+  if (!Number.isFinite(seconds)) return '';
   return `(${Math.floor(seconds / 60)}分${seconds % 60}秒)`;
 }

@@ -10,22 +10,44 @@ import { state } from './state';
 /** The most offline time credited: 12 hours. */
 export const OFFLINE_CAP = 12 * 3600;
 
-/** Credits the offline gain once at start-up; returns the points credited. */
-export function applyOffline(): number {
+/** Less time away than this credits nothing. */
+const MIN_OFFLINE_SECONDS = 60;
+
+/** The record whose absence has been credited (or found to be worth nothing): one credit per start-up. */
+let creditedFor: object | null = null;
+
+/** Seconds since the last save; 0 for a missing or broken save time and when the clock went back. */
+export function offlineSeconds(): number {
   const last = state.lastSaveTime;
-  let seconds = typeof last === 'number' && last > 0 ? (now() - last) / 1000 : 0;
-  if (!(seconds >= 60)) return 0;
+  if (typeof last !== 'number' || !Number.isFinite(last) || last <= 0) return 0;
+  const seconds = (now() - last) / 1000;
+  return Math.max(seconds, 0);
+}
+
+/**
+ * Credits the offline gain; start-up calls it once for a returning player. A second call in the same
+ * start-up credits nothing, so the same absence is never paid twice. Returns the points credited.
+ */
+export function applyOffline(): number {
+  if (creditedFor === state) return 0;
+  creditedFor = state;
+  let seconds = offlineSeconds();
+  if (seconds < MIN_OFFLINE_SECONDS) return 0;
   if (seconds > OFFLINE_CAP) seconds = OFFLINE_CAP;
   const p = state.player;
+  // The speed of now: boosts that ended while the app was closed count for none of the time away.
   let gain = safeFloor(seconds * getSpeed());
   const room = getStorageCap(p.realmIdx) - p.xiuwei;
   gain = Math.max(0, Math.min(gain, room));
-  if (!Number.isFinite(gain)) gain = 0;
+  if (!Number.isFinite(gain) || gain <= 0) return 0;
   p.xiuwei += gain;
   state.cultivation.totalXiuwei += gain;
-  if (gain > 0) {
-    const minutes = Math.floor(seconds / 60);
-    openModal('道友，欢迎归来', html`你已闭关 <b>${minutes}</b> 分钟<br />自动积攒修为：<b class="gold">+${gain}</b>`);
-  }
+  const minutes = Math.floor(seconds / 60);
+  openModal('道友，欢迎归来', html`你已闭关 <b>${minutes}</b> 分钟<br />自动积攒修为：<b class="gold">+${gain}</b>`);
   return gain;
+}
+
+/** For tests: a fresh start-up. */
+export function resetOffline(): void {
+  creditedFor = null;
 }
