@@ -2,9 +2,15 @@
 import './view/style.css';
 import './game/screens';
 import { init } from './game/shell/loop';
+import { drawMainScreen } from './game/shell/mainScreen';
 
 function start(): void {
   init();
+  performance.mark('thalvorn-ready');
+  // The benchmark measures single drawings of the main screen on the built site.
+  if (location.search.includes('bench')) {
+    (globalThis as unknown as { __thalvornBench: object }).__thalvornBench = { drawMainScreen };
+  }
 }
 
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true });

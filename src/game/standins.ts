@@ -113,3 +113,28 @@ export function startAudio(): void {}
 export function battleRunning(): boolean {
   return false;
 }
+
+/** A talent's face on the main screen's talent bar (quality 1..5). */
+export interface TalentInfo {
+  id: string;
+  name: string;
+  quality: number;
+}
+/** The talent table lookup (no talents yet: nothing is found). */
+export function getTalent(_id: string): TalentInfo | undefined {
+  return undefined;
+}
+
+/** The success rate of the next breakthrough (a neutral stage rate until breakthroughs exist). */
+export function getBreakRate(): number {
+  return 0.9;
+}
+/** The combat power the next breakthrough would add. */
+export function projectBreakCP(): number {
+  return 0;
+}
+
+/** Whether the world map can be opened. */
+export function hasMap(): boolean {
+  return false;
+}

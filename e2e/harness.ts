@@ -1,0 +1,126 @@
+// Browser tests run the built site (dist/) in real Chromium at a phone's size. The preview server is
+// started in-process on a free port; Chromium is Debian's (on PATH) or the one named by CHROMIUM_PATH.
+import { existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type PreviewServer, preview } from 'vite';
+
+export function findChromium(): string | null {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const n of names) {
+      const p = join(dir, n);
+      if (dir && existsSync(p)) return p;
+    }
+  }
+  return null;
+}
+
+export const NO_CHROMIUM =
+  'No Chromium found for the browser tests. Install one (Debian/Ubuntu: sudo apt-get install --no-install-recommends chromium) or set CHROMIUM_PATH to a Chromium or Chrome binary.';
+
+export interface Harness {
+  url: string;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+export async function startHarness(): Promise<Harness> {
+  const exe = findChromium();
+  if (!exe) throw new Error(NO_CHROMIUM);
+  if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run `npm run build` first.');
+  const server: PreviewServer = await preview({
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+    logLevel: 'silent',
+  });
+  const addr = server.httpServer.address();
+  const port = typeof addr === 'object' && addr ? addr.port : 4173;
+  const browser = await chromium.launch({
+    executablePath: exe,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    browser,
+    async close() {
+      await browser.close();
+      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    },
+  };
+}
+
+export interface GamePage {
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and uncaught exceptions seen so far. */
+  errors: string[];
+}
+
+/** Opens the game in a fresh phone-sized context; `storage` is put into localStorage before any script runs. */
+export async function openGame(
+  h: Harness,
+  opts: { storage?: Record<string, string>; viewport?: { width: number; height: number } } = {},
+): Promise<GamePage> {
+  const context = await h.browser.newContext({
+    viewport: opts.viewport ?? { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  });
+  if (opts.storage) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      // Only on the first load of this context: a reload must see what the game itself saved.
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, opts.storage);
+  }
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(String(err)));
+  await page.goto(h.url);
+  return { context, page, errors };
+}
+
+/** A started version-9 save document at a given realm with given points, for injecting. */
+export function startedSave(patch: Record<string, unknown> = {}, player: Record<string, unknown> = {}): string {
+  const t = Date.now();
+  const doc = {
+    version: 9,
+    gender: 'male',
+    playerName: '青云子',
+    origin: null,
+    originSelected: true,
+    started: true,
+    talents: [],
+    talentsSelected: true,
+    tutorialStep: 10,
+    lastSaveTime: t,
+    lastLingliTime: t,
+    player: {
+      root: { type: '杂', elements: ['金', '木', '水', '火', '土'], mult: 0.5 },
+      realmIdx: 0,
+      xiuwei: 0,
+      lingli: 105,
+      lingshi: 0,
+      attrs: { wuxing: 5, gengu: 5, fuyuan: 5, bili: 5, shenshi: 5 },
+      ...player,
+    },
+    ...patch,
+  };
+  return JSON.stringify(doc);
+}

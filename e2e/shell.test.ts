@@ -1,0 +1,67 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Harness, openGame, startedSave, startHarness } from './harness';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+describe('the built game in Chromium at 390×844', () => {
+  it('loads a fresh game with no console error', async () => {
+    const g = await openGame(h);
+    await g.page.waitForTimeout(800);
+    expect(await g.page.locator('#genesisScreen').isVisible()).toBe(true);
+    expect(await g.page.locator('#mainScreen').isVisible()).toBe(false);
+    const csp = await g.page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(csp).toContain("connect-src 'none'");
+    expect(g.errors).toEqual([]);
+    await g.context.close();
+  });
+
+  it('a started save resumes, cultivates and autosaves more points within 5 s', async () => {
+    const g = await openGame(h, {
+      storage: { xiuxian_save_slot1: startedSave({}, { xiuwei: 3 }), xiuxian_current_slot: 'slot1' },
+    });
+    await expect.poll(() => g.page.locator('#mainScreen').isVisible()).toBe(true);
+    const saved = () =>
+      g.page.evaluate(() => {
+        const doc = JSON.parse(localStorage.getItem('xiuxian_save_slot1') ?? '{}');
+        return { xiuwei: doc.player?.xiuwei as number, meta: doc._meta?.cultivation as number };
+      });
+    await expect.poll(async () => (await saved()).xiuwei, { timeout: 8000, interval: 250 }).toBeGreaterThan(3);
+    const s = await saved();
+    expect(s.meta).toBe(s.xiuwei);
+    expect(g.errors).toEqual([]);
+    await g.context.close();
+  });
+
+  it('the save panel copies the game into an empty slot and keeps the current slot', async () => {
+    const g = await openGame(h, {
+      storage: { xiuxian_save_slot1: startedSave({}, { xiuwei: 7 }), xiuxian_current_slot: 'slot1' },
+    });
+    await expect.poll(() => g.page.locator('#mainScreen').isVisible()).toBe(true);
+    await g.page.evaluate(() => {
+      const el = document.createElement('button');
+      el.dataset.action = 'open-modal';
+      el.dataset.param = 'save';
+      el.id = 'probe';
+      document.body.append(el);
+    });
+    await g.page.locator('#probe').tap();
+    await expect.poll(() => g.page.locator('#smTitle').textContent()).toBe('存档管理');
+    await g.page.locator('[data-action="save-slot"][data-param="slot3"]').tap();
+    await expect.poll(() => g.page.locator('#smTitle').textContent()).toBe('保存到槽位3');
+    await g.page.locator('#smOkBtn').tap();
+    await expect.poll(() => g.page.locator('#toast').textContent()).toBe('已保存到 槽位3');
+    const slots = await g.page.evaluate(() => ({
+      current: localStorage.getItem('xiuxian_current_slot'),
+      slot3: JSON.parse(localStorage.getItem('xiuxian_save_slot3') ?? 'null')?.playerName,
+    }));
+    expect(slots).toEqual({ current: 'slot1', slot3: '青云子' });
+    expect(g.errors).toEqual([]);
+    await g.context.close();
+  });
+});

@@ -1,0 +1,203 @@
+import { html } from 'lit-html';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../src/game/screens';
+import {
+  bindGlobalEvents,
+  handleSubTab,
+  openSystemModalByName,
+  registerActions,
+  registerSubTabs,
+  swallowRelease,
+} from '../../src/game/shell/dispatch';
+import { isBusy, openModal, openSystemModal, takeBusy, toast } from '../../src/game/shell/modal';
+import { $, fake, loadPage, press } from '../helpers';
+
+const calls: string[] = [];
+registerActions({
+  'test-a': (p) => calls.push(`a:${p}`),
+  'test-b': (p) => calls.push(`b:${p}`),
+  'test-fail': () => {
+    throw new Error('丹炉炸裂');
+  },
+});
+
+function controls() {
+  document.body.insertAdjacentHTML(
+    'beforeend',
+    `<div id="ctl">
+      <button id="a" data-action="test-a" data-param="1"><span id="aInner">甲</span></button>
+      <button id="b" data-action="test-b" data-param="2">乙</button>
+      <button id="off" data-action="test-a" data-param="x" disabled>丙</button>
+      <button id="fail" data-action="test-fail">丁</button>
+      <button id="unknown" data-action="no-such-action">戊</button>
+    </div>`,
+  );
+}
+
+beforeEach(() => {
+  calls.length = 0;
+  loadPage();
+  controls();
+  bindGlobalEvents();
+});
+
+const overlayOpen = () => !$('sysModalOverlay').hidden && $('sysModalOverlay').classList.contains('open');
+
+describe('the dispatcher', () => {
+  it('fires on release for the control under the finger, found from an inner element', () => {
+    press($('aInner'));
+    expect(calls).toEqual(['a:1']);
+    press($('a'), $('b'));
+    expect(calls).toEqual(['a:1', 'b:2']);
+    expect(document.querySelectorAll('.pressed')).toHaveLength(0);
+  });
+
+  it('marks the pressed control and clears the mark on release elsewhere', () => {
+    $('a').dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 1 }));
+    expect($('a').classList.contains('pressed')).toBe(true);
+    $('b').dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerId: 1 }));
+    expect($('a').classList.contains('pressed')).toBe(false);
+  });
+
+  it('a disabled control gets no mark and runs nothing', () => {
+    $('off').dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 1 }));
+    expect($('off').classList.contains('pressed')).toBe(false);
+    $('off').dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerId: 1 }));
+    expect(calls).toEqual([]);
+  });
+
+  it('a failing action shows "操作出错：…", logs it and leaves the game running', () => {
+    press($('fail'));
+    expect($('toast').textContent).toBe('操作出错：丹炉炸裂');
+    expect(fake().logs.some((l) => l.startsWith('[handleAction] error in act=test-fail:'))).toBe(true);
+    press($('a'));
+    expect(calls).toEqual(['a:1']);
+  });
+
+  it('an unknown action does nothing and shows nothing', () => {
+    press($('unknown'));
+    expect($('toast').textContent).toBe('');
+    expect(calls).toEqual([]);
+  });
+
+  it('the release of a press that an own-handler control used fires nothing underneath', () => {
+    $('a').addEventListener('pointerdown', (ev) => swallowRelease(ev as PointerEvent), { once: true });
+    press($('a'));
+    expect(calls).toEqual([]);
+    press($('a'));
+    expect(calls).toEqual(['a:1']);
+  });
+
+  it('a keyboard press (a click without a pointer) runs the action too', () => {
+    $('b').dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 0 }));
+    expect(calls).toEqual(['b:2']);
+  });
+
+  it('sub-tabs switch only known parameters', () => {
+    const seen: string[] = [];
+    registerSubTabs({ 'test-tab': () => seen.push('tab') });
+    handleSubTab('test-tab');
+    handleSubTab('bogus');
+    expect(seen).toEqual(['tab']);
+  });
+});
+
+describe('the system modal', () => {
+  it('a background tap closes a panel and runs its callback; with noClose it does nothing', () => {
+    const cb = vi.fn();
+    openSystemModal('面板', 'x', cb);
+    vi.advanceTimersByTime(20);
+    expect(overlayOpen()).toBe(true);
+    press($('sysModalOverlay'));
+    expect(overlayOpen()).toBe(false);
+    expect(cb).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(200);
+    expect($('sysModalOverlay').hidden).toBe(true);
+
+    openSystemModal('奇遇', 'y', cb, { noClose: true });
+    vi.advanceTimersByTime(20);
+    press($('sysModalOverlay'));
+    expect(overlayOpen()).toBe(true);
+    press(document.querySelector('.modal-x') as HTMLElement);
+    expect(overlayOpen()).toBe(false);
+    expect(cb).toHaveBeenCalledTimes(2);
+  });
+
+  it('a tap inside the dialog box does not close it', () => {
+    openSystemModal('面板', html`<p id="inside">内容</p>`, null);
+    vi.advanceTimersByTime(20);
+    press($('inside'));
+    expect(overlayOpen()).toBe(true);
+  });
+
+  it('"×" runs the pending callback once, however often it is pressed', () => {
+    const cb = vi.fn();
+    openModal('突破成功', '恭喜', cb);
+    press(document.querySelector('.modal-x') as HTMLElement);
+    press(document.querySelector('.modal-x') as HTMLElement);
+    expect(cb).toHaveBeenCalledTimes(1);
+  });
+
+  it('a second open drops the first callback unrun and cancels the pending hide', () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    openModal('一', 'a', first);
+    press($('smOkBtn'));
+    vi.advanceTimersByTime(100);
+    openModal('二', 'b', second);
+    openModal('三', 'c', null);
+    vi.advanceTimersByTime(300);
+    expect($('sysModalOverlay').hidden).toBe(false);
+    expect($('smTitle').textContent).toBe('三');
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).not.toHaveBeenCalled();
+  });
+
+  it('openModal shows a gold heading, line breaks and the OK label "确 定"', () => {
+    openModal('道友，欢迎归来', '第一行\n第二行<b>', null);
+    expect($('smBody').querySelector('.result-title')?.textContent).toBe('道友，欢迎归来');
+    expect($('smBody').querySelectorAll('.result-text br')).toHaveLength(1);
+    expect($('smBody').querySelector('.result-text b')).toBeNull();
+    expect($('smBody').textContent).toContain('第二行<b>');
+    expect($('smOkBtn').hidden).toBe(false);
+    expect($('smOkBtn').textContent).toBe('确 定');
+    expect($('smFooter').hidden).toBe(false);
+  });
+
+  it('without okText the OK button is hidden; without showFooter the footer is', () => {
+    openSystemModal('面板', 'x', null, { showFooter: true });
+    expect($('smOkBtn').hidden).toBe(true);
+    openSystemModal('面板', 'x', null, {});
+    expect($('smFooter').hidden).toBe(true);
+  });
+
+  it('opens router panels by name; an unknown name does nothing', () => {
+    openSystemModalByName('nonexistent');
+    expect($('sysModalOverlay').hidden).toBe(true);
+    openSystemModalByName('save');
+    expect($('smTitle').textContent).toBe('存档管理');
+    expect($('smFooter').hidden).toBe(true);
+  });
+});
+
+describe('the toast and the busy lock', () => {
+  it('two toasts within a second: the second replaces the first and stays 1800 ms from its own start', () => {
+    toast('第一');
+    vi.advanceTimersByTime(900);
+    toast('第二');
+    expect($('toast').textContent).toBe('第二');
+    vi.advanceTimersByTime(1700);
+    expect($('toast').classList.contains('show')).toBe(true);
+    vi.advanceTimersByTime(100);
+    expect($('toast').classList.contains('show')).toBe(false);
+  });
+
+  it('the safety release frees the lock after 5 s with its log line', () => {
+    takeBusy(Date.now(), 5000);
+    vi.advanceTimersByTime(4999);
+    expect(isBusy()).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(isBusy()).toBe(false);
+    expect(fake().logs).toContain('[actionBusy] safety release');
+  });
+});

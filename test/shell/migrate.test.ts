@@ -1,0 +1,182 @@
+import { describe, expect, it } from 'vitest';
+import { NAME_POOL } from '../../src/game/data/names';
+import { defaultState } from '../../src/game/shell/defaults';
+import { migrateSave } from '../../src/game/shell/migrate';
+import { loadGame } from '../../src/game/shell/save';
+import { setState } from '../../src/game/shell/state';
+import v1 from '../fixtures/v1.json';
+import v3 from '../fixtures/v3-companions.json';
+import v4 from '../fixtures/v4.json';
+import v5 from '../fixtures/v5.json';
+import v7 from '../fixtures/v7.json';
+import v8 from '../fixtures/v8.json';
+import { fake } from '../helpers';
+import { T0 } from '../setup';
+
+// biome-ignore lint/suspicious/noExplicitAny: old documents are untyped
+const copy = (doc: object): any => structuredClone(doc);
+
+function loadFixture(doc: object) {
+  fake().storage.set('xiuxian_save_slot1', JSON.stringify(doc));
+  return loadGame();
+}
+
+describe('upgrading old save documents', () => {
+  it('version 1 passes every step and comes out at version 9', () => {
+    const s = migrateSave(copy(v1));
+    expect(s.version).toBe(9);
+    expect(s.player.attrs).toEqual({ wuxing: 5, gengu: 5, fuyuan: 5, bili: 3, shenshi: 2 });
+    expect(s.player.lingli).toBe(100);
+    expect(s.companionLimit).toBe(5);
+    expect(s.achievements).toEqual([]);
+    expect(s.tutorialStep).toBe(10);
+    expect(s.recipes).toEqual([1, 2]);
+    expect(s.stats).toEqual({
+      dungeonRuns: 0,
+      alchemy: 0,
+      breakthroughs: 0,
+      failures: 0,
+      goodEvents: 0,
+      playTime: 0,
+      upsetWins: 0,
+      distance: 0,
+    });
+    expect(s.permanentBonus).toEqual({ cultSpeed: 0, breakRate: 0 });
+    expect(s.schoolSelected).toBe(false);
+    expect(s.settings.theme).toBe('gold');
+    expect(s.gameStats.startTime).toBe(T0);
+    expect(s.zongmen.dabbiBest).toBe(99);
+    expect(s.learnedRecipes).toEqual(['juqi_dan', 'xiaohuan_dan', 'peiyuan_dan']);
+    expect(s.currentLocation).toBe('L04');
+    expect(s.visitedLocs).toEqual(['L04']);
+    expect(s.equipment).toEqual({ weapon: null, armor: null, boots: null, artifact: null, accessory: null });
+    expect(s.talentsSelected).toBe(false);
+    expect(NAME_POOL).toContain(s.playerName);
+    expect(s.origin).toBe('nongjia');
+    expect(s.originSelected).toBe(false);
+    expect(s.gender).toBe('male');
+    // What the player owned survives.
+    expect(s.player.realmIdx).toBe(2);
+    expect(s.player.lingshi).toBe(30);
+    expect(s.collections.mats).toEqual({ 药材: 2 });
+  });
+
+  it('version 3 with companions 1 and 3 gains the relations C1 and C3 as dao companions', () => {
+    const s = migrateSave(copy(v3));
+    expect(s.version).toBe(9);
+    expect(s.schoolSelected).toBe(true);
+    expect(s.dungeonProgress).toBeNull();
+    expect(s.relations).toEqual([
+      expect.objectContaining({ id: 'C1', name: '苏清雪', gender: '女', avatar: 'assets/companion_su.png', favor: 80 }),
+      expect.objectContaining({ id: 'C3', name: '叶灵儿', favor: 95 }),
+    ]);
+    for (const r of s.relations) {
+      expect(r).toMatchObject({
+        realm: 4,
+        school: '通用',
+        personality: 'friendly',
+        relation: 'daolv',
+        intimacy: 2,
+        isCompanion: true,
+      });
+    }
+    expect(s.relations.map((r: { compId: number }) => r.compId)).toEqual([1, 3]);
+    // Technique 1 kept its affixes; technique 2 of the legacy list got freshly rolled ones.
+    expect(s.gongfaAffixes['1']).toEqual(v3.gongfaAffixes['1']);
+    expect(Array.isArray(s.gongfaAffixes['2'])).toBe(true);
+    expect(s.gongfaAffixes['2'].length).toBeGreaterThan(0);
+    expect(s.stats.playTime).toBe(600);
+    expect(s.permanentBonus.cultSpeed).toBe(0.02);
+  });
+
+  it('version 4 loses its equipped items and buffs but keeps the backpack', () => {
+    const s = migrateSave(copy(v4));
+    expect(s.version).toBe(9);
+    expect(s.equipment).toEqual({ weapon: null, armor: null, boots: null, artifact: null, accessory: null });
+    expect(s.buffs).toEqual({});
+    expect(s.backpack.equipment).toEqual(v4.backpack.equipment);
+    expect(s.currentLocation).toBe('L06');
+    expect(s.visitedLocs).toEqual(['L06']);
+    expect(s.tutorialStep).toBe(10);
+    expect(s.companionLimit).toBe(5);
+  });
+
+  it('version 7 without a name gets one from the pool and must choose an origin', () => {
+    const s = migrateSave(copy(v7));
+    expect(s.version).toBe(9);
+    expect(NAME_POOL).toContain(s.playerName);
+    expect(s.origin).toBe('nongjia');
+    expect(s.originSelected).toBe(false);
+    expect(s.gender).toBe('female');
+    expect(s.talents).toEqual(['T01', 'T02', 'T03']);
+  });
+
+  it('version 8 keeps name and origin choice, empties achievements and lifts the companion limit', () => {
+    const s = migrateSave(copy(v8));
+    expect(s).toMatchObject({
+      version: 9,
+      playerName: '玉衡子',
+      originSelected: true,
+      companionLimit: 5,
+      achUnseen: 0,
+    });
+    expect(s.achievements).toEqual([]);
+  });
+
+  it.each([
+    ['5 (there never was one)', v5],
+    ['10 (from a newer game)', { ...v8, version: 10 }],
+  ])('a document marked version %s is not loaded', (_name, doc) => {
+    expect(loadFixture(copy(doc))).toBeNull();
+  });
+
+  it('a version-9 document is returned unchanged', () => {
+    const doc = { ...defaultState(), playerName: '孤鸿子' };
+    expect(migrateSave(copy(doc))).toEqual(doc);
+  });
+});
+
+describe('loading a document', () => {
+  it('clears a dungeon run and fills missing records from a new game without touching present values', () => {
+    setState(null);
+    const s = loadFixture({
+      version: 9,
+      started: true,
+      playerName: '抚琴客',
+      player: { realmIdx: 4, xiuwei: 41.5, lingshi: 7 },
+      settings: { theme: 'red' },
+      dungeonProgress: { dungeonId: 1, layer: 1, areas: [false, false, false], bossDone: false },
+    });
+    expect(s).not.toBeNull();
+    expect(s?.dungeonProgress).toBeNull();
+    expect(s?.player).toMatchObject({ realmIdx: 4, xiuwei: 41.5, lingshi: 7, lingli: 105, root: null });
+    expect(s?.player.attrs).toEqual({ wuxing: 1, gengu: 1, fuyuan: 1, bili: 1, shenshi: 1 });
+    expect(s?.settings).toMatchObject({ theme: 'red', numFormat: 'full', volume: 70 });
+    expect(s?.stats.playTime).toBe(0);
+    expect(s?.cultivation).toEqual({ techId: 1, totalXiuwei: 0 });
+    expect(s?.equipment.weapon).toBeNull();
+  });
+
+  it('wrong types in a document are replaced, never carried into the game', () => {
+    const s = loadFixture({
+      ...defaultState(),
+      started: true,
+      player: { ...defaultState().player, xiuwei: 'many', realmIdx: 99, lingshi: -3, attrs: { wuxing: '9' } },
+      settings: { ...defaultState().settings, numFormat: 'weird', volume: null },
+      pills: { 1: 2, 2: 'x', 3: 1.5 },
+      activePillBoost: { pillId: 5, endTime: 'soon', mult: 0.2 },
+      talents: ['T01', 4, null],
+      equipment: { weapon: 'sword' },
+    });
+    expect(s?.player.xiuwei).toBe(0);
+    expect(s?.player.realmIdx).toBe(35);
+    expect(s?.player.lingshi).toBe(0);
+    expect(s?.player.attrs.wuxing).toBe(1);
+    expect(s?.settings.numFormat).toBe('full');
+    expect(s?.settings.volume).toBe(70);
+    expect(s?.pills).toEqual({ 1: 2, 3: 1 });
+    expect(s?.activePillBoost).toBeNull();
+    expect(s?.talents).toEqual(['T01']);
+    expect(s?.equipment.weapon).toBeNull();
+  });
+});

@@ -1,0 +1,302 @@
+import { describe, expect, it, vi } from 'vitest';
+import { bindGlobalEvents } from '../../src/game/shell/dispatch';
+import '../../src/game/screens';
+import {
+  autoSave,
+  backupKey,
+  fmtPlayTime,
+  fmtSaveTime,
+  getCurrentSlot,
+  loadGame,
+  migrateV4ToSlots,
+  readSlotMeta,
+  saveGame,
+} from '../../src/game/shell/save';
+import { doDeleteSlot, doLoadSlot, doNewGameSlot, doSaveSlot, resetGame } from '../../src/game/shell/saveModal';
+import { state } from '../../src/game/shell/state';
+import { browserPlatform, setPlatform } from '../../src/platform';
+import v8 from '../fixtures/v8.json';
+import { $, fake, loadPage, press, startedState } from '../helpers';
+import { T0 } from '../setup';
+
+const stored = (slot: string) => fake().storage.get(`xiuxian_save_${slot}`);
+const doc = (slot: string) => JSON.parse(stored(slot) ?? 'null');
+
+describe('saving and loading', () => {
+  it('floors the points, stamps the time and writes the summary', () => {
+    startedState((s) => {
+      s.player.xiuwei = 41.97;
+      s.player.lingshi = 9;
+      s.stats.playTime = 65.8;
+    });
+    expect(saveGame()).toBe(true);
+    expect(state.player.xiuwei).toBe(41);
+    const d = doc('slot1');
+    expect(d.player.xiuwei).toBe(41);
+    expect(d.lastSaveTime).toBe(T0);
+    expect(d._meta).toEqual({
+      saveTime: T0,
+      realm: '炼气初期',
+      realmIdx: 0,
+      cultivation: 41,
+      cp: 0,
+      spiritStones: 9,
+      playTime: 65,
+    });
+    expect(readSlotMeta('slot1')).toEqual(d._meta);
+  });
+
+  it('round-trips the record through JSON unchanged', () => {
+    startedState((s) => {
+      s.pills = { 3: 2 };
+      s.companions = { 4: { favor: 20 } };
+    });
+    saveGame();
+    const loaded = loadGame();
+    expect(loaded).toEqual(JSON.parse(JSON.stringify(state)));
+  });
+
+  it.each([
+    ['slot9', 'slot1'],
+    ['slot2', 'slot2'],
+    [null, 'slot1'],
+  ])('a stored current slot of %s reads as %s', (value, expected) => {
+    if (value) fake().storage.set('xiuxian_current_slot', value);
+    expect(getCurrentSlot()).toBe(expected);
+  });
+
+  it('a storage that refuses writes reports failure; the autosave warns once a minute at most', () => {
+    startedState();
+    fake().storage.failWrites = true;
+    expect(saveGame()).toBe(false);
+    const warnings: string[] = [];
+    autoSave((m) => warnings.push(m));
+    autoSave((m) => warnings.push(m));
+    expect(warnings).toEqual(['自动存档失败：存储空间不足或不可用']);
+  });
+
+  it('a browser storage that throws is read as empty and its writes report failure', () => {
+    vi.stubGlobal('localStorage', {
+      getItem: () => {
+        throw new Error('denied');
+      },
+      setItem: () => {
+        throw new Error('quota');
+      },
+      removeItem: () => {
+        throw new Error('denied');
+      },
+    });
+    setPlatform(browserPlatform());
+    startedState();
+    expect(loadGame()).toBeNull();
+    expect(saveGame()).toBe(false);
+    expect(getCurrentSlot()).toBe('slot1');
+    vi.unstubAllGlobals();
+  });
+
+  it('a document that cannot be loaded is kept in the slot backup before a new game overwrites it', () => {
+    fake().storage.set('xiuxian_save_slot1', '{not json');
+    expect(loadGame()).toBeNull();
+    expect(fake().storage.get(backupKey('slot1'))).toBe('{not json');
+    const newer = JSON.stringify({ ...v8, version: 12 });
+    fake().storage.set('xiuxian_save_slot1', newer);
+    expect(loadGame()).toBeNull();
+    expect(fake().storage.get(backupKey('slot1'))).toBe(newer);
+  });
+});
+
+describe('the summary of a slot', () => {
+  it('a version-8 document shows as an empty card yet loads when current', () => {
+    fake().storage.set('xiuxian_save_slot1', JSON.stringify(v8));
+    expect(readSlotMeta('slot1')).toBeNull();
+    expect(loadGame()?.playerName).toBe('玉衡子');
+  });
+
+  it('a version-9 document without a summary gets one made on the spot', () => {
+    fake().storage.set(
+      'xiuxian_save_slot2',
+      JSON.stringify({ version: 9, player: { realmIdx: 5, xiuwei: 12.6, lingshi: 4 }, stats: { playTime: 61.5 } }),
+    );
+    expect(readSlotMeta('slot2')).toEqual({
+      saveTime: T0,
+      realm: '筑基中期',
+      realmIdx: 5,
+      cultivation: 12,
+      cp: 0,
+      spiritStones: 4,
+      playTime: 61,
+    });
+    fake().storage.set('xiuxian_save_slot3', JSON.stringify({ version: 9 }));
+    expect(readSlotMeta('slot3')?.realm).toBe('未知');
+  });
+});
+
+describe('moving the single save of older versions', () => {
+  it('goes into slot 1, removes the old key and makes slot 1 current', () => {
+    fake().storage.set('xiuxian_game_save', '{"version":4}');
+    migrateV4ToSlots();
+    expect(stored('slot1')).toBe('{"version":4}');
+    expect(fake().storage.get('xiuxian_game_save')).toBeNull();
+    expect(fake().storage.get('xiuxian_current_slot')).toBe('slot1');
+  });
+
+  it('never destroys a game already in slot 1: it takes the first empty slot, or stays put', () => {
+    const s = fake().storage;
+    s.set('xiuxian_save_slot1', 'game one');
+    s.set('xiuxian_current_slot', 'slot1');
+    s.set('xiuxian_game_save', 'old game');
+    migrateV4ToSlots();
+    expect([stored('slot1'), stored('slot2')]).toEqual(['game one', 'old game']);
+    s.set('xiuxian_save_slot3', 'game three');
+    s.set('xiuxian_game_save', 'older game');
+    migrateV4ToSlots();
+    expect(s.get('xiuxian_game_save')).toBe('older game');
+    expect([stored('slot1'), stored('slot2'), stored('slot3')]).toEqual(['game one', 'old game', 'game three']);
+  });
+});
+
+describe('time formats', () => {
+  it.each([
+    [0, '—'],
+    [null, '—'],
+    [new Date(2026, 2, 3, 9, 5).getTime(), '3-3 09:05'],
+    [new Date(2026, 11, 24, 23, 59).getTime(), '12-24 23:59'],
+  ])('fmtSaveTime(%s) is %s', (ts, text) => {
+    expect(fmtSaveTime(ts)).toBe(text);
+  });
+
+  it.each([
+    [3725, '1时2分'],
+    [125, '2分5秒'],
+    [undefined, '0分0秒'],
+    [59.9, '0分59秒'],
+  ])('fmtPlayTime(%s) is %s', (sec, text) => {
+    expect(fmtPlayTime(sec)).toBe(text);
+  });
+});
+
+describe('the save panel', () => {
+  function openPanel() {
+    loadPage();
+    bindGlobalEvents();
+    startedState((s) => {
+      s.player.xiuwei = 12;
+    });
+    saveGame();
+  }
+  const ok = () => $('smOkBtn');
+  const closeBtn = () => document.querySelector('#smFooter [data-action="close-modal"]') as HTMLElement;
+
+  it('lists the slots with the current one marked and empty slots offering save and new game', async () => {
+    openPanel();
+    const { openSystemModalByName } = await import('../../src/game/shell/dispatch');
+    openSystemModalByName('save');
+    expect($('smTitle').textContent).toBe('存档管理');
+    const body = $('smBody').textContent ?? '';
+    expect(body).toContain('当前：槽位1 · 自动存档每5秒保存');
+    expect(body).toContain('炼气初期 · 修为12');
+    expect(body).toContain('战力— · 灵石0');
+    expect(body).toContain('时长 0分0秒 · 存于 3-3 09:05');
+    expect(document.querySelectorAll('.slot-card.current')).toHaveLength(1);
+    expect(document.querySelectorAll('.slot-empty')).toHaveLength(2);
+    expect(document.querySelectorAll('[data-action="save-slot"]')).toHaveLength(3);
+    expect(document.querySelectorAll('[data-action="new-game-slot"]')).toHaveLength(2);
+  });
+
+  it.each([
+    ['save', () => doSaveSlot('slot3'), '保存到槽位3', '确认保存'],
+    ['load', () => doLoadSlot('slot2'), '读取槽位2', '确认读取'],
+    ['delete', () => doDeleteSlot('slot1'), '删除槽位1', '确认删除'],
+    ['new game', () => doNewGameSlot('slot2'), '新游戏 · 槽位2', '重入仙途'],
+  ])('the %s confirmation runs nothing when closed by "关 闭", "×" or the background', (_n, open, title, okText) => {
+    openPanel();
+    const before = new Map(fake().storage.data);
+    for (const close of [
+      closeBtn,
+      () => document.querySelector('.modal-x') as HTMLElement,
+      () => $('sysModalOverlay'),
+    ]) {
+      open();
+      expect($('smTitle').textContent).toBe(title);
+      expect(ok().textContent).toBe(okText);
+      press(close());
+    }
+    expect(new Map(fake().storage.data)).toEqual(before);
+    expect(fake().reloads).toBe(0);
+  });
+
+  it('saving into slot 3 copies the game and leaves slot 1 current', () => {
+    openPanel();
+    doSaveSlot('slot3');
+    press(ok());
+    expect(doc('slot3').player.xiuwei).toBe(12);
+    expect(getCurrentSlot()).toBe('slot1');
+    expect($('toast').textContent).toBe('已保存到 槽位3');
+    expect($('sysModalOverlay').classList.contains('open')).toBe(false);
+  });
+
+  it('saving into a slot that cannot be written says so instead of claiming success', () => {
+    openPanel();
+    fake().storage.failWrites = true;
+    doSaveSlot('slot2');
+    press(ok());
+    expect($('toast').textContent).toBe('保存失败：存储空间不足或不可用');
+  });
+
+  it('deleting a slot that is not current leaves the game running; the current one restarts', () => {
+    openPanel();
+    saveGame('slot2');
+    doDeleteSlot('slot2');
+    press(ok());
+    expect(stored('slot2')).toBeNull();
+    expect($('toast').textContent).toBe('已删除 槽位2');
+    expect(fake().reloads).toBe(0);
+    doDeleteSlot('slot1');
+    press(ok());
+    expect(stored('slot1')).toBeNull();
+    expect(fake().reloads).toBe(1);
+    // An autosave before the reload must not write the deleted game back.
+    expect(saveGame()).toBe(false);
+    expect(stored('slot1')).toBeNull();
+  });
+
+  it('loading the current slot only says so; loading another switches and reloads without saving', () => {
+    openPanel();
+    doLoadSlot('slot1');
+    expect($('toast').textContent).toBe('该槽位已是当前进度');
+    state.player.xiuwei = 30;
+    doLoadSlot('slot2');
+    press(ok());
+    expect(getCurrentSlot()).toBe('slot2');
+    expect(fake().reloads).toBe(1);
+    expect(saveGame()).toBe(false);
+    expect(doc('slot1').player.xiuwei).toBe(12);
+    expect(stored('slot2')).toBeNull();
+  });
+
+  it('a new game empties the slot, makes it current and reloads', () => {
+    openPanel();
+    saveGame('slot2');
+    doNewGameSlot('slot2');
+    press(ok());
+    expect(stored('slot2')).toBeNull();
+    expect(getCurrentSlot()).toBe('slot2');
+    expect(fake().reloads).toBe(1);
+  });
+
+  it('the reset asks first and, on yes, empties all three slots', () => {
+    openPanel();
+    saveGame('slot3');
+    fake().confirmAnswer = false;
+    resetGame();
+    expect(stored('slot1')).not.toBeNull();
+    fake().confirmAnswer = true;
+    resetGame();
+    expect(fake().confirms).toEqual(['确定要重置游戏吗？所有进度将丢失！', '确定要重置游戏吗？所有进度将丢失！']);
+    expect([stored('slot1'), stored('slot2'), stored('slot3')]).toEqual([null, null, null]);
+    expect(getCurrentSlot()).toBe('slot1');
+    expect(fake().reloads).toBe(1);
+    expect(saveGame()).toBe(false);
+  });
+});
