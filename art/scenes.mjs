@@ -151,8 +151,32 @@ function wanyao() {
         [0, '#2a2a1e'],
         [1, '#141510'],
       ]),
-      body: `<path d="M0 320 L0 110 Q40 80 90 96 Q140 60 200 70 Q260 40 320 66 Q380 56 420 90 Q460 80 480 104 L480 320 Z" fill="url(#cl)"/>
-<path d="M40 160 L70 200 L60 240 M410 150 L392 196 L420 250 M120 100 L140 130 M360 96 L340 130" stroke="#0a0a08" stroke-width="2" fill="none" opacity="0.7"/>`,
+      body: `<path d="${ridge({
+        seed: 24,
+        x1: W,
+        base: 330,
+        bottom: H,
+        step: 6,
+        rough: 12,
+        peaks: [
+          { x: 240, h: 262, w: 210, sharp: 0.5 },
+          { x: 40, h: 220, w: 70 },
+          { x: 440, h: 230, w: 70 },
+        ],
+      })}" fill="url(#cl)" stroke="#0a0a08" stroke-width="2"/>
+<path d="${ridge({
+        seed: 25,
+        x1: W,
+        base: 340,
+        bottom: H,
+        step: 6,
+        rough: 10,
+        peaks: [
+          { x: 70, h: 150, w: 60 },
+          { x: 410, h: 160, w: 60 },
+        ],
+      })}" fill="#15150f" opacity="0.9"/>
+<path d="M100 150 Q160 110 240 104 Q320 110 380 150 M80 200 Q130 150 170 140 M400 200 Q350 150 310 140" stroke="#3a3a2a" stroke-width="1.5" fill="none" opacity="0.5"/>`,
     },
     {
       defs: radial(
@@ -247,7 +271,7 @@ function danhuo() {
 
 function swordShape(x, y, len, angle, blade, guard) {
   return `<g transform="translate(${x.toFixed(1)} ${y.toFixed(1)}) rotate(${angle.toFixed(1)})">
-<path d="M-1.6 0 L-1.6 ${-len} L0 ${-len - 5} L1.6 ${-len} L1.6 0 Z" fill="${blade}"/>
+<path d="M-1.8 ${-len} L1.8 ${-len} L1 0 L-1 0 Z" fill="${blade}"/>
 <rect x="-6" y="${-len - 1}" width="12" height="2.6" fill="${guard}"/>
 <rect x="-1.4" y="${-len - 12}" width="2.8" height="11" fill="#1a1612"/>
 <circle cx="0" cy="${-len - 13}" r="2" fill="${guard}"/>
@@ -257,12 +281,12 @@ function swordShape(x, y, len, angle, blade, guard) {
 function jianzhong() {
   const r = rng(41);
   let swords = '';
-  // swords stand on the grave mound: the mound's top edge is y = 250 - 70·(1 − ((x − 250)/170)²)
+  // swords stand in the grave mound: its top edge is about y = 250 - 45·(1 − ((x − 250)/170)²)
   for (let i = 0; i < 46; i++) {
     const x = 90 + r() * 320;
     const t = (x - 250) / 170;
-    const top = 250 - 70 * Math.max(0, 1 - t * t);
-    const y = top + 6 + r() * (300 - top) * 0.6;
+    const top = 250 - 45 * Math.max(0, 1 - t * t);
+    const y = top + 10 + r() * (300 - top) * 0.6;
     const near = (y - 180) / 140;
     const len = 26 + near * 40 + r() * 10;
     const grey = Math.round(64 + r() * 50);
