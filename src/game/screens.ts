@@ -2,3 +2,5 @@
 // the whole action table.
 import './shell/shellActions';
 import './shell/saveModal';
+import './cultivation/breakthroughDialogs';
+import './items/materialPanel';

@@ -1,6 +1,7 @@
 // Neutral stand-ins for systems that are not in the game yet. Each returns the value that leaves every
 // formula unchanged, or does nothing. When a system lands, its real operation replaces the stand-in here
 // and the callers import it from its own module.
+import { html, type TemplateResult } from 'lit-html';
 
 /** Summed talent effects (none chosen yet). */
 export interface TalentFx {
@@ -72,15 +73,6 @@ export function getPlayerBattleStats(): BattleStats {
 /** Achievements check; silent at start-up. */
 export function checkAchievements(_silent: boolean): void {}
 
-/** Breakthrough materials the next breakthrough needs (none yet). */
-export function getBreakMatNeed(): unknown[] | null {
-  return null;
-}
-export function checkBreakMaterials(): { ok: boolean } {
-  return { ok: true };
-}
-export function tryBreakthrough(): void {}
-
 /** The creation and supplement screens. */
 export function renderGenesis(): void {}
 export function enterTalentScreen(_supplement: boolean): void {}
@@ -113,6 +105,36 @@ export function startAudio(): void {}
 export function battleRunning(): boolean {
   return false;
 }
+
+/** Where-to-obtain chips of a detail dialog (the map's links); a target `none` gives a plain chip. */
+export interface ObtainLink {
+  text: string;
+  target: string;
+}
+export function obtainLinksHtml(list: readonly ObtainLink[]): TemplateResult {
+  return html`<div class="obtain-links">
+    <div class="obtain-head dim">获取途径</div>
+    ${list.map((l) =>
+      l.target === 'none'
+        ? html`<span class="obtain-chip">${l.text}</span>`
+        : html`<button class="obtain-chip" type="button" data-action="obtain-goto" data-param=${l.target}>
+            ${l.text} →
+          </button>`,
+    )}
+  </div>`;
+}
+
+/** The main screen's gold flash after a breakthrough. */
+export function flashGold(): void {}
+
+/** The story chapter to tell after a breakthrough from one index to another (none yet), and telling it. */
+export function shouldTriggerStory(_oldRealmIdx: number, _newRealmIdx: number): unknown | null {
+  return null;
+}
+export function triggerStory(_chapter: unknown): void {}
+
+/** A random event of a scene with a chance, under the event cooldown. */
+export function maybeTriggerEvent(_scene: string, _chance?: number): void {}
 
 /** A talent's face on the main screen's talent bar (quality 1..5). */
 export interface TalentInfo {

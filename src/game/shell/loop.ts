@@ -1,6 +1,8 @@
 // Start-up, the 100 ms main loop and the event scheduler.
 import { after, type Cancel, every, log, now, onHidden, random } from '../../platform';
 import { show, showScreen } from '../../view/dom';
+import { checkBreakMaterials, getBreakMatNeed } from '../cultivation/breakthrough';
+import { tryBreakthrough } from '../cultivation/breakthroughDialogs';
 import { getReq, getStorageCap } from '../cultivation/realm';
 import { getSpeed } from '../cultivation/speed';
 import { getMaxLingli, regenLingli } from '../cultivation/spirit';
@@ -11,11 +13,9 @@ import {
   applyTheme,
   battleRunning,
   checkAchievements,
-  checkBreakMaterials,
   checkTutorial,
   enterOriginScreen,
   enterTalentScreen,
-  getBreakMatNeed,
   pickV4Event,
   refreshSectTasks,
   renderGenesis,
@@ -24,12 +24,11 @@ import {
   showTutorialStep,
   startAudio,
   triggerEncounter,
-  tryBreakthrough,
 } from '../standins';
 import { defaultState } from './defaults';
 import { bindGlobalEvents, guarded } from './dispatch';
 import { render } from './mainScreen';
-import { isBusy, modalHoldsCallback, toast } from './modal';
+import { isBusy, isModalOpen, modalHoldsCallback, toast } from './modal';
 import { applyOffline } from './offline';
 import { autoSave, loadGame, migrateV4ToSlots, saveGame } from './save';
 import { hasState, setState, state } from './state';
@@ -94,11 +93,12 @@ export function tick(): void {
   if (battleRunning()) return;
   const p = state.player;
 
-  // Auto-breakthrough waits while a dialog holds a pending callback (a result must not be replaced).
-  if (state.settings.autoBreak && !isBusy() && !modalHoldsCallback()) {
+  // Auto-breakthrough waits while any dialog or panel is open: a result must not be replaced, the preview
+  // it opened waits for its answer, and a panel the player opened is never covered by a new preview.
+  if (state.settings.autoBreak && !isBusy() && !modalHoldsCallback() && !isModalOpen()) {
     if (Math.floor(p.xiuwei) >= getReq(p.realmIdx) && p.realmIdx < 35) {
       const need = getBreakMatNeed();
-      if (!need || need.length === 0 || checkBreakMaterials().ok) {
+      if (!need || checkBreakMaterials().ok) {
         log('autoBreak', '自动突破触发');
         tryBreakthrough();
       }
