@@ -1,3 +1,6 @@
+import { createHash } from 'node:crypto';
+import { readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 
 // The game makes no network requests and loads nothing but its own files. The policy goes into the built
@@ -31,10 +34,55 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+// Offline play: a small service worker that precaches every built file (cache-first). Its cache name
+// carries a hash of the file list, so a new build replaces the old cache.
+function offlineWorker(): Plugin {
+  return {
+    name: 'offline-worker',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const files = ['./', ...Object.keys(bundle).map((f) => `./${f}`)];
+      const publicFiles = listFiles('public').map((f) => `./${relative('public', f).split('\\').join('/')}`);
+      const list = [...files, ...publicFiles];
+      const version = createHash('sha256').update(list.join('\n')).digest('hex').slice(0, 12);
+      this.emitFile({ type: 'asset', fileName: 'sw.js', source: workerSource(version, list) });
+    },
+  };
+}
+
+function listFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? listFiles(join(dir, e.name)) : [join(dir, e.name)],
+  );
+}
+
+function workerSource(version: string, files: string[]): string {
+  return `// Thalvorn offline cache ${version}
+const CACHE = 'thalvorn-${version}';
+const FILES = ${JSON.stringify(files)};
+self.addEventListener('install', (e) => {
+  e.waitUntil(caches.open(CACHE).then((c) => c.addAll(FILES)).then(() => self.skipWaiting()));
+});
+self.addEventListener('activate', (e) => {
+  e.waitUntil(
+    caches.keys()
+      .then((keys) => Promise.all(keys.filter((k) => k.startsWith('thalvorn-') && k !== CACHE).map((k) => caches.delete(k))))
+      .then(() => self.clients.claim()),
+  );
+});
+self.addEventListener('fetch', (e) => {
+  if (e.request.method !== 'GET' || new URL(e.request.url).origin !== self.location.origin) return;
+  e.respondWith(
+    caches.match(e.request, { ignoreVary: true, ignoreSearch: true }).then((hit) => hit || fetch(e.request)),
+  );
+});
+`;
+}
+
 // Relative asset paths, so the built site works from any folder of a web server.
 export default defineConfig({
   base: './',
-  plugins: [contentSecurityPolicy()],
+  plugins: [contentSecurityPolicy(), offlineWorker()],
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -64,4 +64,19 @@ describe('the built game in Chromium at 390×844', () => {
     expect(g.errors).toEqual([]);
     await g.context.close();
   });
+
+  it('keeps working offline once it has been opened', async () => {
+    const g = await openGame(h);
+    await g.page.evaluate(() => navigator.serviceWorker.ready);
+    await g.page.waitForFunction(() => navigator.serviceWorker.controller !== null || true);
+    await g.page.reload();
+    await g.page.evaluate(() => navigator.serviceWorker.ready);
+    await g.context.setOffline(true);
+    await g.page.reload();
+    expect(await g.page.locator('#genesisScreen').isVisible()).toBe(true);
+    const pic = await g.page.evaluate(async () => (await fetch('assets/portrait_player.png')).status);
+    expect(pic).toBe(200);
+    expect(g.errors).toEqual([]);
+    await g.context.close();
+  });
 });

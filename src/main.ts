@@ -3,10 +3,12 @@ import './view/style.css';
 import './game/screens';
 import { init } from './game/shell/loop';
 import { drawMainScreen } from './game/shell/mainScreen';
+import { registerOffline } from './platform';
 
 function start(): void {
   init();
   performance.mark('thalvorn-ready');
+  if (import.meta.env.PROD) registerOffline('./sw.js');
   // The benchmark measures single drawings of the main screen on the built site.
   if (location.search.includes('bench')) {
     (globalThis as unknown as { __thalvornBench: object }).__thalvornBench = { drawMainScreen };

@@ -104,6 +104,7 @@ export function fakePlatform(opts: { seed?: number; storage?: MemoryStorage } = 
       p.hiddenHandlers.push(fn);
     },
     audioContext: () => null,
+    registerOffline: () => {},
   };
   return p;
 }

@@ -46,6 +46,8 @@ export interface Platform {
   onHidden(fn: () => void): void;
   /** The tone synthesiser, or null where the device has none. */
   audioContext(): AudioContext | null;
+  /** Installs the offline cache of the built site (no-op where unsupported). */
+  registerOffline(url: string): void;
 }
 
 function localDate(d: Date): string {
@@ -115,6 +117,12 @@ export function browserPlatform(): Platform {
       });
       window.addEventListener('pagehide', fn);
     },
+    registerOffline(url) {
+      if (!('serviceWorker' in navigator) || location.protocol === 'file:') return;
+      navigator.serviceWorker.register(url).catch(() => {
+        // offline play is a bonus: the game runs without it
+      });
+    },
     audioContext() {
       if (sharedAudio !== undefined) return sharedAudio;
       try {
@@ -157,3 +165,4 @@ export const confirmYesNo = (text: string): boolean => current.confirmYesNo(text
 export const log = (source: string, ...args: unknown[]): void => current.log(source, ...args);
 export const onHidden = (fn: () => void): void => current.onHidden(fn);
 export const audioContext = (): AudioContext | null => current.audioContext();
+export const registerOffline = (url: string): void => current.registerOffline(url);
