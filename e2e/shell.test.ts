@@ -68,14 +68,21 @@ describe('the built game in Chromium at 390×844', () => {
   it('keeps working offline once it has been opened', async () => {
     const g = await openGame(h);
     await g.page.evaluate(() => navigator.serviceWorker.ready);
-    await g.page.waitForFunction(() => navigator.serviceWorker.controller !== null || true);
     await g.page.reload();
     await g.page.evaluate(() => navigator.serviceWorker.ready);
     await g.context.setOffline(true);
     await g.page.reload();
     expect(await g.page.locator('#genesisScreen').isVisible()).toBe(true);
-    const pic = await g.page.evaluate(async () => (await fetch('assets/portrait_player.png')).status);
-    expect(pic).toBe(200);
+    const pic = await g.page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const img = new Image();
+          img.onload = () => resolve(img.naturalWidth);
+          img.onerror = () => resolve(0);
+          img.src = 'assets/portrait_player.png';
+        }),
+    );
+    expect(pic).toBeGreaterThan(0);
     expect(g.errors).toEqual([]);
     await g.context.close();
   });
