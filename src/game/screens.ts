@@ -4,3 +4,6 @@ import './shell/shellActions';
 import './shell/saveModal';
 import './cultivation/breakthroughDialogs';
 import './items/materialPanel';
+import './character/genesisScreen';
+import './character/talentScreen';
+import './character/creationScreens';

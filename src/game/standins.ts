@@ -3,21 +3,6 @@
 // and the callers import it from its own module.
 import { html, type TemplateResult } from 'lit-html';
 
-/** Summed talent effects (none chosen yet). */
-export interface TalentFx {
-  cultSpeed?: number;
-  wuxing?: number;
-  gengu?: number;
-  fuyuan?: number;
-  lingshi?: number;
-  maxLingli?: number;
-  breakRate?: number;
-  [key: string]: number | undefined;
-}
-export function getTalentFx(): TalentFx {
-  return {};
-}
-
 /** Origin effects (no origin confirmed). */
 export interface OriginFx {
   cultPenalty?: number;
@@ -74,8 +59,6 @@ export function getPlayerBattleStats(): BattleStats {
 export function checkAchievements(_silent: boolean): void {}
 
 /** The creation and supplement screens. */
-export function renderGenesis(): void {}
-export function enterTalentScreen(_supplement: boolean): void {}
 export function enterOriginScreen(_supplement: boolean): void {}
 export function showSchoolSelect(): void {}
 
@@ -124,9 +107,6 @@ export function obtainLinksHtml(list: readonly ObtainLink[]): TemplateResult {
   </div>`;
 }
 
-/** The main screen's gold flash after a breakthrough. */
-export function flashGold(): void {}
-
 /** The story chapter to tell after a breakthrough from one index to another (none yet), and telling it. */
 export function shouldTriggerStory(_oldRealmIdx: number, _newRealmIdx: number): unknown | null {
   return null;
@@ -135,17 +115,6 @@ export function triggerStory(_chapter: unknown): void {}
 
 /** A random event of a scene with a chance, under the event cooldown. */
 export function maybeTriggerEvent(_scene: string, _chance?: number): void {}
-
-/** A talent's face on the main screen's talent bar (quality 1..5). */
-export interface TalentInfo {
-  id: string;
-  name: string;
-  quality: number;
-}
-/** The talent table lookup (no talents yet: nothing is found). */
-export function getTalent(_id: string): TalentInfo | undefined {
-  return undefined;
-}
 
 /** The success rate of the next breakthrough (a neutral stage rate until breakthroughs exist). */
 export function getBreakRate(): number {

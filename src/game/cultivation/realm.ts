@@ -1,9 +1,10 @@
 // Realm queries, the storage cap, gains and losses of cultivation points and stones, effective attributes.
 import { now } from '../../platform';
+import { getTalentFx } from '../character/talents';
 import { MAX_REALM_IDX, REALMS, REQ_TABLE, STAGES } from '../data/realms';
 import { state } from '../shell/state';
 import type { AttrKey } from '../shell/types';
-import { getOriginFx, getTalentFx } from '../standins';
+import { getOriginFx } from '../standins';
 import { roundHalfUp, safeFloor } from './numbers';
 
 export interface RealmInfo {

@@ -1,17 +1,11 @@
 // Cultivation speed: points per second, the product of every factor in a fixed order.
 import { now } from '../../platform';
+import { getTalentFx } from '../character/talents';
 import { REALM_MULT } from '../data/realms';
 import { getTech } from '../data/techniques';
 import { state } from '../shell/state';
 import type { TimedEffect } from '../shell/types';
-import {
-  getEquipBonus,
-  getEquippedTechAffixBonus,
-  getOriginFx,
-  getRelationBonus,
-  getTalentFx,
-  getTechLevelMult,
-} from '../standins';
+import { getEquipBonus, getEquippedTechAffixBonus, getOriginFx, getRelationBonus, getTechLevelMult } from '../standins';
 import { currentLocation } from '../world/where';
 import { effWuxing, getBuffSpeedMult, getRealmInfo, hasCompanion } from './realm';
 

@@ -1,7 +1,8 @@
 // Spirit power: the maximum, the regeneration with real time, and the refill-time text.
 
+import { getTalentFx } from '../character/talents';
 import { state } from '../shell/state';
-import { getEquipBonus, getTalentFx } from '../standins';
+import { getEquipBonus } from '../standins';
 import { currentLocation } from '../world/where';
 import { safeCeil, safeFloor } from './numbers';
 import { hasCompanion } from './realm';

@@ -1,6 +1,10 @@
 // Start-up, the 100 ms main loop and the event scheduler.
 import { after, type Cancel, every, log, now, onHidden, random } from '../../platform';
 import { show, showScreen } from '../../view/dom';
+import { needsCreationSupplement } from '../character/creation';
+import { enterCreationSupplement } from '../character/creationScreens';
+import { renderGenesis } from '../character/genesisScreen';
+import { enterTalentScreen } from '../character/talentScreen';
 import { checkBreakMaterials, getBreakMatNeed } from '../cultivation/breakthrough';
 import { tryBreakthrough } from '../cultivation/breakthroughDialogs';
 import { getReq, getStorageCap } from '../cultivation/realm';
@@ -15,10 +19,8 @@ import {
   checkAchievements,
   checkTutorial,
   enterOriginScreen,
-  enterTalentScreen,
   pickV4Event,
   refreshSectTasks,
-  renderGenesis,
   showEventModal,
   showSchoolSelect,
   showTutorialStep,
@@ -67,6 +69,9 @@ export function init(): void {
   }
   if (state.started && !state.talentsSelected) {
     after(400, () => guarded('init', () => enterTalentScreen(true)));
+  } else if (state.started && needsCreationSupplement()) {
+    // Left on the creation screens before the name was chosen: attributes, gender and name again.
+    after(400, () => guarded('init', () => enterCreationSupplement()));
   } else if (state.started && !state.originSelected) {
     after(400, () => guarded('init', () => enterOriginScreen(true)));
   } else if (state.tutorialStep < 10) {
