@@ -116,10 +116,6 @@ export function triggerStory(_chapter: unknown): void {}
 /** A random event of a scene with a chance, under the event cooldown. */
 export function maybeTriggerEvent(_scene: string, _chance?: number): void {}
 
-/** The success rate of the next breakthrough (a neutral stage rate until breakthroughs exist). */
-export function getBreakRate(): number {
-  return 0.9;
-}
 /** The combat power the next breakthrough would add. */
 export function projectBreakCP(): number {
   return 0;

@@ -6,18 +6,11 @@ import { after } from '../../platform';
 import { byId } from '../../view/dom';
 import { tierColor, tierName } from '../items/materials';
 import { guarded, registerActions } from '../shell/dispatch';
-import { render } from '../shell/mainScreen';
+import { flashGold, render } from '../shell/mainScreen';
 import { openModal, openSystemModal, releaseBusy, toast } from '../shell/modal';
 import { saveGame } from '../shell/save';
 import { state } from '../shell/state';
-import {
-  battleRunning,
-  flashGold,
-  maybeTriggerEvent,
-  shouldTriggerStory,
-  showSchoolSelect,
-  triggerStory,
-} from '../standins';
+import { battleRunning, maybeTriggerEvent, shouldTriggerStory, showSchoolSelect, triggerStory } from '../standins';
 import {
   breakthroughStart,
   checkBreakMaterials,
