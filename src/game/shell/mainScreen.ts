@@ -1,14 +1,44 @@
 // The main screen: the idle view under every panel. `render` asks for a redraw; the drawing happens at
-// most once per animation frame.
-import { html, render as litRender } from 'lit-html';
-import { nextFrame } from '../../platform';
+// most once per animation frame. The template is one stable tree: a redraw only rewrites the text nodes
+// and attributes whose values moved. The two progress bars are filled by a transform set in code, so the
+// journey refresh can move them without a full drawing.
+import './mainScreen.css';
+import { html, render as litRender, nothing, type TemplateResult } from 'lit-html';
+import { after, nextFrame, now } from '../../platform';
 import { maybeById } from '../../view/dom';
+import { getBreakRate } from '../cultivation/breakthrough';
+import { roundHalfUp, safeCeil } from '../cultivation/numbers';
 import { getRealmName, getReq } from '../cultivation/realm';
 import { getSpeed } from '../cultivation/speed';
+import { getMaxLingli, lingliRefillText } from '../cultivation/spirit';
+import { getLocationById } from '../data/locations';
+import { getPill } from '../data/pills';
+import { getTalent } from '../data/talents';
+import { getPlayerBattleStats, hasMap, projectBreakCP, refreshSectTasks } from '../standins';
+import { hasPanel } from './dispatch';
 import { hasState, state } from './state';
 
-let rafPending = false;
+/**
+ * Where the screen takes the battle stats and the talent rows from. Tests lend doubles here (a talent
+ * with a long name, a combat power that moves) without touching the systems themselves.
+ */
+export const screenSources = {
+  battleStats: getPlayerBattleStats,
+  talent: getTalent,
+};
 
+/** A drawing is already requested for the next frame. */
+let rafPending = false;
+/** The combat power last drawn; null before the first drawing. */
+let lastShownCP: number | null = null;
+
+const PORTRAIT_MALE = 'assets/portrait_player.png';
+const PORTRAIT_FEMALE = 'assets/portrait_player_female.png';
+const MAX_IDX = 35;
+/** How long the combat power float stays, in ms (its CSS animation runs as long). */
+const CP_FLOAT_MS = 800;
+
+/** Requests a full redraw of the main screen; several requests in one frame are drawn once. */
 export function render(): void {
   if (!hasState() || !state.started) return;
   if (rafPending) return;
@@ -19,23 +49,331 @@ export function render(): void {
   });
 }
 
-export function drawMainScreen(): void {
-  const el = maybeById('mainScreen');
-  if (!el) return;
-  const p = state.player;
-  const held = Math.floor(p.xiuwei);
-  const req = getReq(p.realmIdx);
-  litRender(
-    html`<header class="topbar"><span id="playerNameLabel">${state.playerName ?? '无名修士'}</span></header>
-      <section class="hero">
-        <div id="realmLabel">${getRealmName(p.realmIdx)}</div>
-        <div><span id="xwText">${held.toLocaleString()}</span> <span id="reqText">/ ${req}</span></div>
-        <div id="speedText">速度 ${getSpeed().toFixed(1)}/秒</div>
-      </section>`,
-    el,
-  );
+// ---- numbers ----------------------------------------------------------------------------------------
+
+let grouping: Intl.NumberFormat | null = null;
+function grouped(n: number): string {
+  grouping ??= new Intl.NumberFormat(undefined, { maximumFractionDigits: 0 });
+  return grouping.format(n);
 }
 
+/** A count in the player's number format: "short" gives 1.5万 / 2.0亿 from ten thousand up. */
+export function fmtNum(n: number): string {
+  if (!Number.isFinite(n)) return '0';
+  if (hasState() && state.settings?.numFormat === 'short') {
+    if (n >= 100_000_000) return `${(n / 100_000_000).toFixed(1)}亿`;
+    if (n >= 10_000) return `${(n / 10_000).toFixed(1)}万`;
+  }
+  return grouped(Math.trunc(n));
+}
+
+/** A whole number for display; anything that is not a finite number shows as 0. */
+function whole(n: unknown): number {
+  return typeof n === 'number' && Number.isFinite(n) ? roundHalfUp(n) : 0;
+}
+
+/** Removes float noise (105.30000000000001) from a number that may carry one decimal. */
+function tidyNum(n: number): number {
+  return Number.isFinite(n) ? Number(n.toPrecision(12)) : 0;
+}
+
+function minSec(seconds: number): string {
+  return `${Math.floor(seconds / 60)}分${seconds % 60}秒`;
+}
+
+// ---- portraits and flashes --------------------------------------------------------------------------
+
+/** The player's picture by gender. */
+export function getPlayerPortrait(): string {
+  return hasState() && state.gender === 'female' ? PORTRAIT_FEMALE : PORTRAIT_MALE;
+}
+
+/** Sets the player's picture on the main screen and on the battle screen, where they are present. */
+export function refreshPlayerPortrait(): void {
+  const src = getPlayerPortrait();
+  for (const id of ['meditateAvatar', 'bsPlayerPortrait']) {
+    const img = maybeById<HTMLImageElement>(id);
+    if (img && img.getAttribute('src') !== src) img.setAttribute('src', src);
+  }
+}
+
+/**
+ * Restarts a one-off animation class without reading the layout: the class comes off now and back on two
+ * frames later, so one frame is styled without it whenever the restart was asked for.
+ */
+function restartClass(el: HTMLElement, cls: string): void {
+  el.classList.remove(cls);
+  nextFrame(() => nextFrame(() => el.classList.add(cls)));
+}
+
+/** The gold flash of the cultivation display after a breakthrough. A visual cue only: it never fails. */
+export function flashGold(): void {
+  try {
+    const el = maybeById('msCultivation');
+    if (el) restartClass(el, 'ms-flash-gold');
+  } catch {
+    // a cue only
+  }
+}
+
+/** The combat power float beside the combat power line, and the line's pop. */
+function showCPChange(d: number): void {
+  const host = maybeById('cpFloatHost');
+  const label = maybeById('cpLabel');
+  if (label) restartClass(label, 'ms-pop');
+  if (!host) return;
+  const el = document.createElement('span');
+  el.className = d > 0 ? 'ms-cp-float ms-up' : 'ms-cp-float ms-down';
+  el.textContent = `战力 ${d > 0 ? '+' : ''}${d}`;
+  host.appendChild(el);
+  after(CP_FLOAT_MS, () => el.remove());
+}
+
+// ---- bars -------------------------------------------------------------------------------------------
+
+function fraction(part: number, whole: number): number {
+  if (!(whole > 0) || !Number.isFinite(part)) return 0;
+  return Math.min(1, Math.max(0, part / whole));
+}
+
+function setFill(id: string, f: number): void {
+  const el = maybeById(id);
+  if (!el) return;
+  const v = `scaleX(${f.toFixed(4)})`;
+  if (el.style.transform !== v) el.style.transform = v;
+}
+
+function fillBars(): void {
+  const p = state.player;
+  setFill('xwBar', fraction(Math.floor(p.xiuwei), getReq(p.realmIdx)));
+  setFill('spBar', fraction(p.lingli, getMaxLingli()));
+  if (state.moving) setFill('moveBar', fraction(state.moving.elapsed, state.moving.total));
+}
+
+/**
+ * The journey refresh: moves only the cultivation and spirit bars (and the travel bar), leaving every
+ * number of the screen as it stands. The travel feature calls it from the main loop while under way.
+ */
+export function updateBarsOnly(): void {
+  if (!hasState() || !state.started) return;
+  fillBars();
+}
+
+// ---- pieces of the screen ---------------------------------------------------------------------------
+
+function talentChips(): TemplateResult[] {
+  const out: TemplateResult[] = [];
+  for (const id of state.talents ?? []) {
+    const t = screenSources.talent(id);
+    if (!t) continue;
+    const name = Array.from(t.name).slice(0, 4).join('');
+    const q = Math.min(5, Math.max(1, Math.floor(t.quality) || 1));
+    out.push(
+      html`<button class="ms-talent-chip" type="button" data-action="talent-detail" data-param=${t.id}>
+        <i class="ms-talent-dot ms-q${q}" aria-hidden="true"></i>${name}
+      </button>`,
+    );
+  }
+  return out;
+}
+
+/** The boost line: pill boost, dual cultivation and a prepared breakthrough pill, joined by " · ". */
+function boostLine(t: number): string {
+  const parts: string[] = [];
+  const boost = state.activePillBoost;
+  if (boost && t < boost.endTime) {
+    const pill = getPill(boost.pillId);
+    if (pill) parts.push(`${pill.name}（${minSec(safeCeil((boost.endTime - t) / 1000))}）`);
+  }
+  if (state.dualCultivateUntil && t < state.dualCultivateUntil) {
+    const pct = whole((state.dualCultivateMult || 0) * 100);
+    parts.push(`双修+${pct}%（${minSec(safeCeil((state.dualCultivateUntil - t) / 1000))}）`);
+  }
+  if (state.breakthroughPill != null) {
+    const pill = getPill(state.breakthroughPill);
+    if (pill) parts.push(`已备${pill.name}`);
+  }
+  return parts.join(' · ');
+}
+
+interface BreakButton {
+  label: string;
+  ready: boolean;
+  peak: boolean;
+}
+function breakButton(held: number, req: number, idx: number): BreakButton {
+  if (idx >= MAX_IDX) return { label: '已 臻 巅 峰', ready: false, peak: true };
+  if (held >= req) {
+    const p = whole(getBreakRate() * 100);
+    return { label: `突 破 (${p}%) CP+${whole(projectBreakCP())}`, ready: true, peak: false };
+  }
+  return { label: '破 境', ready: false, peak: false };
+}
+
+interface Tile {
+  label: string;
+  glyph: string;
+  action: 'open-modal' | 'open-map';
+  panel: string;
+}
+const TILES: readonly Tile[] = [
+  { label: '功法', glyph: '卷', action: 'open-modal', panel: 'gongfa' },
+  { label: '丹药', glyph: '丹', action: 'open-modal', panel: 'danfang' },
+  { label: '地图', glyph: '舆', action: 'open-map', panel: '' },
+  { label: '道侣', glyph: '缘', action: 'open-modal', panel: 'daolv' },
+  { label: '设置', glyph: '枢', action: 'open-modal', panel: 'settings' },
+  { label: '宗门', glyph: '宗', action: 'open-modal', panel: 'zongmen' },
+  { label: '成就', glyph: '勋', action: 'open-modal', panel: 'chengjiu' },
+  { label: '属性', glyph: '身', action: 'open-modal', panel: 'shuxing' },
+  { label: '背包', glyph: '囊', action: 'open-modal', panel: 'beibao' },
+  { label: '存档', glyph: '录', action: 'open-modal', panel: 'save' },
+];
+
+/** A tile opens something only once its panel (or the map) exists; until then it stands disabled. */
+function tileReady(tile: Tile): boolean {
+  return tile.action === 'open-map' ? hasMap() : hasPanel(tile.panel);
+}
+
+function tileView(tile: Tile, redDot: boolean): TemplateResult {
+  const ready = tileReady(tile);
+  return html`<button
+    class="ms-tile"
+    type="button"
+    data-action=${tile.action}
+    data-param=${tile.panel || nothing}
+    ?disabled=${!ready}
+    title=${ready ? nothing : '尚未开放'}
+  >
+    <span class="ms-tile-glyph" aria-hidden="true">${tile.glyph}</span>
+    <span class="ms-tile-label">${tile.label}</span>
+    ${tile.panel === 'chengjiu' ? html`<i id="achRedDot" class="ms-red-dot" ?hidden=${!redDot}></i>` : nothing}
+  </button>`;
+}
+
+function moveCardView(): TemplateResult {
+  const m = state.moving;
+  const name = m ? (getLocationById(m.to)?.name ?? '') : '';
+  const pct = m ? Math.floor(fraction(m.elapsed, m.total) * 100) : 0;
+  return html`<section id="moveCard" class="ms-card ms-move-card" ?hidden=${!m}>
+    <div class="ms-move-line">
+      <span id="moveText">正在前往 ${name}…… <span class="num">${pct}</span>%</span>
+      <button class="btn ms-move-cancel" type="button" data-action="cancel-move">取消</button>
+    </div>
+    <div class="ms-bar ms-move-bar"><div id="moveBar" class="ms-bar-fill"></div></div>
+  </section>`;
+}
+
+// ---- the drawing ------------------------------------------------------------------------------------
+
+/** Draws the whole main screen from the game state (steps of one frame's drawing). */
+export function drawMainScreen(): void {
+  const el = maybeById('mainScreen');
+  if (!el || !hasState()) return;
+  const t = now();
+  const p = state.player;
+  const idx = p.realmIdx;
+
+  // Combat power: a float and a pop when it moved since the last drawing.
+  const bs = screenSources.battleStats();
+  const cp = whole(bs.cp);
+  const changed = lastShownCP !== null && cp !== lastShownCP;
+  const delta = lastShownCP === null ? 0 : cp - lastShownCP;
+  lastShownCP = cp;
+  if (state.gameStats && cp > (state.gameStats.maxCP || 0)) state.gameStats.maxCP = cp;
+
+  const held = Math.floor(Number.isFinite(p.xiuwei) ? p.xiuwei : 0);
+  const req = getReq(idx);
+  const speed = getSpeed();
+  const brk = breakButton(held, req, idx);
+  const boost = boostLine(t);
+  const max = getMaxLingli();
+  const lingli = Number.isFinite(p.lingli) ? p.lingli : 0;
+  const loc = getLocationById(state.currentLocation);
+
+  litRender(
+    html`<div class="ms">
+      <header class="ms-top">
+        <div class="ms-id">
+          <span id="playerNameLabel" class="ms-name">${state.playerName || '无名修士'}</span>
+          <span id="rootLabel" class="ms-root">${p.root ? `${p.root.type}灵根` : ''}</span>
+        </div>
+        <div class="ms-where">
+          <span id="stoneLabel" class="ms-stone num">灵石 ${whole(p.lingshi)}</span>
+          <span id="locLabel" class="ms-loc">${loc?.name ?? ''}</span>
+        </div>
+      </header>
+
+      <div class="ms-talents">
+        <span class="ms-talents-label">天赋</span>
+        <div id="talentBarSlots" class="ms-talent-slots">${talentChips()}</div>
+      </div>
+
+      ${moveCardView()}
+
+      <section class="ms-card ms-hero">
+        <div id="msCultivation" class="ms-hero-cult">
+          <div id="realmLabel" class="ms-realm">${getRealmName(idx)}</div>
+          <div class="ms-xw num">
+            <span id="xwText" class="ms-xw-held">${fmtNum(held)}</span>
+            <span id="reqText" class="ms-xw-req">/ ${req}</span>
+          </div>
+          <div id="speedText" class="ms-speed num">速度 ${speed.toFixed(1)}/秒</div>
+          <div class="ms-bar ms-xw-bar"><div id="xwBar" class="ms-bar-fill"></div></div>
+        </div>
+
+        <div class="ms-cp-line">
+          <span id="cpLabel" class="ms-cp num">战力 ${cp}</span>
+          <span id="cpFloatHost" class="ms-cp-float-host" aria-hidden="true"></span>
+        </div>
+
+        <div class="ms-avatar-ring">
+          <img id="meditateAvatar" class="ms-avatar" alt="打坐的修士" width="128" height="128" decoding="async" />
+        </div>
+
+        <dl class="ms-stats">
+          <div class="ms-stat"><dt>攻击</dt><dd id="statAtk" class="num">${whole(bs.atk)}</dd></div>
+          <div class="ms-stat"><dt>防御</dt><dd id="statDef" class="num">${whole(bs.def)}</dd></div>
+          <div class="ms-stat"><dt>气血</dt><dd id="statHp" class="num">${whole(bs.hp)}</dd></div>
+          <div class="ms-stat"><dt>速度</dt><dd id="statSpd" class="num">${whole(bs.spd)}</dd></div>
+        </dl>
+
+        <button
+          id="btnBreak"
+          class="btn ms-break-btn ${brk.ready ? 'primary ms-ready' : brk.peak ? 'ms-peak' : ''}"
+          type="button"
+          data-action="breakthrough"
+          ?disabled=${!brk.ready}
+        >
+          ${brk.label}
+        </button>
+        <div id="pillBoostTip" class="ms-boost-tip" ?hidden=${boost === ''}>${boost}</div>
+      </section>
+
+      <section class="ms-card ms-spirit">
+        <div class="ms-spirit-head">
+          <span class="ms-spirit-title">灵力</span>
+          <span id="spText" class="ms-sp-text num">${Math.floor(lingli)}/${tidyNum(max)}</span>
+          <span id="spTimer" class="ms-sp-timer num">${lingliRefillText()}</span>
+        </div>
+        <div class="ms-bar ms-sp-bar"><div id="spBar" class="ms-bar-fill"></div></div>
+      </section>
+
+      <nav id="quickGrid" class="ms-quick-grid" aria-label="功能">
+        ${TILES.map((tile) => tileView(tile, (state.achUnseen ?? 0) > 0))}
+      </nav>
+    </div>`,
+    el,
+  );
+
+  fillBars();
+  if (changed) showCPChange(delta);
+  // Side duties.
+  if (state.sect) refreshSectTasks();
+  refreshPlayerPortrait();
+}
+
+/** For tests: no drawing requested, no combat power drawn yet. */
 export function resetMainScreen(): void {
   rafPending = false;
+  lastShownCP = null;
 }

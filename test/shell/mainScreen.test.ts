@@ -1,0 +1,357 @@
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../src/game/screens';
+import type { TalentRow } from '../../src/game/data/talents';
+import {
+  drawMainScreen,
+  flashGold,
+  fmtNum,
+  getPlayerPortrait,
+  render,
+  screenSources,
+  updateBarsOnly,
+} from '../../src/game/shell/mainScreen';
+import { state } from '../../src/game/shell/state';
+import type { GameState } from '../../src/game/shell/types';
+import type { BattleStats } from '../../src/game/standins';
+import { now } from '../../src/platform';
+import { $, fake, loadPage, startedState } from '../helpers';
+
+// Test doubles for what the screen reads from other systems.
+const doubles = {
+  talents: {} as Record<string, Partial<TalentRow>>,
+  stats: { atk: 0, def: 0, hp: 0, spd: 0, cp: 0 } as BattleStats,
+};
+const realSources = { ...screenSources };
+screenSources.battleStats = () => ({ ...doubles.stats });
+// The talent table has no name longer than four characters: a double lends a row a longer one.
+screenSources.talent = (id: string) => {
+  const row = realSources.talent(id);
+  return row && doubles.talents[id] ? ({ ...row, ...doubles.talents[id] } as TalentRow) : row;
+};
+
+const text = (id: string) => $(id).textContent?.replace(/\s+/g, ' ').trim() ?? '';
+
+function drawn(patch: (s: GameState) => void = () => {}): GameState {
+  const s = startedState(patch);
+  drawMainScreen();
+  return s;
+}
+
+afterAll(() => {
+  Object.assign(screenSources, realSources);
+});
+
+beforeEach(() => {
+  loadPage();
+  doubles.talents = {};
+  doubles.stats = { atk: 0, def: 0, hp: 0, spd: 0, cp: 0 };
+});
+
+describe('the elements', () => {
+  it('draws the top bar, hero section, spirit card and the ten tiles of a new cultivator', () => {
+    drawn();
+    expect(text('playerNameLabel')).toBe('青云子');
+    expect(text('rootLabel')).toBe('杂灵根');
+    expect(text('stoneLabel')).toBe('灵石 0');
+    expect(text('locLabel')).toBe('青云坊市');
+    expect(text('realmLabel')).toBe('炼气初期');
+    expect(text('xwText')).toBe('0');
+    expect(text('reqText')).toBe('/ 10');
+    expect(text('speedText')).toMatch(/^速度 \d+\.\d\/秒$/);
+    expect(text('cpLabel')).toBe('战力 0');
+    for (const id of ['statAtk', 'statDef', 'statHp', 'statSpd']) expect(text(id)).toBe('0');
+    expect(text('spText')).toBe('105/105');
+    expect(text('spTimer')).toBe('');
+    expect($('moveCard').hidden).toBe(true);
+    expect($('pillBoostTip').hidden).toBe(true);
+    const tiles = [...$('quickGrid').querySelectorAll('button')].map((b) => b.textContent?.replace(/\s+/g, ''));
+    expect(tiles).toEqual([
+      '卷功法',
+      '丹丹药',
+      '舆地图',
+      '缘道侣',
+      '枢设置',
+      '宗宗门',
+      '勋成就',
+      '身属性',
+      '囊背包',
+      '录存档',
+    ]);
+  });
+
+  it('falls back to 无名修士 without a name', () => {
+    drawn((s) => {
+      s.playerName = null;
+    });
+    expect(text('playerNameLabel')).toBe('无名修士');
+  });
+
+  it('opens only panels that exist: 存档 is live, the others stand disabled', () => {
+    drawn();
+    const save = $('quickGrid').querySelector<HTMLButtonElement>('[data-param="save"]');
+    expect(save?.disabled).toBe(false);
+    expect(save?.dataset.action).toBe('open-modal');
+    const gongfa = $('quickGrid').querySelector<HTMLButtonElement>('[data-param="gongfa"]');
+    expect(gongfa?.disabled).toBe(true);
+    expect($('quickGrid').querySelector<HTMLButtonElement>('[data-action="open-map"]')?.disabled).toBe(true);
+  });
+
+  it('shows the red dot on 成就 while achievements are unseen', () => {
+    const s = drawn();
+    expect($('achRedDot').hidden).toBe(true);
+    s.achUnseen = 2;
+    drawMainScreen();
+    expect($('achRedDot').hidden).toBe(false);
+  });
+
+  it('fills the cultivation bar to held ÷ requirement, at most full, and the spirit bar to lingli ÷ maximum', () => {
+    const s = drawn((s) => {
+      s.player.xiuwei = 5;
+      s.player.lingli = 21;
+    });
+    expect($('xwBar').style.transform).toBe('scaleX(0.5000)');
+    expect($('spBar').style.transform).toBe('scaleX(0.2000)');
+    s.player.xiuwei = 18; // above the requirement of 10, below the cap
+    drawMainScreen();
+    expect($('xwBar').style.transform).toBe('scaleX(1.0000)');
+  });
+
+  it('shows the refill time while spirit power is below its maximum', () => {
+    drawn((s) => {
+      s.player.lingli = 0;
+    });
+    expect(text('spText')).toBe('0/105');
+    expect(text('spTimer')).toBe('(102分57秒)');
+  });
+});
+
+describe('the breakthrough button', () => {
+  it.each([
+    // index, held, label, enabled (constitution 10: rate × 1.10)
+    [3, 41, '破 境', false],
+    [3, 42, '突 破 (88%) CP+0', true], // 炼气圆满 → 筑基: 0.80 × 1.10
+    [0, 10, '突 破 (99%) CP+0', true], // a stage: 0.90 × 1.10
+    [35, 0, '已 臻 巅 峰', false],
+    [35, 5_000_000, '已 臻 巅 峰', false],
+  ])('at index %i holding %i reads "%s"', (idx, held, label, enabled) => {
+    drawn((s) => {
+      s.player.realmIdx = idx;
+      s.player.xiuwei = held;
+      s.player.attrs.gengu = 10;
+    });
+    const btn = $('btnBreak') as HTMLButtonElement;
+    expect(text('btnBreak')).toBe(label);
+    expect(btn.disabled).toBe(!enabled);
+    expect(btn.dataset.action).toBe('breakthrough');
+  });
+});
+
+describe('the boost line', () => {
+  it('shows a pill boost with 61.2 s left as 1分2秒, and is gone once the boost is cleared', () => {
+    const s = drawn((s) => {
+      s.activePillBoost = { pillId: 4, mult: 0.5, endTime: now() + 61_200 };
+    });
+    expect(text('pillBoostTip')).toBe('凝神丹（1分2秒）');
+    expect($('pillBoostTip').hidden).toBe(false);
+    s.activePillBoost = null;
+    drawMainScreen();
+    expect(text('pillBoostTip')).toBe('');
+    expect($('pillBoostTip').hidden).toBe(true);
+  });
+
+  it('joins pill boost, dual cultivation and a prepared breakthrough pill by " · "', () => {
+    drawn((s) => {
+      s.activePillBoost = { pillId: 10, mult: 1, endTime: now() + 3_600_000 };
+      s.dualCultivateUntil = now() + 90_000;
+      s.dualCultivateMult = 0.255;
+      s.breakthroughPill = 3;
+    });
+    expect(text('pillBoostTip')).toBe('大道丹（60分0秒） · 双修+26%（1分30秒） · 已备聚灵丹');
+  });
+
+  it('ignores a boost whose time is up before the loop clears it', () => {
+    drawn((s) => {
+      s.activePillBoost = { pillId: 4, mult: 0.5, endTime: now() - 1 };
+    });
+    expect(text('pillBoostTip')).toBe('');
+  });
+});
+
+describe('number format', () => {
+  it.each([
+    ['short', 5000, '5,000'],
+    ['short', 10000, '1.0万'],
+    ['short', 15000, '1.5万'],
+    ['short', 100_000_000, '1.0亿'],
+    ['short', 9999.9, '9,999'],
+    ['full', 15000, '15,000'],
+    ['full', 100_000_000, '100,000,000'],
+    ['full', Number.NaN, '0'],
+  ] as const)('%s form of %f is %s', (format, n, out) => {
+    startedState((s) => {
+      s.settings.numFormat = format;
+    });
+    expect(fmtNum(n)).toBe(out);
+  });
+
+  it('writes the held points in the chosen format', () => {
+    drawn((s) => {
+      s.player.realmIdx = 35;
+      s.player.xiuwei = 1_234_567.8;
+      s.settings.numFormat = 'short';
+    });
+    expect(text('xwText')).toBe('123.5万');
+    expect(text('reqText')).toBe('/ 1000000');
+  });
+});
+
+describe('the talent bar', () => {
+  it('draws one chip per known talent, cuts names to four characters and skips unknown ids', () => {
+    doubles.talents = { T01: { name: '九天玄脉体' } };
+    drawn((s) => {
+      s.talents = ['T01', 'T99', 'T23'];
+    });
+    const chips = [...$('talentBarSlots').querySelectorAll<HTMLElement>('[data-action="talent-detail"]')];
+    expect(chips.map((c) => c.textContent?.trim())).toEqual(['九天玄脉', '慧根']);
+    expect(chips.map((c) => c.dataset.param)).toEqual(['T01', 'T23']);
+    expect(chips[0].querySelector('.ms-talent-dot')?.classList.contains('ms-q5')).toBe(true);
+    expect(chips[1].querySelector('.ms-talent-dot')?.classList.contains('ms-q2')).toBe(true);
+  });
+});
+
+describe('combat power', () => {
+  it('shows no float on the first drawing, then a float and a pop when it moves, and raises maxCP', () => {
+    doubles.stats = { atk: 12.4, def: 7.5, hp: 150, spd: 10, cp: 100 };
+    const s = drawn();
+    expect($('cpFloatHost').children).toHaveLength(0);
+    expect(text('statAtk')).toBe('12');
+    expect(text('statDef')).toBe('8');
+    expect(s.gameStats.maxCP).toBe(100);
+
+    doubles.stats = { ...doubles.stats, cp: 130 };
+    drawMainScreen();
+    expect(text('cpLabel')).toBe('战力 130');
+    const up = $('cpFloatHost').lastElementChild as HTMLElement;
+    expect(up.textContent).toBe('战力 +30');
+    expect(up.classList.contains('ms-up')).toBe(true);
+    expect(s.gameStats.maxCP).toBe(130);
+
+    doubles.stats = { ...doubles.stats, cp: 110 };
+    drawMainScreen();
+    const down = $('cpFloatHost').lastElementChild as HTMLElement;
+    expect(down.textContent).toBe('战力 -20');
+    expect(down.classList.contains('ms-down')).toBe(true);
+    expect(s.gameStats.maxCP).toBe(130);
+
+    vi.advanceTimersByTime(40);
+    expect($('cpLabel').classList.contains('ms-pop')).toBe(true);
+    vi.advanceTimersByTime(800);
+    expect($('cpFloatHost').children).toHaveLength(0);
+  });
+
+  it('redraws without a float when the value stands still', () => {
+    doubles.stats = { ...doubles.stats, cp: 50 };
+    drawn();
+    drawMainScreen();
+    expect($('cpFloatHost').children).toHaveLength(0);
+  });
+});
+
+describe('portraits and the gold flash', () => {
+  it('shows the female portrait on the main screen and the battle screen', () => {
+    const img = document.createElement('img');
+    img.id = 'bsPlayerPortrait';
+    $('battleScreen').appendChild(img);
+    drawn((s) => {
+      s.gender = 'female';
+    });
+    expect(getPlayerPortrait()).toBe('assets/portrait_player_female.png');
+    expect($('meditateAvatar').getAttribute('src')).toBe('assets/portrait_player_female.png');
+    expect(img.getAttribute('src')).toBe('assets/portrait_player_female.png');
+    state.gender = 'male';
+    drawMainScreen();
+    expect($('meditateAvatar').getAttribute('src')).toBe('assets/portrait_player.png');
+  });
+
+  it('flashes the cultivation display, and does nothing without it', () => {
+    drawn();
+    flashGold();
+    vi.advanceTimersByTime(40);
+    expect($('msCultivation').classList.contains('ms-flash-gold')).toBe(true);
+    document.body.innerHTML = '';
+    expect(() => flashGold()).not.toThrow();
+  });
+});
+
+describe('drawing', () => {
+  it('coalesces requests: two render calls in one frame draw once', () => {
+    const frames = vi.spyOn(fake(), 'nextFrame');
+    const s = startedState();
+    render();
+    s.player.xiuwei = 7;
+    render();
+    expect(frames).toHaveBeenCalledTimes(1);
+    expect($('mainScreen').childElementCount).toBe(0);
+    vi.advanceTimersByTime(16);
+    expect(text('xwText')).toBe('7');
+    render();
+    expect(frames).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws nothing before the game has started', () => {
+    startedState((s) => {
+      s.started = false;
+    });
+    render();
+    vi.advanceTimersByTime(50);
+    expect($('mainScreen').childElementCount).toBe(0);
+  });
+
+  it('rewrites only what moved: the same nodes stay and an unchanged text is not touched', () => {
+    const s = drawn();
+    const realm = $('realmLabel');
+    const node = realm.firstChild;
+    const seen: MutationRecord[] = [];
+    const obs = new MutationObserver((m) => seen.push(...m));
+    obs.observe($('mainScreen'), { subtree: true, childList: true, characterData: true });
+    s.player.xiuwei = 3;
+    drawMainScreen();
+    const changed = seen.concat(obs.takeRecords());
+    obs.disconnect();
+    expect($('realmLabel')).toBe(realm);
+    expect(realm.firstChild).toBe(node);
+    expect(changed.every((m) => m.type === 'characterData')).toBe(true);
+    expect(changed.length).toBeLessThanOrEqual(2);
+  });
+
+  it('moves only the bars on the journey refresh', () => {
+    const s = drawn();
+    s.player.xiuwei = 5;
+    updateBarsOnly();
+    expect($('xwBar').style.transform).toBe('scaleX(0.5000)');
+    expect(text('xwText')).toBe('0');
+  });
+
+  it('shows the travel card during a journey', () => {
+    drawn((s) => {
+      s.moving = { to: 'L14', total: 40, elapsed: 10, willEvent: false, eventFired: false, dist: 10 };
+    });
+    expect($('moveCard').hidden).toBe(false);
+    expect(text('moveText')).toBe('正在前往 苍梧山脉…… 25%');
+  });
+
+  it('never writes NaN, even from broken numbers', () => {
+    doubles.stats = { atk: Number.NaN, def: Number.POSITIVE_INFINITY, hp: Number.NaN, spd: 1, cp: Number.NaN };
+    drawn((s) => {
+      s.player.xiuwei = Number.NaN;
+      s.player.lingli = Number.NaN;
+      s.player.lingshi = Number.NaN;
+      s.player.attrs.shenshi = Number.NaN;
+      s.dualCultivateUntil = now() + 1000;
+      s.dualCultivateMult = Number.NaN;
+    });
+    const all = $('mainScreen').textContent ?? '';
+    expect(all).not.toMatch(/NaN|Infinity|undefined/);
+    expect($('xwBar').style.transform).toBe('scaleX(0.0000)');
+  });
+});
