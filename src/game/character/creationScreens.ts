@@ -14,6 +14,7 @@ import {
   canLower,
   canRaise,
   cleanName,
+  getPlayerPortrait,
   isAttrKey,
   needsCreationSupplement,
   playerGender,
@@ -198,6 +199,7 @@ export function renderNameScreen(): void {
   draw(
     'nameScreen',
     html`<div class="cr-wrap">
+      <div class="name-portrait"><img src=${getPlayerPortrait()} alt="" draggable="false" /></div>
       <header class="cr-head">
         <h1 class="cr-title">道号自取</h1>
         <p class="cr-sub">仙途漫漫，道号先定 · 留于青史</p>
