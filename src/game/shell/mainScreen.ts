@@ -327,7 +327,7 @@ export function drawMainScreen(): void {
         </div>
 
         <div class="ms-avatar-ring">
-          <img id="meditateAvatar" class="ms-avatar" alt="打坐的修士" width="128" height="128" decoding="async" />
+          <img id="meditateAvatar" class="ms-avatar" alt="打坐的修士" width="112" height="112" decoding="async" />
         </div>
 
         <dl class="ms-stats">
