@@ -1,10 +1,9 @@
 // The breakthrough as the player meets it: the button's action, the preview of a gated major
 // breakthrough and the result dialogs of the roll.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { styleMap } from 'lit-html/directives/style-map.js';
 import { after } from '../../platform';
 import { byId } from '../../view/dom';
-import { tierColor, tierName } from '../items/materials';
+import { tierClass, tierName } from '../items/materials';
 import { guarded, registerActions } from '../shell/dispatch';
 import { flashGold, render } from '../shell/mainScreen';
 import { openModal, openSystemModal, releaseBusy, toast } from '../shell/modal';
@@ -22,6 +21,7 @@ import {
 import { roundHalfUp } from './numbers';
 import { getRealmName } from './realm';
 import './breakthrough.css';
+import '../items/materialTiers.css';
 
 /** The breakthrough button's action, and the auto-breakthrough's call. */
 export function tryBreakthrough(): void {
@@ -52,13 +52,7 @@ export function openBreakthroughPreview(): void {
       <span class=${it.miss > 0 ? 'red' : 'green'}>
         ${it.miss > 0 ? `缺少：${it.name}×${it.miss}（持有${it.have}）` : `${it.name}×${it.n} 已备齐`}
       </span>
-      ${
-        it.tier > 0
-          ? html`<span class="bt-mat-tier" style=${styleMap({ color: tierColor(it.tier) ?? '' })}
-              >${tierName(it.tier)}</span
-            >`
-          : nothing
-      }
+      ${it.tier > 0 ? html`<span class="bt-mat-tier ${tierClass(it.tier)}">${tierName(it.tier)}</span>` : nothing}
     </div>`,
   );
   const body = html`<div class="bt-preview">

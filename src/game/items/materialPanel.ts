@@ -1,7 +1,6 @@
 // The material screens: the detail dialog with selling and 3-into-1 synthesis, the material tab of the
 // storage bag, and the result line of a boss's material drop.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { styleMap } from 'lit-html/directives/style-map.js';
 import { getMaterialDef, MAT_TIERS, MAT_TYPE_NAME, MAT_TYPE_ORDER, MATERIAL_DEFS } from '../data/materials';
 import { registerActions } from '../shell/dispatch';
 import { render } from '../shell/mainScreen';
@@ -19,14 +18,14 @@ import {
   spendMaterialOne,
   synthesizeMaterial,
   synthTier,
-  tierColor,
+  tierClass,
   tierName,
 } from './materials';
 import './materialPanel.css';
+import './materialTiers.css';
 
 function colored(tier: number, text: string, cls = ''): TemplateResult {
-  const color = tierColor(tier);
-  return html`<span class=${cls} style=${styleMap(color ? { color } : {})}>${text}</span>`;
+  return html`<span class="${cls} ${tierClass(tier)}">${text}</span>`;
 }
 
 /** "{tierName}×{count}" for each tier held, each in its colour. */
@@ -96,7 +95,7 @@ export function synthMat(name: string): void {
 export function dropDungeonMaterial(did: number | string): TemplateResult | '' {
   const drop = rollDungeonMaterial(did);
   if (!drop) return '';
-  return html`<br />材料 · <b style=${styleMap({ color: tierColor(drop.tier) ?? '' })}>${tierName(drop.tier)}·${drop.name}</b>
+  return html`<br />材料 · <b class=${tierClass(drop.tier)}>${tierName(drop.tier)}·${drop.name}</b>
     ×1`;
 }
 

@@ -165,6 +165,10 @@ export function matDisplayName(id: string): string {
 export function tierName(tier: number): string {
   return MAT_TIERS.includes(tier as MatTier) ? MAT_TIER[tier as MatTier].name : '';
 }
+/** The class that draws a tier in its colour ("" for none). */
+export function tierClass(tier: number): string {
+  return MAT_TIERS.includes(tier as MatTier) ? `mat-t${tier}` : '';
+}
 export function tierColor(tier: number): string | undefined {
   return MAT_TIERS.includes(tier as MatTier) ? MAT_TIER[tier as MatTier].color : undefined;
 }
