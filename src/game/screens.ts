@@ -4,6 +4,7 @@ import './shell/shellActions';
 import './shell/saveModal';
 import './cultivation/breakthroughDialogs';
 import './items/materialPanel';
+import './items/equipmentViews';
 import './character/genesisScreen';
 import './character/talentScreen';
 import './character/creationScreens';

@@ -18,15 +18,10 @@ export function getOriginFx(): OriginFx {
   return {};
 }
 
-/** Summed bonuses of the equipped items. */
-export interface EquipBonus {
-  cultSpeed: number;
-  mp: number;
-  [key: string]: number;
-}
-export function getEquipBonus(): EquipBonus {
-  return { cultSpeed: 0, mp: 0 };
-}
+/** The tab the storage bag panel shows next ("mat", "pill" or "equip"). */
+export function setBagTab(_tab: 'mat' | 'pill' | 'equip'): void {}
+/** Redraws the town's blacksmith screen when it is open. */
+export function refreshBlacksmith(): void {}
 
 /** Relation bonus of friends and companions. */
 export function getRelationBonus(): { cultPct: number } {

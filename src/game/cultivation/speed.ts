@@ -3,9 +3,10 @@ import { now } from '../../platform';
 import { getTalentFx } from '../character/talents';
 import { REALM_MULT } from '../data/realms';
 import { getTech } from '../data/techniques';
+import { getEquipBonus } from '../items/equipment';
 import { state } from '../shell/state';
 import type { TimedEffect } from '../shell/types';
-import { getEquipBonus, getEquippedTechAffixBonus, getOriginFx, getRelationBonus, getTechLevelMult } from '../standins';
+import { getEquippedTechAffixBonus, getOriginFx, getRelationBonus, getTechLevelMult } from '../standins';
 import { currentLocation } from '../world/where';
 import { effWuxing, getBuffSpeedMult, getRealmInfo, hasCompanion } from './realm';
 

@@ -1,8 +1,8 @@
 // Spirit power: the maximum, the regeneration with real time, and the refill-time text.
 
 import { getTalentFx } from '../character/talents';
+import { getEquipBonus } from '../items/equipment';
 import { state } from '../shell/state';
-import { getEquipBonus } from '../standins';
 import { currentLocation } from '../world/where';
 import { safeCeil, safeFloor } from './numbers';
 import { hasCompanion } from './realm';

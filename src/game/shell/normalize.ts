@@ -1,6 +1,8 @@
 // Checking a loaded version-9 document before it becomes the running game. A save is outside input:
 // whatever is missing or of the wrong type is taken from a new game's record; values that are present and
 // sound are kept as they are. After this, every field the game reads has its declared type.
+import { EQUIP_SLOTS } from '../data/equipment';
+import { checkEquipItem } from '../items/equipment';
 import { defaultState } from './defaults';
 import type { GameState } from './types';
 
@@ -70,6 +72,7 @@ function fixValue(path: string, value: unknown, def: unknown): unknown {
   if (path === 'pendingRoot' || path === 'player.root') return isRoot(value) ? value : null;
   if (path === 'breakthroughPill') return isNum(value) ? value : null;
   if (path === 'equipment') return fixSlots(value);
+  if (path === 'backpack.equipment') return fixEquipList(value);
   if (path in LISTS) return fixList(value, LISTS[path]);
   if (NUMBER_MAPS.has(path)) return fixNumberMap(value);
   if (FIXED_RECORDS.has(path)) return fixRecord(path, value, def as Doc);
@@ -100,10 +103,14 @@ function fixNumberMap(value: unknown): Record<string, number> {
   return out;
 }
 
+function fixEquipList(value: unknown): unknown[] {
+  return Array.isArray(value) ? value.map((v) => checkEquipItem(v)).filter((v) => v !== null) : [];
+}
+
 function fixSlots(value: unknown): Doc {
   const out: Doc = { weapon: null, armor: null, boots: null, artifact: null, accessory: null };
   if (!isRecord(value)) return out;
-  for (const k of Object.keys(out)) out[k] = isRecord(value[k]) ? value[k] : null;
+  for (const k of EQUIP_SLOTS) out[k] = checkEquipItem(value[k], k);
   return out;
 }
 

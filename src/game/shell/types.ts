@@ -210,13 +210,36 @@ export interface TechAffix {
   [field: string]: unknown;
 }
 
-/** An equipment item. */
+export type EquipGrade = 'huang' | 'xuan' | 'di' | 'tian';
+/** Bonus keys of equipment: flat atk/def/hp/spd/mp/fuyuan points; crit, skillDmg, heal, cultSpeed fractions. */
+export type EquipBonusKey = 'atk' | 'def' | 'hp' | 'spd' | 'crit' | 'skillDmg' | 'heal' | 'mp' | 'cultSpeed' | 'fuyuan';
+/** One bonus of an item: a special or an affix. */
+export interface EquipStat {
+  type: EquipBonusKey;
+  value: number;
+}
+
+/** An equipment item, worn in a slot, waiting in the backpack or offered in the town's shop. */
 export interface EquipItem {
+  /** "eq_{n}"; the counter restarts with every page load, so ids repeat across restarts: never a key. */
   id: string;
-  slot: EquipSlot;
-  grade: string;
+  /** Grade name + base name, e.g. 黄阶铁剑. */
   name: string;
-  [field: string]: unknown;
+  slot: EquipSlot;
+  grade: EquipGrade;
+  /** Base stats, whole numbers; 0 where the slot has none. */
+  baseAtk: number;
+  baseDef: number;
+  baseHp: number;
+  baseSpd: number;
+  /** Artifacts and accessories only. */
+  special?: EquipStat;
+  /** One to three, each type at most once. */
+  affixes: EquipStat[];
+  /** Enhancement level 0..3. */
+  refine: number;
+  /** The price asked in the town's shop; stays after purchase, read by nothing else. */
+  _price?: number;
 }
 
 export type EquipSlot = 'weapon' | 'armor' | 'boots' | 'artifact' | 'accessory';
