@@ -1,6 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../src/game/screens';
 import type { TalentRow } from '../../src/game/data/talents';
+import { hasPanel } from '../../src/game/shell/dispatch';
 import {
   drawMainScreen,
   flashGold,
@@ -91,8 +92,9 @@ describe('the elements', () => {
     const save = $('quickGrid').querySelector<HTMLButtonElement>('[data-param="save"]');
     expect(save?.disabled).toBe(false);
     expect(save?.dataset.action).toBe('open-modal');
-    const gongfa = $('quickGrid').querySelector<HTMLButtonElement>('[data-param="gongfa"]');
-    expect(gongfa?.disabled).toBe(true);
+    for (const el of $('quickGrid').querySelectorAll<HTMLButtonElement>('[data-action="open-modal"]')) {
+      expect(el.disabled, el.dataset.param).toBe(!hasPanel(el.dataset.param ?? ''));
+    }
     expect($('quickGrid').querySelector<HTMLButtonElement>('[data-action="open-map"]')?.disabled).toBe(true);
   });
 
