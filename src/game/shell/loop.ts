@@ -1,6 +1,6 @@
 // Start-up, the 100 ms main loop and the event scheduler.
 import { after, type Cancel, every, log, now, onHidden, random } from '../../platform';
-import { show, showScreen } from '../../view/dom';
+import { showScreen } from '../../view/dom';
 import { needsCreationSupplement } from '../character/creation';
 import { enterCreationSupplement } from '../character/creationScreens';
 import { renderGenesis } from '../character/genesisScreen';
@@ -85,7 +85,6 @@ export function init(): void {
   lastTick = now();
   loopHandle?.();
   loopHandle = every(100, () => guarded('tick', tick));
-  show('soundBtn');
 }
 
 /** One run of the main loop. */
