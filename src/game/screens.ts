@@ -5,6 +5,7 @@ import './shell/saveModal';
 import './cultivation/breakthroughDialogs';
 import './items/materialPanel';
 import './items/equipmentViews';
+import './items/techniquePanel';
 import './character/genesisScreen';
 import './character/talentScreen';
 import './character/creationScreens';

@@ -2,6 +2,7 @@
 // formula unchanged, or does nothing. When a system lands, its real operation replaces the stand-in here
 // and the callers import it from its own module.
 import { html, type TemplateResult } from 'lit-html';
+import { closeSystemModalNoCB } from './shell/modal';
 
 /** Origin effects (no origin confirmed). */
 export interface OriginFx {
@@ -26,16 +27,6 @@ export function refreshBlacksmith(): void {}
 /** Relation bonus of friends and companions. */
 export function getRelationBonus(): { cultPct: number } {
   return { cultPct: 0 };
-}
-
-/** Technique level factor: level 1 everywhere until levels exist. */
-export function getTechLevelMult(_techId: number): number {
-  return 1;
-}
-
-/** Affix sums of the equipped technique. */
-export function getEquippedTechAffixBonus(): { cult: number; [key: string]: number } {
-  return { cult: 0 };
 }
 
 /** Battle stats of the cultivator. */
@@ -114,6 +105,19 @@ export function maybeTriggerEvent(_scene: string, _chance?: number): void {}
 /** The combat power the next breakthrough would add. */
 export function projectBreakCP(): number {
   return 0;
+}
+
+/** The item sound. */
+export function sfxItem(): void {}
+
+/** A school's shown name, description and style; null until the school table exists. */
+export function getSchoolInfo(_id: string): { name: string; desc: string; style: string } | null {
+  return null;
+}
+
+/** Follows a where-to-obtain link: until the map and the shops exist it only closes the panel. */
+export function gotoObtain(_target: string): void {
+  closeSystemModalNoCB();
 }
 
 /** Whether the world map can be opened. */

@@ -5,6 +5,7 @@ import { getTalentFx } from '../character/talents';
 import { BREAK_MAT_UNITS, BREAK_MATERIALS, INTER_RATE, SAME_STAGE_RATE } from '../data/breakthrough';
 import { MAT_TIER, type MaterialName, type MatTier } from '../data/materials';
 import { getPill } from '../data/pills';
+import { getTechSpecial } from '../data/techniques';
 import { materialBestTier, materialCount, spendMaterialOne } from '../items/materials';
 import { isBusy, takeBusy, toast } from '../shell/modal';
 import { state } from '../shell/state';
@@ -29,10 +30,9 @@ export function isTargetRealm(targetBig: number): boolean {
   return small === 3 && big + 1 === targetBig;
 }
 
-const TECH_BREAK_BONUS: Readonly<Record<number, number>> = { 5: 0.05, 9: 0.02, 13: 0.08, 17: 0.3, 20: 0.05 };
-
+/** The equipped technique's special bonus to the breakthrough rate. */
 export function getTechBreakBonus(): number {
-  return TECH_BREAK_BONUS[state.cultivation.techId] ?? 0;
+  return getTechSpecial(state.cultivation.techId)?.breakBonus ?? 0;
 }
 
 export function getCompanionBreakBonus(): number {
@@ -155,7 +155,7 @@ export function rollBreakthrough(consumeMat: boolean): BreakOutcome | null {
   const need = consumeMat ? getBreakMatNeed() : null;
   const success = random() < rate;
 
-  let protect = state.cultivation.techId === 16 || Boolean(getTalentFx().antiDemonic);
+  let protect = getTechSpecial(state.cultivation.techId)?.noBreakLoss === true || Boolean(getTalentFx().antiDemonic);
   if (state.breakthroughPill !== null && state.breakthroughPill !== undefined) {
     const pill = getPill(state.breakthroughPill);
     if (pill && 'noLoss' in pill && pill.noLoss) protect = true;

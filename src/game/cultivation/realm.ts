@@ -2,6 +2,7 @@
 import { now } from '../../platform';
 import { getTalentFx } from '../character/talents';
 import { MAX_REALM_IDX, REALMS, REQ_TABLE, STAGES } from '../data/realms';
+import { getTechSpecial } from '../data/techniques';
 import { state } from '../shell/state';
 import type { AttrKey } from '../shell/types';
 import { getOriginFx } from '../standins';
@@ -46,10 +47,10 @@ export function getStorageCap(idx: number): number {
   return safeFloor(cap);
 }
 
-/** 0.10 with technique 7 or 19 equipped. */
+/** 0.10 with technique 7 or 19 equipped (their reward special). */
 export function getXiuweiGainBonus(): number {
-  const t = state.cultivation.techId;
-  return t === 7 || t === 19 ? 0.1 : 0;
+  const m = getTechSpecial(state.cultivation.techId)?.rewardXiuweiMult;
+  return m ? roundHalfUp((m - 1) * 100) / 100 : 0;
 }
 
 /** Credits floor(n × (1 + bonus)) points, never above the cap; returns the credited amount. */

@@ -2,16 +2,14 @@
 import { now } from '../../platform';
 import { getTalentFx } from '../character/talents';
 import { REALM_MULT } from '../data/realms';
-import { getTech } from '../data/techniques';
+import { getTech, getTechSpecial } from '../data/techniques';
 import { getEquipBonus } from '../items/equipment';
+import { getEquippedTechAffixBonus, getTechLevelMult } from '../items/techniques';
 import { state } from '../shell/state';
 import type { TimedEffect } from '../shell/types';
-import { getEquippedTechAffixBonus, getOriginFx, getRelationBonus, getTechLevelMult } from '../standins';
+import { getOriginFx, getRelationBonus } from '../standins';
 import { currentLocation } from '../world/where';
 import { effWuxing, getBuffSpeedMult, getRealmInfo, hasCompanion } from './realm';
-
-/** Fixed extras of a few techniques on top of their table bonus. */
-const TECH_SPEED_EXTRA: Readonly<Record<number, number>> = { 7: 0.1, 8: 0.15, 17: 0.3, 20: 0.05 };
 
 /** The equipped technique's speed fraction; an unknown technique counts as none. */
 export function getTechSpeedBonus(): number {
@@ -20,7 +18,8 @@ export function getTechSpeedBonus(): number {
   if (!tech) return 0;
   let b = tech.bonus * getTechLevelMult(t);
   if (tech.element !== '无' && state.player.root?.elements.includes(tech.element as never)) b *= 1.2;
-  b += TECH_SPEED_EXTRA[t] ?? 0;
+  // Fixed extras of a few techniques (their specials) on top of the table bonus.
+  b += getTechSpecial(t)?.cultBonus ?? 0;
   return b + getEquippedTechAffixBonus().cult;
 }
 

@@ -1,6 +1,7 @@
 // Spirit power: the maximum, the regeneration with real time, and the refill-time text.
 
 import { getTalentFx } from '../character/talents';
+import { getTechSpecial } from '../data/techniques';
 import { getEquipBonus } from '../items/equipment';
 import { state } from '../shell/state';
 import { currentLocation } from '../world/where';
@@ -26,7 +27,8 @@ function finiteOr0(v: number | undefined): number {
 /** The maximum spirit power; fractional only when an item's bonus is. */
 export function getMaxLingli(): number {
   let max = 100 + 5 * shenshi();
-  if (state.cultivation.techId === 12) max = safeFloor(max * 1.2);
+  const maxMult = getTechSpecial(state.cultivation.techId)?.lingliMaxMult;
+  if (maxMult) max = safeFloor(max * maxMult);
   if (state.school === 'fa') max = safeFloor(max * 1.3);
   max += finiteOr0(getEquipBonus().mp);
   max += finiteOr0(getTalentFx().maxLingli);
@@ -36,9 +38,7 @@ export function getMaxLingli(): number {
 /** Regeneration rate multiplier (without the location bonus). */
 export function getLingliRegenMult(): number {
   let m = 1 + 0.02 * shenshi();
-  const t = state.cultivation.techId;
-  if (t === 3) m *= 1.2;
-  if (t === 18) m *= 1.3;
+  m *= getTechSpecial(state.cultivation.techId)?.lingliRegenMult ?? 1;
   if (hasCompanion(3)) m *= 1.15;
   return m;
 }

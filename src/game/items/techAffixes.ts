@@ -1,5 +1,6 @@
 // Rolling a technique's affixes: how many and how strong depends on the technique's grade.
 import { random } from '../../platform';
+import { roundHalfUp } from '../cultivation/numbers';
 import {
   GRADE_AFFIX_MULT,
   TECH_AFFIX_COUNT,
@@ -37,7 +38,7 @@ export function rollTechAffixes(techId: number | string): TechAffix[] {
     const idx = Math.min(left.length - 1, Math.floor(random() * left.length));
     const kind = left.splice(idx, 1)[0]!;
     const raw = (kind.min + random() * (kind.max - kind.min)) * mult;
-    const value = kind.flat ? Math.round(raw) : Math.round(raw * 100) / 100;
+    const value = kind.flat ? roundHalfUp(raw) : roundHalfUp(raw * 100) / 100;
     out.push({ key: kind.key, name: kind.name, value, flat: kind.flat });
   }
   return out;
