@@ -43,14 +43,7 @@ describe('the built game in Chromium at 390×844', () => {
       storage: { xiuxian_save_slot1: startedSave({}, { xiuwei: 7 }), xiuxian_current_slot: 'slot1' },
     });
     await expect.poll(() => g.page.locator('#mainScreen').isVisible()).toBe(true);
-    await g.page.evaluate(() => {
-      const el = document.createElement('button');
-      el.dataset.action = 'open-modal';
-      el.dataset.param = 'save';
-      el.id = 'probe';
-      document.body.append(el);
-    });
-    await g.page.locator('#probe').tap();
+    await g.page.locator('#quickGrid [data-action="open-modal"][data-param="save"]').tap();
     await expect.poll(() => g.page.locator('#smTitle').textContent()).toBe('存档管理');
     await g.page.locator('[data-action="save-slot"][data-param="slot3"]').tap();
     await expect.poll(() => g.page.locator('#smTitle').textContent()).toBe('保存到槽位3');

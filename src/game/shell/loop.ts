@@ -29,7 +29,7 @@ import {
 } from '../standins';
 import { defaultState } from './defaults';
 import { bindGlobalEvents, guarded } from './dispatch';
-import { render } from './mainScreen';
+import { render, updateBarsOnly } from './mainScreen';
 import { isBusy, isModalOpen, modalHoldsCallback, toast } from './modal';
 import { applyOffline } from './offline';
 import { autoSave, loadGame, migrateV4ToSlots, saveGame } from './save';
@@ -135,7 +135,9 @@ export function tick(): void {
     autoSave(toast);
   }
   checkTutorial();
+  // During a journey only the bars move; the numbers stand until arrival redraws the screen.
   if (!state.moving) render();
+  else updateBarsOnly();
 }
 
 /** Arms the event scheduler for one delay of 120 to 300 seconds. */

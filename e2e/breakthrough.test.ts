@@ -1,0 +1,64 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Harness, openGame, startedSave, startHarness } from './harness';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+const save = startedSave(
+  { schoolSelected: true },
+  { realmIdx: 3, xiuwei: 42, attrs: { wuxing: 5, gengu: 4, fuyuan: 5, bili: 5, shenshi: 5 } },
+);
+
+async function atPeak(draw: number) {
+  const g = await openGame(h, { storage: { xiuxian_save_slot1: save, xiuxian_current_slot: 'slot1' } });
+  // Every draw of the page decides the same way, so the roll's outcome is known.
+  await g.context.addInitScript((u: number) => {
+    Math.random = () => u;
+  }, draw);
+  await g.page.reload();
+  await expect.poll(() => g.page.locator('#mainScreen').isVisible()).toBe(true);
+  return g;
+}
+
+const savedDoc = (g: Awaited<ReturnType<typeof atPeak>>) =>
+  g.page.evaluate(() => JSON.parse(localStorage.getItem('xiuxian_save_slot1') ?? 'null'));
+
+describe('a breakthrough at 炼气圆满', () => {
+  it('shows 83 % on the button and, on success, enters 筑基初期 and saves it', async () => {
+    const g = await atPeak(0.1);
+    const btn = g.page.locator('#btnBreak');
+    await expect.poll(async () => (await btn.textContent())?.trim()).toMatch(/^突 破 \(83%\) CP\+\d+$/);
+    expect(await btn.isEnabled()).toBe(true);
+    await btn.tap();
+    await expect.poll(() => g.page.locator('#smTitle').textContent()).toBe('突破成功');
+    expect(await g.page.locator('#smBody').textContent()).toContain('你踏入了 筑基初期 之境！');
+    await g.page.locator('#smOkBtn').tap();
+    await expect.poll(() => g.page.locator('#realmLabel').textContent()).toBe('筑基初期');
+    await expect.poll(async () => (await savedDoc(g)).player.realmIdx, { timeout: 7000 }).toBe(4);
+    const doc = await savedDoc(g);
+    expect(doc.stats).toMatchObject({ breakthroughs: 1, failures: 0 });
+    expect(g.errors).toEqual([]);
+    await g.context.close();
+  });
+
+  it('on failure loses a fifth of the requirement and counts the failure', async () => {
+    const g = await atPeak(0.99);
+    await g.page.locator('#btnBreak').tap();
+    await expect.poll(() => g.page.locator('#smTitle').textContent()).toBe('突破失败');
+    expect(await g.page.locator('#smBody').textContent()).toContain('修为倒退 -8');
+    await g.page.locator('#smOkBtn').tap();
+    await expect.poll(async () => (await savedDoc(g)).stats.failures, { timeout: 7000 }).toBe(1);
+    const doc = await savedDoc(g);
+    expect(doc.player.realmIdx).toBe(3);
+    expect(doc.player.xiuwei).toBeGreaterThanOrEqual(34);
+    expect(doc.player.xiuwei).toBeLessThan(42);
+    expect(await g.page.locator('#realmLabel').textContent()).toBe('炼气圆满');
+    expect(g.errors).toEqual([]);
+    await g.context.close();
+  });
+});

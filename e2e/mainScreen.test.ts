@@ -1,0 +1,53 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Harness, openGame, startedSave, startHarness } from './harness';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+const text = async (p: import('playwright-core').Page, sel: string) => (await p.locator(sel).textContent())?.trim();
+
+describe('the main screen', () => {
+  it('shows who and where the cultivator is, the speed by the formula, and points growing', async () => {
+    const save = startedSave({}, { realmIdx: 1, xiuwei: 2 });
+    const g = await openGame(h, { storage: { xiuxian_save_slot1: save, xiuxian_current_slot: 'slot1' } });
+    const p = g.page;
+    await expect.poll(() => p.locator('#mainScreen').isVisible()).toBe(true);
+    expect(await text(p, '#playerNameLabel')).toBe('青云子');
+    expect(await text(p, '#rootLabel')).toBe('杂灵根');
+    expect(await text(p, '#locLabel')).toBe('青云坊市');
+    expect(await text(p, '#realmLabel')).toBe('炼气中期');
+    expect(await text(p, '#reqText')).toBe('/ 16');
+    // 杂 root 0.5, realm 0, technique 1 (+0.10), ×1.30, comprehension 5, the town ×0.8.
+    const speed = 2 * 0.5 * 1.0 * 1.1 * 1.3 * 1.1 * 0.8;
+    expect(await text(p, '#speedText')).toBe(`速度 ${speed.toFixed(1)}/秒`);
+    const held = async () => Number((await text(p, '#xwText'))?.replace(/,/g, ''));
+    const first = await held();
+    await expect.poll(held, { timeout: 6000 }).toBeGreaterThan(first);
+    expect(await text(p, '#spText')).toBe('105/125'); // divine sense 5: 100 + 5 × 5
+    expect(await p.locator('#quickGrid button').count()).toBe(10);
+    expect(await p.evaluate(() => document.documentElement.scrollWidth)).toBe(390);
+    expect(await p.locator('#mainScreen').textContent()).not.toMatch(/NaN|undefined|Infinity/);
+    expect(g.errors).toEqual([]);
+    await g.context.close();
+  });
+
+  it('greets a cultivator back after three days with twelve hours of gains', async () => {
+    const threeDays = 3 * 24 * 3600 * 1000;
+    const save = startedSave({ lastSaveTime: Date.now() - threeDays }, { realmIdx: 8, xiuwei: 0 });
+    const g = await openGame(h, { storage: { xiuxian_save_slot1: save, xiuxian_current_slot: 'slot1' } });
+    const p = g.page;
+    await expect.poll(() => text(p, '#smTitle')).toBe('道友，欢迎归来');
+    const body = await text(p, '#smBody');
+    expect(body).toContain('你已闭关 720 分钟');
+    expect(body).toMatch(/自动积攒修为：\+\d+/);
+    await p.locator('#smOkBtn').tap();
+    await expect.poll(() => p.locator('#sysModalOverlay').isHidden()).toBe(true);
+    expect(g.errors).toEqual([]);
+    await g.context.close();
+  });
+});
