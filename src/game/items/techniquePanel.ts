@@ -72,7 +72,7 @@ function ownedButtons(t: TechRow): TemplateResult {
   const maxed = getTechLevel(t.id) >= TECH_MAX_LEVEL;
   const cost = getTechUpgradeCost(t.id);
   return html`<div class="gf-btns">
-    <button class="btn ${equipped ? 'gf-on' : 'primary'}" type="button" data-action="equip-tech"
+    <button class="btn ${equipped ? 'gf-on' : locked ? '' : 'primary'}" type="button" data-action="equip-tech"
       data-param=${String(t.id)} ?disabled=${locked}>${equipText}</button>
     ${
       maxed
@@ -101,17 +101,16 @@ function techCard(t: TechRow): TemplateResult {
           techSuitsRoot(t.id) ? html`<span class="gf-fit">（适配×1.2）</span>` : nothing
         }
       </div>
-      ${
-        owned
-          ? html`<div class="gf-skill">${skillDesc(t.skill)}</div>${affixLine(getTechAffixes(t.id))}`
-          : html`<button class="gf-obtain" type="button" data-action="obtain-goto"
-              data-param=${getTechObtainTarget(t.id)}>获取：${getTechSource(t.id)} →</button>`
-      }
+      ${owned ? html`<div class="gf-skill">${skillDesc(t.skill)}</div>${affixLine(getTechAffixes(t.id))}` : nothing}
     </div>
     ${
       owned
         ? ownedButtons(t)
-        : html`<div class="gf-btns"><button class="btn" type="button" disabled>未获得</button></div>`
+        : html`<div class="gf-btns gf-foot">
+            <button class="gf-obtain" type="button" data-action="obtain-goto"
+              data-param=${getTechObtainTarget(t.id)}>获取：${getTechSource(t.id)} →</button>
+            <button class="btn" type="button" disabled>未获得</button>
+          </div>`
     }
   </div>`;
 }
