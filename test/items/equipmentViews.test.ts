@@ -73,7 +73,7 @@ describe('the detail dialog', () => {
     expect($('smFooter').hidden).toBe(true);
     const name = document.querySelector<HTMLElement>('.eq-detail-name');
     expect(squash(name?.textContent)).toBe('天阶太虚剑');
-    expect(name?.style.color).toBe('#9c27b0');
+    expect(name?.classList.contains('eq-g-tian')).toBe(true);
     expect(squash(document.querySelector('.eq-detail-grade')?.textContent)).toBe('天阶 +1');
     expect(text('smBody')).toContain('槽位：武器');
     expect(rows('.eq-stats .eq-row')).toEqual(['攻击 28', '词条暴击 +5%', '词条灵力上限 +30']);
@@ -273,7 +273,8 @@ describe('panel pieces', () => {
       '天阶太虚剑 天阶 +1 武器 · 词条2条',
       '玄阶玉镯 玄阶 饰品 · 福缘 · 词条1条',
     ]);
-    expect(entries.map((e) => e.style.borderLeftColor)).toEqual(['#9c27b0', '#4caf50']);
+    // The left border takes the grade colour through the grade class.
+    expect(entries.map((e) => [...e.classList].find((c) => c.startsWith('eq-g-')))).toEqual(['eq-g-tian', 'eq-g-xuan']);
     expect(entries.map((e) => e.dataset.param)).toEqual(['0', '1']);
     state.backpack.equipment = [];
     expect(squash(host(renderEquipTab()).textContent)).toBe('背包暂无装备，去秘境历练或坊市淘货吧。');
@@ -289,7 +290,7 @@ describe('panel pieces', () => {
     const boxes = [...bar.querySelectorAll<HTMLElement>('.eq-box')];
     expect(boxes.map((b) => b.dataset.param)).toEqual(['weapon', 'armor', 'boots', 'artifact', 'accessory']);
     expect(boxes.map(cells)).toEqual(['武 天阶太虚剑 +1', '空 衣服', '鞋 玄阶云靴', '空 法宝', '空 饰品']);
-    expect(boxes[0].style.borderColor).toBe('#9c27b0');
+    expect(boxes[0].classList.contains('eq-g-tian')).toBe(true);
     expect(boxes[1].classList.contains('empty')).toBe(true);
   });
 });

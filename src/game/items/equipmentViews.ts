@@ -5,9 +5,8 @@
 // carries the index it was drawn with and, as a property, the item it was drawn for; its action re-reads
 // the index and refuses (one toast, nothing changes) when that position no longer holds that very item.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { styleMap } from 'lit-html/directives/style-map.js';
 import { byId } from '../../view/dom';
-import { AFFIX_LABEL, EQUIP_SLOTS, gradeRow, isEquipSlot } from '../data/equipment';
+import { AFFIX_LABEL, EQUIP_SLOTS, gradeRow, isEquipGrade, isEquipSlot } from '../data/equipment';
 import { hasPanel, intParam, openSystemModalByName, redrawPanel, registerActions } from '../shell/dispatch';
 import { render } from '../shell/mainScreen';
 import { closeSystemModal, isModalOpen, openSystemModal, toast } from '../shell/modal';
@@ -41,8 +40,9 @@ export function resetEquipViews(): void {
   shown = null;
 }
 
-export function gradeColor(grade: string): string {
-  return gradeRow(grade)?.color ?? '#cccccc';
+/** The class that carries a grade's colour (the page's policy allows no inline styles). */
+export function gradeClass(grade: string): string {
+  return `eq-g-${isEquipGrade(grade) ? grade : 'huang'}`;
 }
 
 function gradeLabel(eq: EquipItem): string {
@@ -51,7 +51,7 @@ function gradeLabel(eq: EquipItem): string {
 }
 
 function tinted(eq: EquipItem, text: string, cls = ''): TemplateResult {
-  return html`<span class=${cls} style=${styleMap({ color: gradeColor(eq.grade) })}>${text}</span>`;
+  return html`<span class="eq-tint ${gradeClass(eq.grade)} ${cls}">${text}</span>`;
 }
 
 /** The item a control was drawn for, when it carries one. */
@@ -89,7 +89,7 @@ export function compareEquipHtml(newEq: EquipItem, oldEq: EquipItem | null | und
 function detailBody(src: 'slot' | 'bag', ref: string | number, eq: EquipItem): TemplateResult {
   const partner = src === 'bag' ? wornItem(eq.slot) : null;
   const cp = partner ? equipSwapCPDelta(eq) : 0;
-  return html`<div class="eq-detail" style=${styleMap({ borderTopColor: gradeColor(eq.grade) })}>
+  return html`<div class="eq-detail ${gradeClass(eq.grade)}">
     <div class="eq-detail-head">
       ${tinted(eq, eq.name, 'eq-detail-name')} ${tinted(eq, gradeLabel(eq), 'eq-detail-grade')}
     </div>
@@ -209,8 +209,8 @@ export function renderEquipTab(): TemplateResult {
   if (list.length === 0) return html`<div class="tip">背包暂无装备，去秘境历练或坊市淘货吧。</div>`;
   return html`<div class="eq-list">
     ${list.map(
-      (eq, i) => html`<button class="eq-entry" type="button" data-action="equip-bag-view" data-param=${String(i)}
-        .equipRef=${eq} style=${styleMap({ borderLeftColor: gradeColor(eq.grade) })}>
+      (eq, i) => html`<button class="eq-entry ${gradeClass(eq.grade)}" type="button" data-action="equip-bag-view"
+        data-param=${String(i)} .equipRef=${eq}>
         <span class="eq-entry-head">${tinted(eq, eq.name, 'eq-entry-name')}
           <span class="dim eq-entry-grade">${gradeLabel(eq)}</span></span>
         <span class="dim eq-entry-sub">${slotName(eq.slot)}${eq.special ? ` · ${AFFIX_LABEL[eq.special.type]}` : ''} · 词条${eq.affixes.length}条</span>
@@ -227,10 +227,8 @@ function barBox(slot: EquipSlot): TemplateResult {
       <span class="eq-box-mark">空</span><span class="eq-box-name dim">${name}</span>
     </button>`;
   }
-  const color = gradeColor(eq.grade);
-  return html`<button class="eq-box" type="button" data-action="equip-slot" data-param=${slot}
-    style=${styleMap({ borderColor: color })}>
-    <span class="eq-box-mark" style=${styleMap({ color })}>${name.charAt(0)}</span>
+  return html`<button class="eq-box ${gradeClass(eq.grade)}" type="button" data-action="equip-slot" data-param=${slot}>
+    <span class="eq-box-mark eq-tint">${name.charAt(0)}</span>
     <span class="eq-box-name">${eq.name}</span>
     ${eq.refine > 0 ? html`<span class="eq-box-refine">+${eq.refine}</span>` : nothing}
   </button>`;
