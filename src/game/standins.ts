@@ -110,6 +110,9 @@ export function projectBreakCP(): number {
 /** The item sound. */
 export function sfxItem(): void {}
 
+/** A named sound cue (sfxItem, sfxBreakFail, …); silent until the tone synthesiser exists. */
+export function playSound(_name: string): void {}
+
 /** A school's shown name, description and style; null until the school table exists. */
 export function getSchoolInfo(_id: string): { name: string; desc: string; style: string } | null {
   return null;

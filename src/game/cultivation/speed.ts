@@ -4,6 +4,7 @@ import { getTalentFx } from '../character/talents';
 import { REALM_MULT } from '../data/realms';
 import { getTech, getTechSpecial } from '../data/techniques';
 import { getEquipBonus } from '../items/equipment';
+import { pillBoostMult } from '../items/pills';
 import { getEquippedTechAffixBonus, getTechLevelMult } from '../items/techniques';
 import { state } from '../shell/state';
 import type { TimedEffect } from '../shell/types';
@@ -52,7 +53,7 @@ export function getSpeed(): number {
   if (big === 0) v *= 1.3;
   else if (big === 1) v *= 1.2;
   v *= 1 + effWuxing() * 0.02;
-  v *= 1 + active(state.activePillBoost, t);
+  v *= 1 + pillBoostMult(t);
   if (state.dualCultivateUntil && t < state.dualCultivateUntil) v *= 1 + (state.dualCultivateMult || 0);
   v *= 1 + active(state.activeSpeedBuff, t);
   v *= 1 + active(state.activeSpeedDebuff, t);

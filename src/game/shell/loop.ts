@@ -11,6 +11,7 @@ import { getReq, getStorageCap } from '../cultivation/realm';
 import { getSpeed } from '../cultivation/speed';
 import { getMaxLingli, regenLingli } from '../cultivation/spirit';
 import { getPill } from '../data/pills';
+import { isBrewing } from '../items/alchemy';
 import {
   advanceJourney,
   applyFontSize,
@@ -99,7 +100,7 @@ export function tick(): void {
 
   // Auto-breakthrough waits while any dialog or panel is open: a result must not be replaced, the preview
   // it opened waits for its answer, and a panel the player opened is never covered by a new preview.
-  if (state.settings.autoBreak && !isBusy() && !modalHoldsCallback() && !isModalOpen()) {
+  if (state.settings.autoBreak && !isBusy() && !modalHoldsCallback() && !isModalOpen() && !isBrewing()) {
     if (Math.floor(p.xiuwei) >= getReq(p.realmIdx) && p.realmIdx < 35) {
       const need = getBreakMatNeed();
       if (!need || checkBreakMaterials().ok) {
@@ -157,6 +158,8 @@ export function triggerScheduledEvent(): void {
   if (now() < state.eventCooldown) return;
   // A dialog waiting to run its callback (a breakthrough result, say) is never replaced by an event.
   if (modalHoldsCallback()) return;
+  // Nor is a brew already paid for, while its fire-control dialog runs.
+  if (isBrewing()) return;
   if (random() < 0.15) {
     triggerEncounter();
   } else {

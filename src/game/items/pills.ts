@@ -1,0 +1,101 @@
+// Pills held as counts by id, and taking them: instant points, spirit power and attributes; the timed
+// speed boost of a temporary pill; a breakthrough pill prepared for the next roll. A pill id that names
+// no pill (an old or damaged save) is never shown, counted, taken or applied.
+import { now } from '../../platform';
+import { getTalentFx } from '../character/talents';
+import { safeFloor } from '../cultivation/numbers';
+import { gainXiuwei } from '../cultivation/realm';
+import { getMaxLingli } from '../cultivation/spirit';
+import { getPill, PILLS, type PillRow } from '../data/pills';
+import { toast } from '../shell/modal';
+import { saveGame } from '../shell/save';
+import { byId, state } from '../shell/state';
+import type { AttrKey } from '../shell/types';
+
+/** Highest value an attribute can reach by pills. */
+export const ATTR_PILL_MAX = 10;
+
+/** Count held of a pill (0 when absent, broken or not a pill of the table). */
+export function pillCount(id: number | string): number {
+  if (!getPill(id)) return 0;
+  const n = byId(state.pills, id);
+  return typeof n === 'number' && Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
+}
+
+/** The pills held (count above 0), in id order. */
+export function heldPills(): { pill: PillRow; count: number }[] {
+  const out: { pill: PillRow; count: number }[] = [];
+  for (const pill of PILLS) {
+    const count = pillCount(pill.id);
+    if (count > 0) out.push({ pill, count });
+  }
+  return out;
+}
+
+/** Adds n of pill `id` (shops, the sect, drops, chests, events, origins, achievements, brewing). */
+export function gainPill(id: number | string, n = 1): void {
+  const pill = getPill(id);
+  if (!pill || !Number.isFinite(n) || n <= 0) return;
+  if (!state.pills) state.pills = {};
+  state.pills[String(pill.id)] = pillCount(pill.id) + Math.floor(n);
+}
+
+/** The running pill boost's speed fraction (0 when none, expired or of an unknown pill). */
+export function pillBoostMult(t: number = now()): number {
+  const b = state.activePillBoost;
+  if (!b || !(t < b.endTime) || !getPill(b.pillId)) return 0;
+  return Number.isFinite(b.mult) ? b.mult : 0;
+}
+
+/** The prepared breakthrough pill, or undefined when none or its id names no breakthrough pill. */
+export function preparedPill(): PillRow | undefined {
+  const id = state.breakthroughPill;
+  if (id === null || id === undefined) return undefined;
+  const pill = getPill(id);
+  return pill?.type === 'breakthrough' ? pill : undefined;
+}
+
+function raiseAttrs(by: number): void {
+  const attrs = state.player.attrs;
+  for (const key of Object.keys(attrs) as AttrKey[]) {
+    const v = Number.isFinite(attrs[key]) ? attrs[key] : 0;
+    // An attribute already above the pill limit by other means stays where it is.
+    attrs[key] = Math.max(v, Math.min(ATTR_PILL_MAX, v + by));
+  }
+}
+
+/**
+ * Takes one pill. Returns false, changing nothing, when none is held. The caller redraws the screens; the
+ * state is saved here.
+ */
+export function takePill(id: number | string): boolean {
+  const pill = getPill(id);
+  const held = pill ? pillCount(pill.id) : 0;
+  if (!pill || held <= 0) {
+    toast('没有此丹药');
+    return false;
+  }
+  state.pills[String(pill.id)] = held - 1;
+  const factor = 1 + (getTalentFx().pillBonus ?? 0);
+  const p = state.player;
+  if (pill.type === 'instant') {
+    const fx = pill.effect;
+    if ('xiuwei' in fx && fx.xiuwei) gainXiuwei(safeFloor(fx.xiuwei * factor));
+    if ('lingli' in fx && fx.lingli) {
+      // Spirit power rises to its maximum at most; a pill never takes any away.
+      p.lingli = Math.max(p.lingli, Math.min(getMaxLingli(), p.lingli + safeFloor(fx.lingli * factor)));
+    }
+    if ('allAttrs' in fx && fx.allAttrs) raiseAttrs(fx.allAttrs);
+    toast(`服用 ${pill.name}，生效！`);
+  } else if (pill.type === 'temporary') {
+    // A running boost is replaced, never extended; the pill factor does not touch the boost.
+    state.activePillBoost = { pillId: pill.id, endTime: now() + pill.duration * 1000, mult: pill.pillMult };
+    toast(`${pill.name} 生效！`);
+  } else {
+    // One prepared pill at a time: an earlier one is replaced and lost.
+    state.breakthroughPill = pill.id;
+    toast(`已备好 ${pill.name}，下次突破自动使用`);
+  }
+  saveGame();
+  return true;
+}
