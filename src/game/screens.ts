@@ -10,3 +10,4 @@ import './items/alchemyPanel';
 import './character/genesisScreen';
 import './character/talentScreen';
 import './character/creationScreens';
+import './character/originScreen';

@@ -4,21 +4,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { closeSystemModalNoCB } from './shell/modal';
 
-/** Origin effects (no origin confirmed). */
-export interface OriginFx {
-  cultPenalty?: number;
-  breakPenalty?: number;
-  wuxing?: number;
-  gengu?: number;
-  fuyuan?: number;
-  bili?: number;
-  shenshi?: number;
-  [key: string]: number | undefined;
-}
-export function getOriginFx(): OriginFx {
-  return {};
-}
-
 /** The tab the storage bag panel shows next ("mat", "pill" or "equip"). */
 export function setBagTab(_tab: 'mat' | 'pill' | 'equip'): void {}
 /** Redraws the town's blacksmith screen when it is open. */
@@ -45,7 +30,6 @@ export function getPlayerBattleStats(): BattleStats {
 export function checkAchievements(_silent: boolean): void {}
 
 /** The creation and supplement screens. */
-export function enterOriginScreen(_supplement: boolean): void {}
 export function showSchoolSelect(): void {}
 
 /** Sect tasks of the day. */

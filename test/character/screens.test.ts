@@ -254,6 +254,9 @@ describe('the attribute, gender and name screens', () => {
     field.value = ' <b>x</b> ';
     tap('name-confirm');
     expect(state.playerName).toBe('<b>x</b>');
+    expect(visible('originScreen')).toBe(true);
+    tap('origin-pick', document.querySelector<HTMLElement>('.origin-card')?.dataset.param);
+    tap('origin-confirm');
     expect(visible('mainScreen')).toBe(true);
     vi.advanceTimersByTime(50);
     expect($('mainScreen').textContent).toContain('<b>x</b>');
@@ -262,7 +265,7 @@ describe('the attribute, gender and name screens', () => {
 });
 
 describe('a resumed game left before its name was chosen', () => {
-  it('gets the attribute, gender and name screens again, then the main screen', () => {
+  it('gets the attribute, gender and name screens again, then the origin and the main screen', () => {
     loadPage();
     savedGame((s) => {
       s.playerName = null;
@@ -279,6 +282,9 @@ describe('a resumed game left before its name was chosen', () => {
     ($('nameInput') as HTMLInputElement).value = '玄冰道人';
     tap('name-confirm');
     expect(state.playerName).toBe('玄冰道人');
+    expect(visible('originScreen')).toBe(true);
+    tap('origin-pick', document.querySelector<HTMLElement>('.origin-card')?.dataset.param);
+    tap('origin-confirm');
     expect(visible('mainScreen')).toBe(true);
     expect(JSON.parse(fake().storage.get('xiuxian_save_slot1') ?? '{}').playerName).toBe('玄冰道人');
   });

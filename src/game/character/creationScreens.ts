@@ -21,6 +21,7 @@ import {
   stepAttr,
 } from './creation';
 import { randomName } from './names';
+import { enterOriginScreen } from './originScreen';
 import './creation.css';
 
 /** True while the screens run as a supplement to a resumed game. */
@@ -32,12 +33,12 @@ function showMainScreen(): void {
 }
 
 /** Hands over to the origin screen (or the main screen when the origin is already chosen). */
-export function enterOrigin(_supplement: boolean): void {
+export function enterOrigin(supplement: boolean): void {
   if (state.originSelected) {
     showMainScreen();
     return;
   }
-  showMainScreen(); // the origin screen is not in the game yet: enterOriginScreen(_supplement) belongs here
+  enterOriginScreen(supplement);
 }
 
 // --- Attribute screen -------------------------------------------------------------------------------

@@ -1,6 +1,7 @@
 // Breakthrough rules: the base rate and its factors, the gate materials of the major breakthroughs,
 // starting a breakthrough and the roll itself. The dialogs live in breakthroughDialogs.ts.
 import { log, now, random } from '../../platform';
+import { getOriginFx } from '../character/origins';
 import { getTalentFx } from '../character/talents';
 import { BREAK_MAT_UNITS, BREAK_MATERIALS, INTER_RATE, SAME_STAGE_RATE } from '../data/breakthrough';
 import { MAT_TIER, type MaterialName, type MatTier } from '../data/materials';
@@ -9,7 +10,6 @@ import { getTechSpecial } from '../data/techniques';
 import { materialBestTier, materialCount, spendMaterialOne } from '../items/materials';
 import { isBusy, takeBusy, toast } from '../shell/modal';
 import { state } from '../shell/state';
-import { getOriginFx } from '../standins';
 import { safeFloor } from './numbers';
 import { effGengu, getRealmInfo, getReq, hasCompanion } from './realm';
 

@@ -1,11 +1,11 @@
 // Realm queries, the storage cap, gains and losses of cultivation points and stones, effective attributes.
 import { now } from '../../platform';
+import { getOriginFx } from '../character/origins';
 import { getTalentFx } from '../character/talents';
 import { MAX_REALM_IDX, REALMS, REQ_TABLE, STAGES } from '../data/realms';
 import { getTechSpecial } from '../data/techniques';
 import { state } from '../shell/state';
 import type { AttrKey } from '../shell/types';
-import { getOriginFx } from '../standins';
 import { roundHalfUp, safeFloor } from './numbers';
 
 export interface RealmInfo {

@@ -1,5 +1,6 @@
 // Cultivation speed: points per second, the product of every factor in a fixed order.
 import { now } from '../../platform';
+import { getOriginFx } from '../character/origins';
 import { getTalentFx } from '../character/talents';
 import { REALM_MULT } from '../data/realms';
 import { getTech, getTechSpecial } from '../data/techniques';
@@ -8,7 +9,7 @@ import { pillBoostMult } from '../items/pills';
 import { getEquippedTechAffixBonus, getTechLevelMult } from '../items/techniques';
 import { state } from '../shell/state';
 import type { TimedEffect } from '../shell/types';
-import { getOriginFx, getRelationBonus } from '../standins';
+import { getRelationBonus } from '../standins';
 import { currentLocation } from '../world/where';
 import { effWuxing, getBuffSpeedMult, getRealmInfo, hasCompanion } from './realm';
 

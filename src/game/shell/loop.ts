@@ -4,6 +4,7 @@ import { showScreen } from '../../view/dom';
 import { needsCreationSupplement } from '../character/creation';
 import { enterCreationSupplement } from '../character/creationScreens';
 import { renderGenesis } from '../character/genesisScreen';
+import { enterOriginScreen } from '../character/originScreen';
 import { enterTalentScreen } from '../character/talentScreen';
 import { checkBreakMaterials, getBreakMatNeed } from '../cultivation/breakthrough';
 import { tryBreakthrough } from '../cultivation/breakthroughDialogs';
@@ -19,7 +20,6 @@ import {
   battleRunning,
   checkAchievements,
   checkTutorial,
-  enterOriginScreen,
   pickV4Event,
   refreshSectTasks,
   showEventModal,
