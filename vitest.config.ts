@@ -23,6 +23,15 @@ export default defineConfig({
       },
       {
         test: {
+          name: 'monkey',
+          include: ['test/monkey/**/*.monkey.ts'],
+          environment: 'happy-dom',
+          setupFiles: ['test/setup.ts'],
+          testTimeout: 3_600_000,
+        },
+      },
+      {
+        test: {
           name: 'bench',
           include: ['bench/**/*.bench.ts'],
           environment: 'happy-dom',

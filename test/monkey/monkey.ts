@@ -90,6 +90,8 @@ export interface MonkeyResult {
 export const KNOWN_FAULTS: { id: string; match: RegExp }[] = [];
 
 const SAVE_KEY = 'xiuxian_save_slot1';
+/** Controls that start the game over or switch the save. */
+const RESTART = /new-game|delete|reset|load-slot|switch-slot/;
 const MARKUP = ['<b>x</b>', '<img src=x onerror=alert(1)>', '"\'&', '  ', '道', '青云', '{x}', '\u0000'];
 const CHARS = '青云子剑心明月风雪天地玄黄aZ9 _-<>&"\'';
 
@@ -293,7 +295,7 @@ class MonkeyFailure extends Error {}
 export async function runMonkey(opts: MonkeyOptions): Promise<MonkeyResult> {
   const { seed, steps, fixture } = opts;
   const keep = opts.history ?? 15;
-  const rnd = seededRandom(seed * 2654435761 + 17);
+  const rnd = seededRandom(seed * 2654435761 + 17 + FIXTURES.indexOf(fixture) * 40503);
   const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)];
   const between = (lo: number, hi: number) => lo + Math.floor(rnd() * (hi - lo + 1));
 
@@ -503,7 +505,9 @@ export async function runMonkey(opts: MonkeyOptions): Promise<MonkeyResult> {
           for (const fn of [...p.hiddenHandlers]) fn();
         });
       } else if (r < 0.8 && controls.length) {
-        const el = pick(controls);
+        let el = pick(controls);
+        // Starting over ends the session's play: those controls come up less often than the rest.
+        if (RESTART.test(el.dataset.action ?? '') && rnd() < 0.85) el = pick(controls);
         // Now and then the finger slides off onto another control before it lifts.
         const up = rnd() < 0.03 ? pick(controls) : el;
         note(up === el ? `press ${describe(el)}` : `press ${describe(el)} release on ${describe(up)}`);
