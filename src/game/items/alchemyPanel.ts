@@ -54,6 +54,13 @@ function stopMarker(): void {
   markerTimer = null;
 }
 
+/** For tests: no brew, no marker, the panel back on its first tab. */
+export function resetAlchemyPanel(): void {
+  stopMarker();
+  discardBrew();
+  pillTab = 'craft';
+}
+
 const GRADE_CLASS: Readonly<Record<PillGrade, string>> = {
   黄阶: 'df-g-huang',
   玄阶: 'df-g-xuan',
