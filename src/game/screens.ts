@@ -10,4 +10,6 @@ import './items/alchemyPanel';
 import './character/genesisScreen';
 import './character/talentScreen';
 import './character/creationScreens';
+import './character/schoolScreen';
+import './cultivation/storyScreen';
 import './character/originScreen';

@@ -30,7 +30,6 @@ export function getPlayerBattleStats(): BattleStats {
 export function checkAchievements(_silent: boolean): void {}
 
 /** The creation and supplement screens. */
-export function showSchoolSelect(): void {}
 
 /** Sect tasks of the day. */
 export function refreshSectTasks(): void {}
@@ -77,12 +76,6 @@ export function obtainLinksHtml(list: readonly ObtainLink[]): TemplateResult {
   </div>`;
 }
 
-/** The story chapter to tell after a breakthrough from one index to another (none yet), and telling it. */
-export function shouldTriggerStory(_oldRealmIdx: number, _newRealmIdx: number): unknown | null {
-  return null;
-}
-export function triggerStory(_chapter: unknown): void {}
-
 /** A random event of a scene with a chance, under the event cooldown. */
 export function maybeTriggerEvent(_scene: string, _chance?: number): void {}
 
@@ -96,11 +89,6 @@ export function sfxItem(): void {}
 
 /** A named sound cue (sfxItem, sfxBreakFail, …); silent until the tone synthesiser exists. */
 export function playSound(_name: string): void {}
-
-/** A school's shown name, description and style; null until the school table exists. */
-export function getSchoolInfo(_id: string): { name: string; desc: string; style: string } | null {
-  return null;
-}
 
 /** Follows a where-to-obtain link: until the map and the shops exist it only closes the panel. */
 export function gotoObtain(_target: string): void {

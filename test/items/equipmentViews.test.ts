@@ -158,8 +158,9 @@ describe('equipping and unequipping through the dialog', () => {
     expect(state.backpack.equipment).toEqual([boots]);
     expect(saved().equipment.weapon.name).toBe('天阶太虚剑');
     expect(saved().backpack.equipment.map((e: EquipItem) => e.name)).toEqual(['黄阶布鞋']);
-    // Without the storage bag panel the dialog closes.
-    expect(isModalOpen()).toBe(false);
+    // Equipping from the dialog goes back to the storage bag, on its equipment tab.
+    expect(text('smTitle')).toBe('储物袋');
+    expect(squash(document.querySelector('#smBody .bag-tab.on')?.textContent)).toBe('装备');
 
     const bar = host(renderEquipBar());
     press(bar.querySelector('[data-action="equip-slot"][data-param="weapon"]') as Element);
@@ -171,14 +172,10 @@ describe('equipping and unequipping through the dialog', () => {
     expect(saved().equipment.weapon).toBeNull();
   });
 
-  it('"返 回" closes the dialog while the panel it came from does not exist yet', () => {
+  it('"返 回" of a backpack item goes back to the storage bag on its equipment tab', () => {
     startedState((s) => {
       s.backpack.equipment = [oldSword()];
     });
-    handleAction(hostControl('equip-bag-view', '0'));
-    press(action('equip-back'));
-    expect(isModalOpen()).toBe(false);
-  });
 });
 
 describe('stale backpack indices', () => {

@@ -3,13 +3,14 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { after } from '../../platform';
 import { byId } from '../../view/dom';
+import { showSchoolSelect } from '../character/schoolScreen';
 import { tierClass, tierName } from '../items/materials';
 import { guarded, registerActions } from '../shell/dispatch';
 import { flashGold, render } from '../shell/mainScreen';
 import { openModal, openSystemModal, releaseBusy, toast } from '../shell/modal';
 import { saveGame } from '../shell/save';
 import { state } from '../shell/state';
-import { battleRunning, maybeTriggerEvent, shouldTriggerStory, showSchoolSelect, triggerStory } from '../standins';
+import { battleRunning, maybeTriggerEvent } from '../standins';
 import {
   breakthroughStart,
   checkBreakMaterials,
@@ -20,6 +21,8 @@ import {
 } from './breakthrough';
 import { roundHalfUp } from './numbers';
 import { getRealmName } from './realm';
+import { shouldTriggerStory } from './story';
+import { triggerStory } from './storyScreen';
 import './breakthrough.css';
 import '../items/materialTiers.css';
 

@@ -13,7 +13,8 @@ import { closeSystemModal, isModalOpen, openSystemModal, toast } from '../shell/
 import { saveGame } from '../shell/save';
 import { state } from '../shell/state';
 import type { EquipItem, EquipSlot } from '../shell/types';
-import { obtainLinksHtml, refreshBlacksmith, setBagTab } from '../standins';
+import { obtainLinksHtml, refreshBlacksmith } from '../standins';
+import { setBagTab } from './backpackPanel';
 import {
   affixValueFmt,
   bagItemAt,

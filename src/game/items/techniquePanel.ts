@@ -1,6 +1,7 @@
 // The technique panel "功法阁": owned and unowned techniques as cards, the school tab, and the reforge
 // dialog. The rules behind its buttons are in techniques.ts.
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { getSchoolInfo } from '../character/schools';
 import { roundHalfUp } from '../cultivation/numbers';
 import { REALMS } from '../data/realms';
 import { TECH_MAX_LEVEL, type TechAffix, type TechGrade } from '../data/techGrades';
@@ -9,7 +10,7 @@ import { redrawPanel, registerActions, registerPanel, registerSubTabs } from '..
 import { render } from '../shell/mainScreen';
 import { closeSystemModalNoCB, openSystemModal } from '../shell/modal';
 import { state } from '../shell/state';
-import { getSchoolInfo, gotoObtain } from '../standins';
+import { gotoObtain } from '../standins';
 import {
   affixLabel,
   equipTech,

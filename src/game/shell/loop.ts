@@ -5,6 +5,7 @@ import { needsCreationSupplement } from '../character/creation';
 import { enterCreationSupplement } from '../character/creationScreens';
 import { renderGenesis } from '../character/genesisScreen';
 import { enterOriginScreen } from '../character/originScreen';
+import { showSchoolSelect } from '../character/schoolScreen';
 import { enterTalentScreen } from '../character/talentScreen';
 import { checkBreakMaterials, getBreakMatNeed } from '../cultivation/breakthrough';
 import { tryBreakthrough } from '../cultivation/breakthroughDialogs';
@@ -23,7 +24,6 @@ import {
   pickV4Event,
   refreshSectTasks,
   showEventModal,
-  showSchoolSelect,
   showTutorialStep,
   startAudio,
   triggerEncounter,

@@ -1,0 +1,54 @@
+// Story chapter rules: which chapter a breakthrough opens, whether it was told, and its reward.
+import { OSKERRA_TOTAL, STORY_SEGMENTS, type StorySegment } from '../data/story';
+import { state } from '../shell/state';
+
+/** The chapter opened by the entry into this realm index, or null. */
+export function getStoryByRealm(realmIdx: number): StorySegment | null {
+  return STORY_SEGMENTS.find((s) => s.realm === realmIdx) ?? null;
+}
+
+/** Whether a chapter was told; the plain number form of an id ("1" for "s1") counts as well. */
+export function isStorySeen(id: string): boolean {
+  const seen = Array.isArray(state.storySeen) ? state.storySeen : [];
+  const bare = id.replace(/^s/, '');
+  return seen.some((x) => String(x) === id || String(x) === bare);
+}
+
+/** The chapter to tell after a breakthrough: only into a new major realm, only once. */
+export function shouldTriggerStory(oldRealmIdx: number, newRealmIdx: number): StorySegment | null {
+  if (Math.floor(newRealmIdx / 4) <= Math.floor(oldRealmIdx / 4)) return null;
+  const seg = getStoryByRealm(newRealmIdx);
+  if (!seg || isStorySeen(seg.id)) return null;
+  return seg;
+}
+
+/** "{n}/9". */
+export function fragmentText(): string {
+  return `${state.oskerraFragments ?? 0}/${OSKERRA_TOTAL}`;
+}
+
+/**
+ * Pays a chapter's reward and marks it as told; returns the lines of the reward dialog. A chapter already
+ * told pays nothing (null). The points go straight to the holding, not through the gain rule: the next
+ * main-loop run trims a holding above the storage cap.
+ */
+export function payStoryReward(seg: StorySegment): string[] | null {
+  if (isStorySeen(seg.id)) return null;
+  const r = seg.reward;
+  const lines = [`剧情完成：${seg.title}`];
+  const frag = r.fragment ?? 0;
+  const pts = r.xiuwei ?? 0;
+  if (frag > 0) {
+    const have = Number.isFinite(state.oskerraFragments) ? state.oskerraFragments : 0;
+    state.oskerraFragments = have + frag;
+    lines.push(`获得Oskerra碎片×${frag}（当前${state.oskerraFragments}/${OSKERRA_TOTAL}）`);
+  }
+  if (pts > 0) {
+    state.player.xiuwei += pts;
+    lines.push(`修为+${pts}`);
+  }
+  if (!Array.isArray(state.storySeen)) state.storySeen = [];
+  state.storySeen.push(seg.id);
+  if (r.title) lines.push(`称号：${r.title}`);
+  return lines;
+}

@@ -1,0 +1,78 @@
+// The storage bag 储物袋: a tab row over the materials, the pills held and the equipment not worn. The
+// selected tab lives as long as the page, so the bag reopens where it was left.
+import { html, type TemplateResult } from 'lit-html';
+import { redrawPanel, registerPanel, registerSubTabs } from '../shell/dispatch';
+import { renderEquipTab } from './equipmentViews';
+import { renderMaterialTab } from './materialPanel';
+import { heldPills } from './pills';
+import './backpackPanel.css';
+
+export type BagTab = 'mat' | 'pill' | 'equip';
+
+const TABS: readonly [BagTab, string][] = [
+  ['mat', '材料'],
+  ['pill', '丹药'],
+  ['equip', '装备'],
+];
+
+let bagTab: BagTab = 'mat';
+
+/** The tab the storage bag draws. */
+export function getBagTab(): BagTab {
+  return bagTab;
+}
+
+/** Selects the tab the storage bag draws next (equipping and the detail's "返 回" select 装备). */
+export function setBagTab(tab: BagTab): void {
+  bagTab = tab;
+}
+
+function tabButton([tab, label]: (typeof TABS)[number]): TemplateResult {
+  const on = bagTab === tab;
+  return html`<button class="bag-tab ${on ? 'on' : ''}" type="button" role="tab" aria-selected=${on ? 'true' : 'false'}
+    data-action="sub-tab" data-param=${`beibao-${tab}`}>${label}</button>`;
+}
+
+function pillTab(): TemplateResult {
+  const held = heldPills();
+  if (held.length === 0) return html`<div class="tip bag-empty">没有丹药，去「炼丹」炼制吧。</div>`;
+  return html`<div class="bag-pills">
+    ${held.map(
+      ({ pill, count }) => html`<div class="bag-pill" data-pill=${String(pill.id)}>
+        <div class="bag-pill-main">
+          <div class="bag-pill-name">${pill.name} ×<span class="num">${count}</span></div>
+          <div class="bag-pill-desc dim">${pill.desc}</div>
+        </div>
+        <button class="btn primary" type="button" data-action="take-pill" data-param=${String(pill.id)}>服用</button>
+      </div>`,
+    )}
+  </div>`;
+}
+
+function tabBody(): TemplateResult {
+  if (bagTab === 'pill') return pillTab();
+  if (bagTab === 'equip') return renderEquipTab();
+  return renderMaterialTab();
+}
+
+/** The storage bag's body for the selected tab. */
+export function renderBeibaoModal(): TemplateResult {
+  return html`<div class="bag-panel">
+    <div class="bag-tabs" role="tablist">${TABS.map(tabButton)}</div>
+    <div class="bag-body">${tabBody()}</div>
+  </div>`;
+}
+
+registerPanel('beibao', renderBeibaoModal);
+
+function switchTo(tab: BagTab): () => void {
+  return () => {
+    bagTab = tab;
+    redrawPanel('beibao');
+  };
+}
+registerSubTabs({
+  'beibao-mat': switchTo('mat'),
+  'beibao-pill': switchTo('pill'),
+  'beibao-equip': switchTo('equip'),
+});
