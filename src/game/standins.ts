@@ -4,8 +4,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { closeSystemModalNoCB } from './shell/modal';
 
-/** The tab the storage bag panel shows next ("mat", "pill" or "equip"). */
-export function setBagTab(_tab: 'mat' | 'pill' | 'equip'): void {}
 /** Redraws the town's blacksmith screen when it is open. */
 export function refreshBlacksmith(): void {}
 

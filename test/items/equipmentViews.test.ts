@@ -176,6 +176,13 @@ describe('equipping and unequipping through the dialog', () => {
     startedState((s) => {
       s.backpack.equipment = [oldSword()];
     });
+    handleAction(hostControl('equip-bag-view', '0'));
+    press(action('equip-back'));
+    expect(isModalOpen()).toBe(true);
+    expect(text('smTitle')).toBe('储物袋');
+    expect(squash(document.querySelector('#smBody .bag-tab.on')?.textContent)).toBe('装备');
+    expect(document.querySelector('#smBody [data-action="equip-bag-view"][data-param="0"]')).not.toBeNull();
+  });
 });
 
 describe('stale backpack indices', () => {
