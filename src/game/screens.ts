@@ -2,6 +2,7 @@
 // the whole action table.
 import './shell/shellActions';
 import './shell/saveModal';
+import './shell/settingsPanel';
 import './cultivation/breakthroughDialogs';
 import './items/materialPanel';
 import './items/equipmentViews';

@@ -46,11 +46,6 @@ export function advanceJourney(_dt: number): void {}
 export function showTutorialStep(): void {}
 export function checkTutorial(): void {}
 
-/** Settings that change the page's look, and the tone synthesiser. */
-export function applyTheme(): void {}
-export function applyFontSize(): void {}
-export function startAudio(): void {}
-
 /** Whether a turn battle is running. */
 export function battleRunning(): boolean {
   return false;
@@ -81,12 +76,6 @@ export function maybeTriggerEvent(_scene: string, _chance?: number): void {}
 export function projectBreakCP(): number {
   return 0;
 }
-
-/** The item sound. */
-export function sfxItem(): void {}
-
-/** A named sound cue (sfxItem, sfxBreakFail, …); silent until the tone synthesiser exists. */
-export function playSound(_name: string): void {}
 
 /** Follows a where-to-obtain link: until the map and the shops exist it only closes the panel. */
 export function gotoObtain(_target: string): void {

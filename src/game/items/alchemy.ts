@@ -9,8 +9,8 @@ import { ALCHEMY_RATE_CAP, getPill, PILL_LOW_WUXING_RATE, PILLS, type PillRow } 
 import { getTechSpecial } from '../data/techniques';
 import { currentPanel, toast } from '../shell/modal';
 import { saveGame } from '../shell/save';
+import { playSound } from '../shell/sound';
 import { state } from '../shell/state';
-import { playSound } from '../standins';
 import { matCount, matDisplayName } from './materials';
 import { gainPill } from './pills';
 

@@ -23,8 +23,8 @@ import {
 } from '../data/techniques';
 import { toast } from '../shell/modal';
 import { saveGame } from '../shell/save';
+import { sfxItem } from '../shell/sound';
 import { state } from '../shell/state';
-import { sfxItem } from '../standins';
 import { rollTechAffixes } from './techAffixes';
 
 /** The crafting-stock id of the reforge stone. */

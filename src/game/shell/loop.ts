@@ -16,8 +16,6 @@ import { getPill } from '../data/pills';
 import { isBrewing } from '../items/alchemy';
 import {
   advanceJourney,
-  applyFontSize,
-  applyTheme,
   battleRunning,
   checkAchievements,
   checkTutorial,
@@ -25,7 +23,6 @@ import {
   refreshSectTasks,
   showEventModal,
   showTutorialStep,
-  startAudio,
   triggerEncounter,
 } from '../standins';
 import { defaultState } from './defaults';
@@ -34,6 +31,8 @@ import { render, updateBarsOnly } from './mainScreen';
 import { isBusy, isModalOpen, modalHoldsCallback, toast } from './modal';
 import { applyOffline } from './offline';
 import { autoSave, loadGame, migrateV4ToSlots, saveGame } from './save';
+import { applyFontSize, applyTheme } from './settings';
+import { startAudio } from './sound';
 import { hasState, setState, state } from './state';
 
 let lastTick = now();
