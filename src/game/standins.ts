@@ -7,21 +7,16 @@ import { closeSystemModalNoCB } from './shell/modal';
 /** Redraws the town's blacksmith screen when it is open. */
 export function refreshBlacksmith(): void {}
 
-/** Relation bonus of friends and companions. */
-export function getRelationBonus(): { cultPct: number } {
-  return { cultPct: 0 };
+/** Relation bonus of friends and companions: fractions on cultivation speed and on battle stats. */
+export interface RelationBonus {
+  cultPct: number;
+  hpPct: number;
+  atkPct: number;
+  defPct: number;
+  spdPct: number;
 }
-
-/** Battle stats of the cultivator. */
-export interface BattleStats {
-  atk: number;
-  def: number;
-  hp: number;
-  spd: number;
-  cp: number;
-}
-export function getPlayerBattleStats(): BattleStats {
-  return { atk: 0, def: 0, hp: 0, spd: 0, cp: 0 };
+export function getRelationBonus(): RelationBonus {
+  return { cultPct: 0, hpPct: 0, atkPct: 0, defPct: 0, spdPct: 0 };
 }
 
 /** Achievements check; silent at start-up. */
@@ -71,11 +66,6 @@ export function obtainLinksHtml(list: readonly ObtainLink[]): TemplateResult {
 
 /** A random event of a scene with a chance, under the event cooldown. */
 export function maybeTriggerEvent(_scene: string, _chance?: number): void {}
-
-/** The combat power the next breakthrough would add. */
-export function projectBreakCP(): number {
-  return 0;
-}
 
 /** Follows a where-to-obtain link: until the map and the shops exist it only closes the panel. */
 export function gotoObtain(_target: string): void {

@@ -88,7 +88,8 @@ describe('the detail dialog', () => {
     expect(squash(document.querySelector('.eq-group-title')?.textContent)).toBe('对比当前装备黄阶铁剑');
     expect(rows('.eq-cmp')).toEqual(['攻击 +23▲', '暴击 +3%▲', '灵力上限 +30▲']);
     expect([...document.querySelectorAll('.eq-cmp')].every((el) => el.classList.contains('up'))).toBe(true);
-    expect(rows('.eq-cp')).toEqual(['战力变化 +0']);
+    // 23 attack × 8 + 0.03 crit × 300 + 30 spirit power
+    expect(rows('.eq-cp')).toEqual(['战力变化 +223']);
     expect(squash(action('equip-from-bag', '1').textContent)).toBe('装 备');
     expect(squash(action('equip-back').textContent)).toBe('返 回');
   });

@@ -1,5 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../src/game/screens';
+import type { BattleStats } from '../../src/game/combat/stats';
 import type { TalentRow } from '../../src/game/data/talents';
 import { hasPanel } from '../../src/game/shell/dispatch';
 import {
@@ -13,14 +14,13 @@ import {
 } from '../../src/game/shell/mainScreen';
 import { state } from '../../src/game/shell/state';
 import type { GameState } from '../../src/game/shell/types';
-import type { BattleStats } from '../../src/game/standins';
 import { now } from '../../src/platform';
 import { $, fake, loadPage, startedState } from '../helpers';
 
 // Test doubles for what the screen reads from other systems.
 const doubles = {
   talents: {} as Record<string, Partial<TalentRow>>,
-  stats: { atk: 0, def: 0, hp: 0, spd: 0, cp: 0 } as BattleStats,
+  stats: { atk: 0, def: 0, hp: 0, spd: 0, cp: 0 } as Pick<BattleStats, 'atk' | 'def' | 'hp' | 'spd' | 'cp'>,
 };
 const realSources = { ...screenSources };
 screenSources.battleStats = () => ({ ...doubles.stats });
@@ -131,7 +131,7 @@ describe('the breakthrough button', () => {
   it.each([
     // index, held, label, enabled (constitution 10: rate × 1.10)
     [3, 41, '破 境', false],
-    [3, 42, '突 破 (88%) CP+0', true], // 炼气圆满 → 筑基: 0.80 × 1.10
+    [3, 42, '突 破 (88%) CP+165', true], // 炼气圆满 → 筑基: 0.80 × 1.10; the next realm's row adds 165
     [0, 10, '突 破 (99%) CP+0', true], // a stage: 0.90 × 1.10
     [35, 0, '已 臻 巅 峰', false],
     [35, 5_000_000, '已 臻 巅 峰', false],

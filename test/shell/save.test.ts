@@ -39,7 +39,7 @@ describe('saving and loading', () => {
       realm: '炼气初期',
       realmIdx: 0,
       cultivation: 41,
-      cp: 0,
+      cp: 292, // 105 HP, 10.5 attack, 5.2 defence, speed 12, spirit power 105
       spiritStones: 9,
       playTime: 65,
     });
@@ -196,7 +196,7 @@ describe('the save panel', () => {
     const body = $('smBody').textContent ?? '';
     expect(body).toContain('当前：槽位1 · 自动存档每5秒保存');
     expect(body).toContain('炼气初期 · 修为12');
-    expect(body).toContain('战力— · 灵石0');
+    expect(body).toContain('战力292 · 灵石0');
     expect(body).toContain('时长 0分0秒 · 存于 3-3 09:05');
     expect(document.querySelectorAll('.slot-card.current')).toHaveLength(1);
     expect(document.querySelectorAll('.slot-empty')).toHaveLength(2);

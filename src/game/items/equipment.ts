@@ -4,6 +4,7 @@
 // index), never by id: ids start again at eq_1 on every page load.
 import { random } from '../../platform';
 import { getTalentFx } from '../character/talents';
+import { getPlayerBattleStats } from '../combat/stats';
 import { roundHalfUp } from '../cultivation/numbers';
 import {
   ACCESSORY_SPECIAL,
@@ -31,7 +32,6 @@ import {
 import { toast } from '../shell/modal';
 import { state } from '../shell/state';
 import type { EquipBonusKey, EquipGrade, EquipItem, EquipSlot, EquipStat } from '../shell/types';
-import { getPlayerBattleStats } from '../standins';
 
 /** The equipment bonus record: the ten bonus keys. */
 export type EquipBonus = Record<EquipBonusKey, number>;

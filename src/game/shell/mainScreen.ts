@@ -6,6 +6,7 @@ import './mainScreen.css';
 import { html, render as litRender, nothing, type TemplateResult } from 'lit-html';
 import { after, nextFrame, now } from '../../platform';
 import { maybeById } from '../../view/dom';
+import { type BattleStats, getPlayerBattleStats, projectBreakCP } from '../combat/stats';
 import { getBreakRate } from '../cultivation/breakthrough';
 import { roundHalfUp, safeCeil } from '../cultivation/numbers';
 import { getRealmName, getReq } from '../cultivation/realm';
@@ -14,7 +15,7 @@ import { getMaxLingli, lingliRefillText } from '../cultivation/spirit';
 import { getLocationById } from '../data/locations';
 import { getPill } from '../data/pills';
 import { getTalent } from '../data/talents';
-import { getPlayerBattleStats, hasMap, projectBreakCP, refreshSectTasks } from '../standins';
+import { hasMap, refreshSectTasks } from '../standins';
 import { hasPanel } from './dispatch';
 import { hasState, state } from './state';
 
@@ -22,7 +23,10 @@ import { hasState, state } from './state';
  * Where the screen takes the battle stats and the talent rows from. Tests lend doubles here (a talent
  * with a long name, a combat power that moves) without touching the systems themselves.
  */
-export const screenSources = {
+export const screenSources: {
+  battleStats: () => Pick<BattleStats, 'atk' | 'def' | 'hp' | 'spd' | 'cp'>;
+  talent: typeof getTalent;
+} = {
   battleStats: getPlayerBattleStats,
   talent: getTalent,
 };

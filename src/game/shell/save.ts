@@ -1,8 +1,8 @@
 // Save slots: three independent games in local storage, a pointer to the current one, and the move of
 // the single save from before slots existed.
 import { localTime, log, now, storage } from '../../platform';
+import { getPlayerBattleStats } from '../combat/stats';
 import { getRealmName } from '../cultivation/realm';
-import { getPlayerBattleStats } from '../standins';
 import { baseStats } from './defaults';
 import { migrateSave } from './migrate';
 import { normalizeState } from './normalize';
