@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../src/game/screens';
-import { resetSchoolScreen } from '../../src/game/character/schoolScreen';
+import { resetSchoolScreen, showSchoolSelect } from '../../src/game/character/schoolScreen';
 import { doBreakthroughRoll } from '../../src/game/cultivation/breakthroughDialogs';
 import { getStorageCap } from '../../src/game/cultivation/realm';
 import { getStoryByRealm, shouldTriggerStory } from '../../src/game/cultivation/story';
 import { resetStory, skipStory, storyNext, storyState, triggerStory } from '../../src/game/cultivation/storyScreen';
 import { STORY_SEGMENTS, type StorySegment } from '../../src/game/data/story';
 import { bindGlobalEvents } from '../../src/game/shell/dispatch';
-import { tick } from '../../src/game/shell/loop';
+import { tick, triggerScheduledEvent } from '../../src/game/shell/loop';
 import { isModalOpen } from '../../src/game/shell/modal';
 import { state } from '../../src/game/shell/state';
 import type { GameState } from '../../src/game/shell/types';
@@ -216,5 +216,25 @@ describe('from the breakthrough', () => {
     vi.advanceTimersByTime(300);
     expect($('storyScreen').hidden).toBe(false);
     expect(storyState.segment?.id).toBe('s2');
+  });
+});
+
+describe('the loop leaves the school screen and a chapter alone', () => {
+  it.each([
+    ['a chapter', () => triggerStory(seg(2))],
+    ['the school screen', () => showSchoolSelect()],
+  ])('no auto-breakthrough and no scheduled event under %s', (_label, open) => {
+    game((s) => {
+      s.player.realmIdx = 8;
+      s.player.xiuwei = 100000;
+      s.settings.autoBreak = true;
+    });
+    open();
+    tick();
+    expect(state.player.realmIdx).toBe(8);
+    expect(isModalOpen()).toBe(false);
+    const cooldown = state.eventCooldown;
+    triggerScheduledEvent();
+    expect(state.eventCooldown).toBe(cooldown);
   });
 });

@@ -5,13 +5,14 @@ import { needsCreationSupplement } from '../character/creation';
 import { enterCreationSupplement } from '../character/creationScreens';
 import { renderGenesis } from '../character/genesisScreen';
 import { enterOriginScreen } from '../character/originScreen';
-import { showSchoolSelect } from '../character/schoolScreen';
+import { isSchoolScreenOpen, showSchoolSelect } from '../character/schoolScreen';
 import { enterTalentScreen } from '../character/talentScreen';
 import { checkBreakMaterials, getBreakMatNeed } from '../cultivation/breakthrough';
 import { tryBreakthrough } from '../cultivation/breakthroughDialogs';
 import { getReq, getStorageCap } from '../cultivation/realm';
 import { getSpeed } from '../cultivation/speed';
 import { getMaxLingli, regenLingli } from '../cultivation/spirit';
+import { storyActive } from '../cultivation/storyScreen';
 import { getPill } from '../data/pills';
 import { isBrewing } from '../items/alchemy';
 import {
@@ -99,7 +100,16 @@ export function tick(): void {
 
   // Auto-breakthrough waits while any dialog or panel is open: a result must not be replaced, the preview
   // it opened waits for its answer, and a panel the player opened is never covered by a new preview.
-  if (state.settings.autoBreak && !isBusy() && !modalHoldsCallback() && !isModalOpen() && !isBrewing()) {
+  // The school screen and a story chapter lie above the dialogs: a result opened under them would be lost.
+  if (
+    state.settings.autoBreak &&
+    !isBusy() &&
+    !modalHoldsCallback() &&
+    !isModalOpen() &&
+    !isBrewing() &&
+    !isSchoolScreenOpen() &&
+    !storyActive()
+  ) {
     if (Math.floor(p.xiuwei) >= getReq(p.realmIdx) && p.realmIdx < 35) {
       const need = getBreakMatNeed();
       if (!need || checkBreakMaterials().ok) {
@@ -159,6 +169,8 @@ export function triggerScheduledEvent(): void {
   if (modalHoldsCallback()) return;
   // Nor is a brew already paid for, while its fire-control dialog runs.
   if (isBrewing()) return;
+  // Nor is an event put under the school screen or a story chapter, which cover the dialogs.
+  if (isSchoolScreenOpen() || storyActive()) return;
   if (random() < 0.15) {
     triggerEncounter();
   } else {
