@@ -7,6 +7,7 @@ import './cultivation/breakthroughDialogs';
 import './items/materialPanel';
 import './items/equipmentViews';
 import './items/techniquePanel';
+import './items/attributePanel';
 import './items/backpackPanel';
 import './items/alchemyPanel';
 import './character/genesisScreen';
