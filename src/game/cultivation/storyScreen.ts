@@ -161,10 +161,10 @@ function sceneTpl(seg: StorySegment): TemplateResult {
     <div class="st-portrait ${seg.portrait === 'old' ? 'old' : 'player'}">
       <img src=${storyPortrait(seg)} alt="" draggable="false" />
     </div>
-    <div class="st-box" data-action="story-next" role="button" tabindex="0">
-      <div class="st-speaker ${narrator ? 'narrator' : ''}">${line?.speaker ?? ''}</div>
-      <p class="st-text ${narrator ? 'narrator' : ''}">${text}<span class="st-caret ${storyState.typing ? 'on' : ''}"></span></p>
-    </div>
+    <button class="st-box" type="button" data-action="story-next">
+      <span class="st-speaker ${narrator ? 'narrator' : ''}">${line?.speaker ?? ''}</span>
+      <span class="st-text ${narrator ? 'narrator' : ''}">${text}<span class="st-caret ${storyState.typing ? 'on' : ''}"></span></span>
+    </button>
     <div class="st-count dim">点击继续 （${i + 1}/${seg.lines.length}）</div>
   </div>`;
 }
