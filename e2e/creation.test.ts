@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Harness, openGame, startHarness } from './harness';
 
@@ -49,6 +50,16 @@ describe('a new game from an empty storage', () => {
     await p.locator('#nameInput').fill('  墨 衣 客 ');
     await tap('[data-action="name-confirm"]');
 
+    await expect.poll(() => p.locator('#originScreen').isVisible()).toBe(true);
+    expect(await p.locator('#mainScreen').isVisible()).toBe(false);
+    expect(await p.locator('#originScreen .origin-card').count()).toBe(3);
+    expect(await p.locator('[data-action="origin-confirm"]').isDisabled()).toBe(true);
+    const card = p.locator('#originScreen .origin-card').first();
+    const origin = await card.getAttribute('data-param');
+    await card.tap();
+    await tap('[data-action="origin-confirm"]');
+    await expect.poll(() => p.locator('#toast').textContent()).toBe('道基已定，开始修行！');
+
     await expect.poll(() => p.locator('#mainScreen').isVisible()).toBe(true);
     expect(await p.locator('#playerNameLabel').textContent()).toBe('墨 衣 客');
     await p.waitForTimeout(5300); // one autosave
@@ -61,6 +72,8 @@ describe('a new game from an empty storage', () => {
     expect(attrs).toEqual({ wuxing: 10, gengu: 10, fuyuan: 2, bili: 1, shenshi: 2 });
     expect(saved.gender).toBe('female');
     expect(saved.playerName).toBe('墨 衣 客');
+    expect(saved.origin).toBe(origin);
+    expect(saved.originSelected).toBe(true);
     expect(await p.locator('#meditateAvatar').getAttribute('src')).toContain('portrait_player_female.png');
 
     await p.reload();
@@ -83,8 +96,31 @@ describe('a new game from an empty storage', () => {
     await p.locator('[data-action="gender-pick"][data-param="male"]').tap();
     await p.locator('#nameInput').fill('<b>x</b>');
     await p.locator('[data-action="name-confirm"]').tap();
+    await p.locator('#originScreen .origin-card').first().tap();
+    await p.locator('[data-action="origin-confirm"]').tap();
     await expect.poll(() => p.locator('#playerNameLabel').textContent()).toBe('<b>x</b>');
     expect(await p.locator('#playerNameLabel b').count()).toBe(0);
+    expect(g.errors).toEqual([]);
+    await g.context.close();
+  });
+
+  it('a version-7 save is offered the origin screen and, confirmed, keeps its spirit power', async () => {
+    const v7 = readFileSync('test/fixtures/v7.json', 'utf8');
+    const g = await openGame(h, { storage: { xiuxian_save_slot1: v7, xiuxian_current_slot: 'slot1' } });
+    const p = g.page;
+    await expect.poll(() => p.locator('#originScreen').isVisible()).toBe(true);
+    expect(await p.locator('#mainScreen').isVisible()).toBe(false);
+    const card = p.locator('#originScreen .origin-card').first();
+    const origin = await card.getAttribute('data-param');
+    await card.tap();
+    await p.locator('[data-action="origin-confirm"]').tap();
+    await expect.poll(() => p.locator('#mainScreen').isVisible()).toBe(true);
+    expect(await p.locator('#toast').textContent()).toBe('');
+    await p.waitForTimeout(5200);
+    const saved = await p.evaluate(() => JSON.parse(localStorage.getItem('xiuxian_save_slot1') ?? 'null'));
+    expect(saved).toMatchObject({ version: 9, origin, originSelected: true });
+    expect(saved.player.lingli).toBeGreaterThanOrEqual(60);
+    expect(saved.player.lingli).toBeLessThan(61); // no refill to the maximum of 110
     expect(g.errors).toEqual([]);
     await g.context.close();
   });

@@ -108,6 +108,7 @@ export function startedSave(patch: Record<string, unknown> = {}, player: Record<
     started: true,
     talents: [],
     talentsSelected: true,
+    schoolSelected: true,
     tutorialStep: 10,
     lastSaveTime: t,
     lastLingliTime: t,
