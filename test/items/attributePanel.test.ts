@@ -125,9 +125,7 @@ describe('the attribute panel', () => {
     expect(rowText('战力 CP')).toBe(String(stats.cp));
     expect(rowText('气血 HP')).toBe(String(stats.hp));
     expect(rowText('攻击 ATK')).toBe(String(stats.atk));
-    expect(squash(document.querySelector('.sx-cp-group .sx-title')?.textContent)).toBe(
-      `战力构成（总 ${stats.cp}）`,
-    );
+    expect(squash(document.querySelector('.sx-cp-group .sx-title')?.textContent)).toBe(`战力构成（总 ${stats.cp}）`);
     const bars = [...document.querySelectorAll<HTMLProgressElement>('.sx-cp-bar')];
     const rows = calcCPBreakdown();
     expect(bars).toHaveLength(rows.length);

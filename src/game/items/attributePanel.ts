@@ -43,9 +43,7 @@ function attrRow([key, label, eff]: (typeof ATTR_ROWS)[number]): TemplateResult 
   return html`<div class="sx-row" data-attr=${key}>
     <span class="sx-label">${label}</span>
     <span class="sx-value"><span class="num gold sx-chosen">${chosen}</span>${
-      effective !== chosen
-        ? html`<span class="dim sx-eff">生效 <span class="num">${effective}</span></span>`
-        : nothing
+      effective !== chosen ? html`<span class="dim sx-eff">生效 <span class="num">${effective}</span></span>` : nothing
     }</span>
   </div>`;
 }
