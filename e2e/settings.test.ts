@@ -1,0 +1,56 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Harness, openGame, startedSave, startHarness } from './harness';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+describe('the settings panel', () => {
+  it('recolours and resizes the page, saves a dragged volume, and the loudspeaker mutes until the reload', async () => {
+    const save = startedSave({}, { realmIdx: 1, xiuwei: 2 });
+    const g = await openGame(h, { storage: { xiuxian_save_slot1: save, xiuxian_current_slot: 'slot1' } });
+    const p = g.page;
+    const saved = () => p.evaluate(() => JSON.parse(localStorage.getItem('xiuxian_save_slot1') ?? '{}').settings ?? {});
+    const cssVar = (name: string) =>
+      p.evaluate((n) => getComputedStyle(document.documentElement).getPropertyValue(n).trim(), name);
+    await expect.poll(() => p.locator('#soundBtn').isVisible()).toBe(true);
+    await p.locator('#quickGrid [data-param="settings"]').tap();
+    await expect.poll(() => p.locator('#smTitle').textContent()).toBe('设置');
+
+    await p.locator('[data-action="cycle-setting"][data-param="theme"]').tap();
+    await expect.poll(() => cssVar('--gold')).toBe('#5b9bd5');
+    await p.locator('[data-action="cycle-setting"][data-param="fontSize"]').tap();
+    await expect.poll(() => p.evaluate(() => getComputedStyle(document.body).fontSize)).toBe('17px');
+    expect((await saved()).theme).toBe('blue');
+
+    // The font press scrolled the panel down to its row: bring the slider back into view first.
+    const slider = p.locator('[data-action="set-volume"]');
+    await slider.scrollIntoViewIfNeeded();
+    const box = await slider.boundingBox();
+    if (!box) throw new Error('no slider');
+    const y = box.y + box.height / 2;
+    await p.mouse.move(box.x + box.width * 0.8, y);
+    await p.mouse.down();
+    await p.mouse.move(box.x + box.width * 0.25, y, { steps: 6 });
+    await p.mouse.up();
+    await expect.poll(async () => (await saved()).volume).toBeLessThan(40);
+    const vol = (await saved()).volume;
+    await expect.poll(() => p.locator('.st-row-volume .st-desc').textContent()).toBe(`音效音量 ${vol}%`);
+
+    await p.locator('.modal-head [data-action="close-modal"]').tap();
+    await p.locator('#soundBtn').click();
+    await expect.poll(() => p.locator('#soundBtn').textContent()).toBe('🔇');
+    expect(await p.evaluate(() => localStorage.getItem('xiuxian_sound'))).toBe('0');
+
+    await p.reload();
+    await expect.poll(() => p.locator('#soundBtn').textContent()).toBe('🔊');
+    await expect.poll(() => cssVar('--gold')).toBe('#5b9bd5');
+    await expect.poll(() => p.evaluate(() => getComputedStyle(document.body).fontSize)).toBe('17px');
+    expect(g.errors).toEqual([]);
+    await g.context.close();
+  });
+});
