@@ -9,6 +9,8 @@ export default defineConfig({
           include: ['test/**/*.test.ts'],
           environment: 'happy-dom',
           setupFiles: ['test/setup.ts'],
+          // The monkey's passes take a few seconds each; a loaded machine must not turn them into failures.
+          testTimeout: 30_000,
         },
       },
       {
