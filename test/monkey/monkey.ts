@@ -566,6 +566,11 @@ export async function runMonkey(opts: MonkeyOptions): Promise<MonkeyResult> {
         run('reload', boot);
         afterLoop = false;
       }
+      if (process.env.MONKEY_MEM && step % 1000 === 0) {
+        process.stdout.write(
+          `step ${step} heap ${Math.round(process.memoryUsage().heapUsed / 1e6)} MB reloads ${result.reloads} listeners ${pageListeners.length} logs ${p.logs.length}\n`,
+        );
+      }
       result.steps = step;
       const c0 = performance.now();
       checks(afterLoop);
