@@ -390,6 +390,14 @@ export async function runMonkey(opts: MonkeyOptions): Promise<MonkeyResult> {
     if (history.length > keep) history.shift();
   };
 
+  /** Notes when the busy lock was taken, before the phone may sleep with it held. */
+  const observeBusy = (): void => {
+    if (!page.modal.isBusy()) busySeen = null;
+    else if (busySeen?.since !== page.modal.busyHeldSince()) {
+      busySeen = { since: page.modal.busyHeldSince(), slept: sleptMs };
+    }
+  };
+
   const checks = (afterLoop: boolean): void => {
     for (; logIndex < p.logs.length; logIndex++) {
       const line = p.logs[logIndex];
@@ -433,12 +441,11 @@ export async function runMonkey(opts: MonkeyOptions): Promise<MonkeyResult> {
     } else stuckSince = null;
 
     // The busy lock, measured in time the timers ran (a sleeping phone runs none).
-    if (page.modal.isBusy()) {
-      if (!busySeen || busySeen.since !== page.modal.busyHeldSince())
-        busySeen = { since: page.modal.busyHeldSince(), slept: sleptMs };
+    observeBusy();
+    if (busySeen) {
       const held = now - busySeen.since - (sleptMs - busySeen.slept);
       if (held > 5000) fail(`busy lock held for ${held} ms`);
-    } else busySeen = null;
+    }
 
     const { hasState, state } = page.state;
     if (!hasState()) {
@@ -520,6 +527,7 @@ export async function runMonkey(opts: MonkeyOptions): Promise<MonkeyResult> {
         });
       }
 
+      observeBusy();
       // Time moves on: mostly a moment, sometimes minutes (on screen, or with the page in the background,
       // where the browser draws no frames), rarely hours of a sleeping phone.
       const t = rnd();
