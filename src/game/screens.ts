@@ -16,3 +16,5 @@ import './character/creationScreens';
 import './character/schoolScreen';
 import './cultivation/storyScreen';
 import './character/originScreen';
+import './events/achievementCards';
+import './events/achievementPanel';

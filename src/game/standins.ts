@@ -19,9 +19,6 @@ export function getRelationBonus(): RelationBonus {
   return { cultPct: 0, hpPct: 0, atkPct: 0, defPct: 0, spdPct: 0 };
 }
 
-/** Achievements check; silent at start-up. */
-export function checkAchievements(_silent: boolean): void {}
-
 /** The creation and supplement screens. */
 
 /** Sect tasks of the day. */

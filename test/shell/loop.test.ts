@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import '../../src/game/screens';
 import { getStorageCap } from '../../src/game/cultivation/realm';
 import { getSpeed } from '../../src/game/cultivation/speed';
+import { ACHIEVEMENTS } from '../../src/game/data/achievements';
 import { defaultState } from '../../src/game/shell/defaults';
 import { init, resetLoop, scheduleNextEvent, tick, triggerScheduledEvent } from '../../src/game/shell/loop';
 import { openModal } from '../../src/game/shell/modal';
@@ -74,6 +75,8 @@ describe('the main loop', () => {
   it('adds speed × time, counts play time and autosaves every 5 s', () => {
     startedState((s) => {
       s.player.realmIdx = 4;
+      // Achievements already held: their rewards would add points of their own.
+      s.achievements = ACHIEVEMENTS.map((a) => a.id);
     });
     resetLoop();
     const speed = getSpeed();
@@ -100,6 +103,7 @@ describe('the main loop', () => {
   it('after ten minutes hidden, the first run credits ten minutes (up to the cap) and saves once', () => {
     startedState((s) => {
       s.player.realmIdx = 20;
+      s.achievements = ACHIEVEMENTS.map((a) => a.id);
     });
     resetLoop();
     const speed = getSpeed();

@@ -14,11 +14,11 @@ import { getSpeed } from '../cultivation/speed';
 import { getMaxLingli, regenLingli } from '../cultivation/spirit';
 import { storyActive } from '../cultivation/storyScreen';
 import { getPill } from '../data/pills';
+import { checkAchievements } from '../events/achievements';
 import { isBrewing } from '../items/alchemy';
 import {
   advanceJourney,
   battleRunning,
-  checkAchievements,
   checkTutorial,
   pickV4Event,
   refreshSectTasks,

@@ -1,0 +1,78 @@
+// The achievements panel "成就": six category tabs and one card per achievement of the category shown.
+// Drawing it counts as looking: the unseen count goes back to 0 and the red dot goes out.
+import { html, type TemplateResult } from 'lit-html';
+import {
+  ACH_CAT_ICONS,
+  ACH_CAT_NAME,
+  ACH_CATS,
+  ACHIEVEMENTS,
+  type AchCat,
+  type Achievement,
+} from '../data/achievements';
+import { redrawPanel, registerPanel, registerSubTabPrefix } from '../shell/dispatch';
+import { render } from '../shell/mainScreen';
+import { state } from '../shell/state';
+import { updateAchRedDot } from './achievementCards';
+import { achRewardText, grantedCount, hasAchievement } from './achievements';
+import './achievementPanel.css';
+
+/** The category the panel shows; kept while the page lives. */
+let achCat: AchCat = 'xiu';
+
+export function getAchCat(): AchCat {
+  return achCat;
+}
+export function setAchCat(cat: AchCat): void {
+  achCat = cat;
+}
+
+function isCat(v: string): v is AchCat {
+  return (ACH_CATS as readonly string[]).includes(v);
+}
+
+function catTab(cat: AchCat): TemplateResult {
+  const on = cat === achCat;
+  return html`<button class="ach-tab ${on ? 'on' : ''}" type="button" role="tab" aria-selected=${on ? 'true' : 'false'}
+    data-action="sub-tab" data-param=${`ach-cat-${cat}`}>
+    <span class="ach-tab-icon" aria-hidden="true">${ACH_CAT_ICONS[cat]}</span>
+    <span class="ach-tab-name">${ACH_CAT_NAME[cat]}</span>
+  </button>`;
+}
+
+function achCard(a: Achievement): TemplateResult {
+  const done = hasAchievement(a.id);
+  const text = done ? achRewardText(a.id) : undefined;
+  const progress = done ? (text ? `奖励：${text}` : '已达成') : '未达成';
+  return html`<li class="ach-item ${done ? 'done' : 'locked'}" data-ach=${a.id}>
+    <div class="ach-item-head">
+      <span class="ach-item-name">${done ? '🏅' : '🔒'} ${a.name}</span>
+      <span class="ach-item-tag">${done ? '已达成' : '进行中'}</span>
+    </div>
+    <div class="ach-item-desc">${a.desc}</div>
+    <div class="ach-item-progress">${progress}</div>
+  </li>`;
+}
+
+/** Draws the panel; viewing it clears the unseen count (saved with the next save). */
+export function renderChengjiuModal(): TemplateResult {
+  state.achUnseen = 0;
+  updateAchRedDot();
+  render();
+  const rows = (ACHIEVEMENTS as readonly Achievement[]).filter((a) => a.cat === achCat);
+  const doneHere = rows.filter((a) => hasAchievement(a.id)).length;
+  return html`<div class="ach-panel">
+    <div class="ach-tabs" role="tablist">${ACH_CATS.map(catTab)}</div>
+    <div class="ach-summary">
+      <span>${ACH_CAT_NAME[achCat]}<span class="num"> ${doneHere}/${rows.length}</span></span>
+      <span class="dim">总计<span class="num"> ${grantedCount()}/${ACHIEVEMENTS.length}</span></span>
+    </div>
+    <ul class="ach-list">${rows.map(achCard)}</ul>
+  </div>`;
+}
+
+registerPanel('chengjiu', renderChengjiuModal);
+registerSubTabPrefix('ach-cat-', (key) => {
+  if (!isCat(key)) return;
+  achCat = key;
+  redrawPanel('chengjiu');
+});
