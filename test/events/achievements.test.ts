@@ -294,6 +294,18 @@ describe('start-up and the loop', () => {
     expect($('achRedDot').hidden).toBe(false);
   });
 
+  it('a save with a broken permanent buff loads without it, and the speed stays a number', () => {
+    const s = startedState((st) => {
+      st.achievements = ACHIEVEMENTS.map((a) => a.id);
+      (st.permanentBuffs as Record<string, unknown>) = { cultSpeed: 'fast', atk: 0.05, crit: null };
+    });
+    fake().storage.set('xiuxian_save_slot1', JSON.stringify(s));
+    setState(null);
+    init();
+    expect(state.permanentBuffs).toEqual({ atk: 0.05 });
+    expect(Number.isFinite(getSpeed())).toBe(true);
+  });
+
   it('a new game reaching 炼气中期 gets A01 at the next 5-second check, with its card', () => {
     const s = startedState();
     fake().storage.set('xiuxian_save_slot1', JSON.stringify(s));

@@ -28,8 +28,15 @@ const FIXED_RECORDS = new Set([
   'backpack',
 ]);
 
-/** Maps whose values are counts or levels: entries that are not numbers are dropped. */
-const NUMBER_MAPS = new Set(['pills', 'collections.mats', 'gongfaLevels', 'battle.maxDungeonLevel', 'talkCooldown']);
+/** Maps whose values are counts, levels or bonuses: entries that are not numbers are dropped. */
+const NUMBER_MAPS = new Set([
+  'pills',
+  'collections.mats',
+  'gongfaLevels',
+  'battle.maxDungeonLevel',
+  'talkCooldown',
+  'permanentBuffs',
+]);
 
 /** Lists and the type of their elements. */
 const LISTS: Record<string, 'number' | 'string' | 'record'> = {
