@@ -18,3 +18,4 @@ import './cultivation/storyScreen';
 import './character/originScreen';
 import './events/achievementCards';
 import './events/achievementPanel';
+import './world/townPanel';

@@ -4,9 +4,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { closeSystemModalNoCB } from './shell/modal';
 
-/** Redraws the town's blacksmith screen when it is open. */
-export function refreshBlacksmith(): void {}
-
 /** Relation bonus of friends and companions: fractions on cultivation speed and on battle stats. */
 export interface RelationBonus {
   cultPct: number;
