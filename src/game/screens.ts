@@ -16,6 +16,8 @@ import './character/creationScreens';
 import './character/schoolScreen';
 import './cultivation/storyScreen';
 import './character/originScreen';
+import './world/mapOverlay';
+import './world/obtainLinks';
 import './events/achievementCards';
 import './events/achievementPanel';
 import './world/townPanel';

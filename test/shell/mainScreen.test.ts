@@ -87,7 +87,7 @@ describe('the elements', () => {
     expect(text('playerNameLabel')).toBe('无名修士');
   });
 
-  it('opens only panels that exist: 存档 is live, the others stand disabled', () => {
+  it('opens only panels that exist: 存档 and the map are live, the others stand disabled', () => {
     drawn();
     const save = $('quickGrid').querySelector<HTMLButtonElement>('[data-param="save"]');
     expect(save?.disabled).toBe(false);
@@ -95,7 +95,7 @@ describe('the elements', () => {
     for (const el of $('quickGrid').querySelectorAll<HTMLButtonElement>('[data-action="open-modal"]')) {
       expect(el.disabled, el.dataset.param).toBe(!hasPanel(el.dataset.param ?? ''));
     }
-    expect($('quickGrid').querySelector<HTMLButtonElement>('[data-action="open-map"]')?.disabled).toBe(true);
+    expect($('quickGrid').querySelector<HTMLButtonElement>('[data-action="open-map"]')?.disabled).toBe(false);
   });
 
   it('shows the red dot on 成就 while achievements are unseen', () => {

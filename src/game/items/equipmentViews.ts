@@ -13,7 +13,7 @@ import { closeSystemModal, isModalOpen, openSystemModal, toast } from '../shell/
 import { saveGame } from '../shell/save';
 import { state } from '../shell/state';
 import type { EquipItem, EquipSlot } from '../shell/types';
-import { obtainLinksHtml } from '../standins';
+import { obtainLinksHtml } from '../world/obtainLinks';
 import { refreshBlacksmith } from '../world/townPanel';
 import { setBagTab } from './backpackPanel';
 import {

@@ -7,7 +7,7 @@ import { render } from '../shell/mainScreen';
 import { openSystemModal, toast } from '../shell/modal';
 import { saveGame } from '../shell/save';
 import { state } from '../shell/state';
-import { obtainLinksHtml } from '../standins';
+import { obtainLinksHtml } from '../world/obtainLinks';
 import {
   gainLingshiRaw,
   materialBestTier,

@@ -10,7 +10,7 @@ import { redrawPanel, registerActions, registerPanel, registerSubTabs } from '..
 import { render } from '../shell/mainScreen';
 import { closeSystemModalNoCB, openSystemModal } from '../shell/modal';
 import { state } from '../shell/state';
-import { gotoObtain } from '../standins';
+import { gotoObtain } from '../world/obtainLinks';
 import {
   affixLabel,
   equipTech,

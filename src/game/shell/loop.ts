@@ -17,7 +17,6 @@ import { getPill } from '../data/pills';
 import { checkAchievements } from '../events/achievements';
 import { isBrewing } from '../items/alchemy';
 import {
-  advanceJourney,
   battleRunning,
   checkTutorial,
   pickV4Event,
@@ -26,9 +25,11 @@ import {
   showTutorialStep,
   triggerEncounter,
 } from '../standins';
+import { updateMoveBarOnly } from '../world/moveUI';
+import { advanceJourney } from '../world/travel';
 import { defaultState } from './defaults';
 import { bindGlobalEvents, guarded } from './dispatch';
-import { render, updateBarsOnly } from './mainScreen';
+import { render } from './mainScreen';
 import { isBusy, isModalOpen, modalHoldsCallback, toast } from './modal';
 import { applyOffline } from './offline';
 import { autoSave, loadGame, migrateV4ToSlots, saveGame } from './save';
@@ -147,7 +148,7 @@ export function tick(): void {
   checkTutorial();
   // During a journey only the bars move; the numbers stand until arrival redraws the screen.
   if (!state.moving) render();
-  else updateBarsOnly();
+  else updateMoveBarOnly();
 }
 
 /** Arms the event scheduler for one delay of 120 to 300 seconds. */

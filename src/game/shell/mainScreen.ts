@@ -15,7 +15,8 @@ import { getMaxLingli, lingliRefillText } from '../cultivation/spirit';
 import { getLocationById } from '../data/locations';
 import { getPill } from '../data/pills';
 import { getTalent } from '../data/talents';
-import { hasMap, refreshSectTasks } from '../standins';
+import { refreshSectTasks } from '../standins';
+import { renderMoveUI } from '../world/moveUI';
 import { hasPanel } from './dispatch';
 import { hasState, state } from './state';
 
@@ -151,12 +152,11 @@ function fillBars(): void {
   const p = state.player;
   setFill('xwBar', fraction(Math.floor(p.xiuwei), getReq(p.realmIdx)));
   setFill('spBar', fraction(p.lingli, getMaxLingli()));
-  if (state.moving) setFill('moveBar', fraction(state.moving.elapsed, state.moving.total));
 }
 
 /**
- * The journey refresh: moves only the cultivation and spirit bars (and the travel bar), leaving every
- * number of the screen as it stands. The travel feature calls it from the main loop while under way.
+ * The journey refresh: moves only the cultivation and spirit bars, leaving every number of the screen as
+ * it stands. The travel bars' own refresh calls it from the main loop while under way.
  */
 export function updateBarsOnly(): void {
   if (!hasState() || !state.started) return;
@@ -233,9 +233,9 @@ const TILES: readonly Tile[] = [
   { label: '存档', glyph: '录', action: 'open-modal', panel: 'save' },
 ];
 
-/** A tile opens something only once its panel (or the map) exists; until then it stands disabled. */
+/** A tile opens something only once its panel exists; until then it stands disabled. The map is always there. */
 function tileReady(tile: Tile): boolean {
-  return tile.action === 'open-map' ? hasMap() : hasPanel(tile.panel);
+  return tile.action === 'open-map' || hasPanel(tile.panel);
 }
 
 function tileView(tile: Tile, redDot: boolean): TemplateResult {
@@ -254,13 +254,11 @@ function tileView(tile: Tile, redDot: boolean): TemplateResult {
   </button>`;
 }
 
+/** The travel card: its visibility, text and fill are drawn by the travel bars' refresh (renderMoveUI). */
 function moveCardView(): TemplateResult {
-  const m = state.moving;
-  const name = m ? (getLocationById(m.to)?.name ?? '') : '';
-  const pct = m ? Math.floor(fraction(m.elapsed, m.total) * 100) : 0;
-  return html`<section id="moveCard" class="ms-card ms-move-card" ?hidden=${!m}>
+  return html`<section id="moveCard" class="ms-card ms-move-card" hidden>
     <div class="ms-move-line">
-      <span id="moveText">正在前往 ${name}…… <span class="num">${pct}</span>%</span>
+      <span id="moveText"></span>
       <button class="btn ms-move-cancel" type="button" data-action="cancel-move">取消</button>
     </div>
     <div class="ms-bar ms-move-bar"><div id="moveBar" class="ms-bar-fill"></div></div>
@@ -370,6 +368,7 @@ export function drawMainScreen(): void {
   );
 
   fillBars();
+  renderMoveUI();
   if (changed) showCPChange(delta);
   // Side duties.
   if (state.sect) refreshSectTasks();
