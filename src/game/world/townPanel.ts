@@ -230,8 +230,8 @@ function pillTab(): TemplateResult {
           ${row({
             cls: 'tw-merchant-row',
             name: `行脚商人 · ${mp.name}`,
-            sub: '风尘仆仆的行商压低了声音：「只此一份，过时不候。」',
-            price: `特惠价 ${merchantPrice(mid)} 灵石`,
+            sub: html`<span class="gold">特惠价 ${merchantPrice(mid)} 灵石</span>`,
+            note: '风尘仆仆的行商压低了声音：「只此一份，过时不候。」',
             action: 'town-buy-merchant',
             param: String(mid),
             label: '购',
