@@ -21,3 +21,5 @@ import './world/obtainLinks';
 import './events/achievementCards';
 import './events/achievementPanel';
 import './world/townPanel';
+import './society/companionPanel';
+import './society/relationPanel';

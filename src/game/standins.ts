@@ -1,19 +1,12 @@
 // Neutral stand-ins for systems that are not in the game yet. Each returns the value that leaves every
 // formula unchanged, or does nothing. When a system lands, its real operation replaces the stand-in here
 // and the callers import it from its own module.
+import type { EnemyRecord } from './combat/enemies';
+import { getPlayerBattleStats } from './combat/stats';
+import { roundHalfUp } from './cultivation/numbers';
 import type { LocationRow } from './data/locations';
-
-/** Relation bonus of friends and companions: fractions on cultivation speed and on battle stats. */
-export interface RelationBonus {
-  cultPct: number;
-  hpPct: number;
-  atkPct: number;
-  defPct: number;
-  spdPct: number;
-}
-export function getRelationBonus(): RelationBonus {
-  return { cultPct: 0, hpPct: 0, atkPct: 0, defPct: 0, spdPct: 0 };
-}
+import type { Monk } from './data/monks';
+import { state } from './shell/state';
 
 /** The creation and supplement screens. */
 
@@ -46,3 +39,25 @@ export function ruinsExplore(_loc: LocationRow): void {}
 
 /** The sect panel's tab, set before the panel opens. */
 export function setSectPanelTab(_tab: 'shop'): void {}
+
+/** An opponent scaled from the cultivator's own health, attack and defence by the monk's power and realm. */
+export function genMonkEnemy(monk: Monk, strengthMult = 1): EnemyRecord {
+  const st = getPlayerBattleStats();
+  const major = (idx: number) => Math.floor(Math.min(35, Math.max(0, Number.isFinite(idx) ? idx : 0)) / 4);
+  const diff = major(monk.realmIdx) - major(state.player.realmIdx);
+  const scale = Math.min(2.5, Math.max(0.4, monk.power * strengthMult * (1 + diff * 0.25)));
+  const hp = Math.max(5, roundHalfUp(st.hp * scale));
+  const one = (v: number) => roundHalfUp(v * 10) / 10;
+  const tier = strengthMult >= 1.15 ? 'elite' : 'normal';
+  const spd = 10 + major(monk.realmIdx) * 2;
+  return {
+    name: monk.name,
+    tier,
+    hp,
+    maxHp: hp,
+    atk: Math.max(1, one(st.atk * scale)),
+    def: Math.max(0, one(st.def * scale)),
+    spd,
+    shield: 0,
+  };
+}

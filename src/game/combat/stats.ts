@@ -22,7 +22,7 @@ import { getTechSpecial } from '../data/techniques';
 import { getEquipBonus } from '../items/equipment';
 import { getEquippedTechAffixBonus } from '../items/techniques';
 import { state } from '../shell/state';
-import { getRelationBonus } from '../standins';
+import { getRelationBonus } from '../society/companions';
 
 export { REALM_BATTLE_MULT };
 

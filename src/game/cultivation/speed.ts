@@ -9,7 +9,7 @@ import { pillBoostMult } from '../items/pills';
 import { getEquippedTechAffixBonus, getTechLevelMult } from '../items/techniques';
 import { state } from '../shell/state';
 import type { TimedEffect } from '../shell/types';
-import { getRelationBonus } from '../standins';
+import { getRelationBonus } from '../society/companions';
 import { currentLocation } from '../world/where';
 import { effWuxing, getBuffSpeedMult, getRealmInfo, hasCompanion } from './realm';
 

@@ -174,10 +174,15 @@ export interface CompanionState {
 export interface Relation {
   id: string;
   name: string;
-  gender: string;
+  /** "男" or "女"; absent for fixed monks. */
+  gender?: string;
   avatar: string;
-  realm: number;
+  /** Realm name at first meeting (older saves hold the realm index here). */
+  realm: string | number;
+  realmIdx?: number;
+  /** School key, or "通用" for companions. */
   school: string;
+  /** -100..100 */
   favor: number;
   personality: string;
   relation: string;
