@@ -23,3 +23,4 @@ import './events/achievementPanel';
 import './world/townPanel';
 import './society/companionPanel';
 import './society/relationPanel';
+import './combat/battleScreen';

@@ -24,10 +24,24 @@ export function showEventModal(_event: unknown): void {}
 export function showTutorialStep(): void {}
 export function checkTutorial(): void {}
 
-/** Whether a turn battle is running. */
-export function battleRunning(): boolean {
-  return false;
+/** Battle drops of a won fight: texts for the result dialog (empty: nothing dropped). */
+export function rollBattleDrop(_enemy: unknown, _context: unknown): string {
+  return '';
 }
+/** Equipment drop of a dungeon fight: empty, or a line break followed by the item. */
+export function rollEquipDrop(_enemy: unknown, _context: unknown): string {
+  return '';
+}
+/** A dungeon boss's extra drops: empty, or lines each starting with a line break. */
+export function rollBossDrops(_enemy: unknown, _context: unknown): string {
+  return '';
+}
+
+/** The post-battle step: settles the result context once the result dialog is confirmed. */
+export function afterBattleResult(): void {}
+
+/** Redraws the dungeon layer while a run is in progress. */
+export function renderDungeonScreen(): void {}
 
 /** A random event of a scene with a chance, under the event cooldown. */
 export function maybeTriggerEvent(_scene: string, _chance?: number): void {}

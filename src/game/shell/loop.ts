@@ -11,13 +11,13 @@ import { checkBreakMaterials, getBreakMatNeed } from '../cultivation/breakthroug
 import { tryBreakthrough } from '../cultivation/breakthroughDialogs';
 import { getReq, getStorageCap } from '../cultivation/realm';
 import { getSpeed } from '../cultivation/speed';
+import { battleRunning } from '../combat/battle';
 import { getMaxLingli, regenLingli } from '../cultivation/spirit';
 import { storyActive } from '../cultivation/storyScreen';
 import { getPill } from '../data/pills';
 import { checkAchievements } from '../events/achievements';
 import { isBrewing } from '../items/alchemy';
 import {
-  battleRunning,
   checkTutorial,
   pickV4Event,
   refreshSectTasks,
