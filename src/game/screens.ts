@@ -20,6 +20,7 @@ import './world/mapOverlay';
 import './world/obtainLinks';
 import './events/achievementCards';
 import './events/achievementPanel';
+import './events/eventDialog';
 import './world/townPanel';
 import './society/companionPanel';
 import './society/relationPanel';

@@ -1,11 +1,14 @@
 // Neutral stand-ins for systems that are not in the game yet. Each returns the value that leaves every
 // formula unchanged, or does nothing. When a system lands, its real operation replaces the stand-in here
 // and the callers import it from its own module.
+
+import { random } from '../platform';
 import type { EnemyRecord } from './combat/enemies';
 import { getPlayerBattleStats } from './combat/stats';
 import { roundHalfUp } from './cultivation/numbers';
 import type { LocationRow } from './data/locations';
 import type { Monk } from './data/monks';
+import { toast } from './shell/modal';
 import { state } from './shell/state';
 
 /** The creation and supplement screens. */
@@ -15,10 +18,6 @@ export function refreshSectTasks(): void {}
 
 /** Encounters and random events. */
 export function triggerEncounter(): void {}
-export function pickV4Event(_scene: string): unknown | null {
-  return null;
-}
-export function showEventModal(_event: unknown): void {}
 
 /** The tutorial. */
 export function showTutorialStep(): void {}
@@ -43,9 +42,6 @@ export function afterBattleResult(): void {}
 /** Redraws the dungeon layer while a run is in progress. */
 export function renderDungeonScreen(): void {}
 
-/** A random event of a scene with a chance, under the event cooldown. */
-export function maybeTriggerEvent(_scene: string, _chance?: number): void {}
-
 /** What a place opens on arrival: a dungeon entrance, gathering, the ruins. */
 export function openDungeonEntrance(_loc: LocationRow): void {}
 export function openGatherPanel(_loc: LocationRow, _kind: 'essence' | 'mine' | 'herb'): void {}
@@ -53,6 +49,32 @@ export function ruinsExplore(_loc: LocationRow): void {}
 
 /** The sect panel's tab, set before the panel opens. */
 export function setSectPanelTab(_tab: 'shop'): void {}
+
+/** Cultivators met by events: relations, encounters and their fights. */
+export function encounterFriendlyMonk(_favorDelta = 30): void {}
+export function startMonkEncounterHostile(): void {}
+export function startPracticeFight(): void {}
+export function startHuntedBattle(): void {}
+
+/** A wild beast of 0.6 to 0.8 times the cultivator's own health, attack and defence. */
+export function makeWildBeastEnemy(): EnemyRecord {
+  const st = getPlayerBattleStats();
+  const scale = 0.6 + random() * 0.2;
+  const names = ['斑斓猛虎', '花斑巨蟒', '青狼妖', '石肤妖'];
+  const name = names[Math.min(names.length - 1, Math.floor(random() * names.length))];
+  const hp = Math.max(5, roundHalfUp(st.hp * scale));
+  const one = (v: number) => roundHalfUp(v * 10) / 10;
+  return {
+    name,
+    tier: 'normal',
+    hp,
+    maxHp: hp,
+    atk: Math.max(1, one(st.atk * scale)),
+    def: Math.max(0, one(st.def * scale)),
+    spd: 12,
+    shield: 0,
+  };
+}
 
 /** An opponent scaled from the cultivator's own health, attack and defence by the monk's power and realm. */
 export function genMonkEnemy(monk: Monk, strengthMult = 1): EnemyRecord {
@@ -74,4 +96,10 @@ export function genMonkEnemy(monk: Monk, strengthMult = 1): EnemyRecord {
     spd,
     shield: 0,
   };
+}
+
+/** Leaves the dungeon run: no refund, no reward. */
+export function exitDungeon(): void {
+  state.dungeonProgress = null;
+  toast('你撤离了秘境');
 }

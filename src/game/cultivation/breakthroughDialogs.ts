@@ -5,13 +5,14 @@ import { after } from '../../platform';
 import { byId } from '../../view/dom';
 import { showSchoolSelect } from '../character/schoolScreen';
 import { battleRunning } from '../combat/battle';
+import { maybeTriggerEvent } from '../events/eventDialog';
 import { tierClass, tierName } from '../items/materials';
 import { guarded, registerActions } from '../shell/dispatch';
 import { flashGold, render } from '../shell/mainScreen';
 import { openModal, openSystemModal, releaseBusy, toast } from '../shell/modal';
 import { saveGame } from '../shell/save';
 import { state } from '../shell/state';
-import { maybeTriggerEvent } from '../standins';
+
 import {
   breakthroughStart,
   checkBreakMaterials,

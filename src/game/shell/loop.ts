@@ -7,24 +7,19 @@ import { renderGenesis } from '../character/genesisScreen';
 import { enterOriginScreen } from '../character/originScreen';
 import { isSchoolScreenOpen, showSchoolSelect } from '../character/schoolScreen';
 import { enterTalentScreen } from '../character/talentScreen';
+import { battleRunning } from '../combat/battle';
 import { checkBreakMaterials, getBreakMatNeed } from '../cultivation/breakthrough';
 import { tryBreakthrough } from '../cultivation/breakthroughDialogs';
 import { getReq, getStorageCap } from '../cultivation/realm';
 import { getSpeed } from '../cultivation/speed';
-import { battleRunning } from '../combat/battle';
 import { getMaxLingli, regenLingli } from '../cultivation/spirit';
 import { storyActive } from '../cultivation/storyScreen';
 import { getPill } from '../data/pills';
 import { checkAchievements } from '../events/achievements';
+import { showEventModal } from '../events/eventDialog';
+import { pickV4Event } from '../events/events';
 import { isBrewing } from '../items/alchemy';
-import {
-  checkTutorial,
-  pickV4Event,
-  refreshSectTasks,
-  showEventModal,
-  showTutorialStep,
-  triggerEncounter,
-} from '../standins';
+import { checkTutorial, refreshSectTasks, showTutorialStep, triggerEncounter } from '../standins';
 import { updateMoveBarOnly } from '../world/moveUI';
 import { advanceJourney } from '../world/travel';
 import { defaultState } from './defaults';
