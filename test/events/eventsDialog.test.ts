@@ -5,7 +5,7 @@ import { type EventRow, getEvent } from '../../src/game/data/events';
 import { maybeTriggerEvent, resetEventDialog, showEventModal } from '../../src/game/events/eventDialog';
 import { bindGlobalEvents } from '../../src/game/shell/dispatch';
 import { triggerScheduledEvent } from '../../src/game/shell/loop';
-import { isModalOpen } from '../../src/game/shell/modal';
+import { isModalOpen, openModal } from '../../src/game/shell/modal';
 import { state } from '../../src/game/shell/state';
 import { $, fake, loadPage, press, startedState } from '../helpers';
 import { T0 } from '../setup';
@@ -140,6 +140,15 @@ describe('chance events', () => {
     expect(isModalOpen()).toBe(true);
     expect($('smTitle').textContent).toBe('古洞遗宝');
     expect(state.eventCooldown).toBe(T0 + 2 + 20_000);
+  });
+
+  it('never replaces a dialog that waits to run its callback', () => {
+    startedState();
+    const cb = vi.fn();
+    openModal('突破成功', '恭喜道友', cb);
+    maybeTriggerEvent('breakSucc', 1.0);
+    expect($('smTitle').textContent).toBe('突破成功');
+    expect(state.eventCooldown).toBe(0);
   });
 
   it('a failed chance shows nothing and sets nothing', () => {
