@@ -1,0 +1,53 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Harness, openGame, startedSave, startHarness } from './harness';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+const saved = (p: import('playwright-core').Page) =>
+  p.evaluate(() => JSON.parse(localStorage.getItem('xiuxian_save_slot1') ?? 'null'));
+
+describe('the world map and travel', () => {
+  it('opens the map, refuses a locked place, starts a journey and cancels it', async () => {
+    const g = await openGame(h, { storage: { xiuxian_save_slot1: startedSave(), xiuxian_current_slot: 'slot1' } });
+    const p = g.page;
+    await expect.poll(() => p.locator('#mainScreen').isVisible()).toBe(true);
+    await p.locator('#quickGrid [data-action="open-map"]').tap();
+    await expect.poll(() => p.locator('#mapOverlay').isVisible()).toBe(true);
+    expect(await p.locator('#mapOverlay').textContent()).toContain('Oskerra山河图');
+    await p.locator('[data-action="goto-loc"][data-param="L07"]').tap();
+    await expect.poll(() => p.locator('#toast').textContent()).toBe('需筑基初期境界解锁');
+    await p.locator('[data-action="goto-loc"][data-param="L06"]').tap();
+    await expect.poll(() => p.locator('#toast').textContent()).toBe('开始前往 灵气谷……');
+    await expect.poll(async () => (await saved(p))?.moving?.to).toBe('L06');
+    await p.locator('#mapOverlay [data-action="close-map"]').first().tap();
+    await expect.poll(() => p.locator('#moveCard').isVisible()).toBe(true);
+    await p.locator('#moveCard [data-action="cancel-move"]').tap();
+    await expect.poll(() => p.locator('#toast').textContent()).toBe('已停下脚步');
+    await expect.poll(async () => (await saved(p)).moving).toBeNull();
+    expect((await saved(p)).currentLocation).toBe('L04');
+    expect(g.errors).toEqual([]);
+    await g.context.close();
+  });
+
+  it('a journey saved near its end resumes and arrives', async () => {
+    const moving = { to: 'L06', total: 64, elapsed: 62.5, willEvent: false, eventFired: true, dist: 21.2 };
+    const g = await openGame(h, {
+      storage: { xiuxian_save_slot1: startedSave({ moving }), xiuxian_current_slot: 'slot1' },
+    });
+    const p = g.page;
+    await expect.poll(() => p.locator('#toast').textContent(), { timeout: 6000 }).toBe('抵达 灵气谷');
+    await expect.poll(() => p.locator('#locLabel').textContent()).toContain('灵气谷');
+    await expect.poll(async () => (await saved(p)).currentLocation, { timeout: 7000 }).toBe('L06');
+    const doc = await saved(p);
+    expect(doc.moving).toBeNull();
+    expect(doc.visitedLocs).toContain('L06');
+    expect(g.errors).toEqual([]);
+    await g.context.close();
+  });
+});
