@@ -22,6 +22,7 @@ import './events/achievementCards';
 import './events/achievementPanel';
 import './events/eventDialog';
 import './world/townPanel';
+import './world/gatherPanel';
 import './society/companionPanel';
 import './society/relationPanel';
 import './combat/battleScreen';

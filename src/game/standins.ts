@@ -3,13 +3,16 @@
 // and the callers import it from its own module.
 
 import { random } from '../platform';
+import { takePendingBattleResult } from './combat/battle';
 import type { EnemyRecord } from './combat/enemies';
 import { getPlayerBattleStats } from './combat/stats';
 import { roundHalfUp } from './cultivation/numbers';
 import type { LocationRow } from './data/locations';
 import type { Monk } from './data/monks';
 import { toast } from './shell/modal';
+import { saveGame } from './shell/save';
 import { state } from './shell/state';
+import { settleWildernessResult } from './world/gathering';
 
 /** The creation and supplement screens. */
 
@@ -36,16 +39,21 @@ export function rollBossDrops(_enemy: unknown, _context: unknown): string {
   return '';
 }
 
-/** The post-battle step: settles the result context once the result dialog is confirmed. */
-export function afterBattleResult(): void {}
+/**
+ * The post-battle step: settles the result context once the result dialog is confirmed. Until the
+ * encounters land it settles the wilderness only (the vein blessing), then saves.
+ */
+export function afterBattleResult(): void {
+  const res = takePendingBattleResult();
+  settleWildernessResult(res);
+  saveGame();
+}
 
 /** Redraws the dungeon layer while a run is in progress. */
 export function renderDungeonScreen(): void {}
 
-/** What a place opens on arrival: a dungeon entrance, gathering, the ruins. */
+/** What a place opens on arrival: a dungeon entrance. */
 export function openDungeonEntrance(_loc: LocationRow): void {}
-export function openGatherPanel(_loc: LocationRow, _kind: 'essence' | 'mine' | 'herb'): void {}
-export function ruinsExplore(_loc: LocationRow): void {}
 
 /** The sect panel's tab, set before the panel opens. */
 export function setSectPanelTab(_tab: 'shop'): void {}
