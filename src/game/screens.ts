@@ -3,6 +3,7 @@
 import './shell/shellActions';
 import './shell/saveModal';
 import './shell/settingsPanel';
+import './shell/tutorialView';
 import './cultivation/breakthroughDialogs';
 import './items/materialPanel';
 import './items/equipmentViews';

@@ -22,10 +22,6 @@ export function refreshSectTasks(): void {}
 /** Encounters and random events. */
 export function triggerEncounter(): void {}
 
-/** The tutorial. */
-export function showTutorialStep(): void {}
-export function checkTutorial(): void {}
-
 /** Battle drops of a won fight: texts for the result dialog (empty: nothing dropped). */
 export function rollBattleDrop(_enemy: unknown, _context: unknown): string {
   return '';

@@ -5,8 +5,8 @@ import { ATTR_TOTAL_POINTS, ATTRS } from '../data/creation';
 import { registerActions } from '../shell/dispatch';
 import { toast } from '../shell/modal';
 import { hasState, state } from '../shell/state';
+import { advanceTutorial } from '../shell/tutorial';
 import type { SpiritRoot } from '../shell/types';
-import { showTutorialStep } from '../standins';
 import { rollRoot } from './creation';
 import { enterTalentScreen } from './talentScreen';
 import './creation.css';
@@ -62,10 +62,7 @@ export function onRoll(): void {
   state.pendingRoot = rollRoot();
   state.rerolls -= 1;
   renderGenesis();
-  if (state.tutorialStep === 1) {
-    state.tutorialStep = 2;
-    showTutorialStep();
-  }
+  advanceTutorial(1);
 }
 
 export function onConfirm(): void {

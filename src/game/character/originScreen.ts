@@ -1,16 +1,15 @@
 // The origin screen: three offered backgrounds, a free refresh then paid ones, and the confirmation that
 // hands over to the main screen (the last step of a new game, or a supplement to a resumed one).
 import { html, nothing } from 'lit-html';
-import { after } from '../../platform';
 import { draw, showScreen } from '../../view/dom';
 import { getMaxLingli } from '../cultivation/spirit';
 import { getOrigin, ORIGIN_REROLL_COST, type Origin, type OriginKey } from '../data/origins';
-import { guarded, registerActions } from '../shell/dispatch';
+import { registerActions } from '../shell/dispatch';
 import { render } from '../shell/mainScreen';
 import { toast } from '../shell/modal';
 import { saveGame } from '../shell/save';
 import { state } from '../shell/state';
-import { showTutorialStep } from '../standins';
+import { advanceTutorial } from '../shell/tutorial';
 import { commitOrigin, drawOriginCandidates } from './origins';
 import './creation.css';
 import './originScreen.css';
@@ -141,10 +140,7 @@ export function confirmOrigin(): void {
   if (!supplement) {
     state.player.lingli = getMaxLingli();
     toast('道基已定，开始修行！');
-    if (state.tutorialStep === 4) {
-      state.tutorialStep = 5;
-      after(TUTORIAL_DELAY_MS, () => guarded('confirmOrigin', showTutorialStep));
-    }
+    advanceTutorial(4, TUTORIAL_DELAY_MS);
   }
   saveGame();
   render();

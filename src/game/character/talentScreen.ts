@@ -13,7 +13,7 @@ import { registerActions } from '../shell/dispatch';
 import { openSystemModal, toast } from '../shell/modal';
 import { saveGame } from '../shell/save';
 import { state } from '../shell/state';
-import { showTutorialStep } from '../standins';
+import { advanceTutorial } from '../shell/tutorial';
 import { enterAttrScreen, enterCreationSupplement, enterOrigin } from './creationScreens';
 import { checkCombos, drawTalentCandidates, getTalentFx, invalidateTalentFx } from './talents';
 import './creation.css';
@@ -113,10 +113,7 @@ export function enterTalentScreen(supplement?: boolean): void {
   rollTalents();
   renderTalentScreen();
   showScreen('talentScreen');
-  if (state.tutorialStep === 2) {
-    state.tutorialStep = 3;
-    showTutorialStep();
-  }
+  advanceTutorial(2);
 }
 
 export function talentPick(id: string): void {
@@ -168,10 +165,7 @@ export function confirmTalents(): void {
   if (!supplement) enterAttrScreen(false);
   else if (!enterCreationSupplement()) enterOrigin(true);
   saveGame();
-  if (state.tutorialStep === 3) {
-    state.tutorialStep = 4;
-    showTutorialStep();
-  }
+  advanceTutorial(3);
 }
 
 /** The detail dialog of one talent, with the combos it takes part in. */

@@ -19,7 +19,7 @@ import { checkAchievements } from '../events/achievements';
 import { showEventModal } from '../events/eventDialog';
 import { pickV4Event } from '../events/events';
 import { isBrewing } from '../items/alchemy';
-import { checkTutorial, refreshSectTasks, showTutorialStep, triggerEncounter } from '../standins';
+import { refreshSectTasks, triggerEncounter } from '../standins';
 import { updateMoveBarOnly } from '../world/moveUI';
 import { advanceJourney } from '../world/travel';
 import { defaultState } from './defaults';
@@ -31,6 +31,8 @@ import { autoSave, loadGame, migrateV4ToSlots, saveGame } from './save';
 import { applyFontSize, applyTheme } from './settings';
 import { startAudio } from './sound';
 import { hasState, setState, state } from './state';
+import { checkTutorial } from './tutorial';
+import { showTutorialStep } from './tutorialView';
 
 let lastTick = now();
 let saveTimer = 0;

@@ -7,7 +7,7 @@ import { maybeById } from '../../view/dom';
 import { getLocationById, LOCATIONS, type LocationRow } from '../data/locations';
 import { registerActions } from '../shell/dispatch';
 import { hasState, state } from '../shell/state';
-import { showTutorialStep } from '../standins';
+import { advanceTutorial } from '../shell/tutorial';
 import { renderMoveUI } from './moveUI';
 import { cancelMove, canLocationUnlock, getCurrentLocationData, startMove, triggerLocationFunc } from './travel';
 
@@ -132,10 +132,7 @@ export function openMap(): void {
     if (!el.hidden && hideTimer === null) el.classList.add('shown');
   });
   renderMoveUI();
-  if (state.tutorialStep === 7) {
-    state.tutorialStep = 8;
-    showTutorialStep();
-  }
+  advanceTutorial(7);
 }
 
 /** Closes the map: the zoom goes at once, the layer hides when it is over. */
