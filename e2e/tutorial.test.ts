@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Harness, openGame, startedSave, startHarness } from './harness';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+/** What a finger would hit at the middle of an element. */
+function hitAtCentre(sel: string): string {
+  const el = document.querySelector(sel);
+  if (!el) return 'missing';
+  const r = el.getBoundingClientRect();
+  const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+  return hit && el.contains(hit) ? 'target' : (hit?.id ?? hit?.className ?? 'none');
+}
+
+describe('the tutorial in Chromium at 390×844', () => {
+  it('a finger reaches the lifted button through the dim layer, and the skip button ends it', async () => {
+    const g = await openGame(h);
+    const { page } = g;
+    await expect.poll(() => page.locator('#tutBubble').isVisible()).toBe(true);
+    expect(await page.locator('#tutTitle').textContent()).toBe('欢迎来到修仙世界');
+    expect(await page.evaluate(hitAtCentre, '#rollRootBtn')).toBe('target');
+    await page.tap('#rollRootBtn');
+    await expect.poll(() => page.locator('#tutTitle').textContent()).toBe('确认灵根');
+    expect(await page.evaluate(hitAtCentre, '#confirmRootBtn')).toBe('target');
+    // The bubble sits beside the button, inside the window.
+    const box = await page.locator('#tutBubble').boundingBox();
+    const btn = await page.locator('#confirmRootBtn').boundingBox();
+    expect(box && btn && (box.y >= btn.y + btn.height || box.y + box.height <= btn.y)).toBe(true);
+    expect(box && box.x >= 10 && box.x + box.width <= 380).toBe(true);
+
+    await page.tap('[data-action="tutorial-skip"]');
+    await expect.poll(() => page.locator('#tutorialOverlay').isVisible()).toBe(false);
+    const step = await page.evaluate(() => JSON.parse(localStorage.getItem('xiuxian_save_slot1') ?? '{}').tutorialStep);
+    expect(step).toBe(10);
+    expect(g.errors).toEqual([]);
+    await g.context.close();
+  });
+
+  it('the breakthrough step points at the button; a dialog over it is usable and hides the bubble', async () => {
+    const g = await openGame(h, {
+      storage: {
+        xiuxian_save_slot1: startedSave({ tutorialStep: 6 }, { xiuwei: 10 }),
+        xiuxian_current_slot: 'slot1',
+      },
+    });
+    const { page } = g;
+    await expect.poll(() => page.locator('#tutTitle').textContent()).toBe('突破境界');
+    expect(await page.evaluate(hitAtCentre, '#btnBreak')).toBe('target');
+    await page.tap('#quickGrid [data-action="open-modal"][data-param="shuxing"]');
+    await expect.poll(() => page.locator('#tutorialOverlay').isVisible()).toBe(false);
+    await page.tap('#sysModalOverlay .modal-x');
+    await expect.poll(() => page.locator('#tutorialOverlay').isVisible()).toBe(true);
+    expect(g.errors).toEqual([]);
+    await g.context.close();
+  });
+});
