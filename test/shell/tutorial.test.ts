@@ -248,6 +248,32 @@ describe('start-up', () => {
     expectStep(6, $('btnBreak'));
   });
 
+  it('step 4 left on the gender screen goes on at step 5 once the creation is finished as a supplement', () => {
+    loadPage();
+    savedGame((s) => {
+      s.tutorialStep = 4;
+      s.playerName = null;
+      s.originSelected = false;
+    });
+    init();
+    vi.advanceTimersByTime(1000);
+    expect($('attrScreen').hidden).toBe(false);
+    expect(state.tutorialStep).toBe(4);
+    for (let i = 0; i < 9; i++) tap('attr-plus', 'wuxing');
+    for (let i = 0; i < 9; i++) tap('attr-plus', 'gengu');
+    tap('attr-plus', 'fuyuan');
+    tap('attr-plus', 'shenshi');
+    tap('attr-done');
+    tap('gender-pick', 'male');
+    tap('name-confirm');
+    vi.advanceTimersByTime(500);
+    expect(state.tutorialStep).toBe(4);
+    tap('origin-pick', document.querySelector<HTMLElement>('.origin-card')?.dataset.param);
+    tap('origin-confirm');
+    vi.advanceTimersByTime(100);
+    expectStep(5, document.querySelector('#mainScreen .ms-hero')!);
+  });
+
   it('a finished tutorial shows nothing and the loop leaves it alone', () => {
     loadPage();
     savedGame(() => {});

@@ -185,6 +185,13 @@ export function onTutorialDungeonEntered(): void {
 export function checkTutorial(): void {
   if (!tutorialRunning()) return;
   const step = state.tutorialStep;
+  // A creation step outlived by the creation itself (left on the gender screen, say, and finished later as
+  // a supplement, which moves no step): the tutorial goes on where the creation path would have left it.
+  if (step < FIRST_MAIN_STEP && state.started && !supplementDue()) {
+    state.tutorialStep = FIRST_MAIN_STEP;
+    showTutorialStep();
+    return;
+  }
   if (step >= FIRST_MAIN_STEP && !TUT_STATE.requested) {
     // Start-up held the tutorial back for a supplement screen: it resumes once that screen is done.
     if (supplementDue()) TUT_STATE.awaitSupplement = true;
