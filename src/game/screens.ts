@@ -26,4 +26,5 @@ import './world/townPanel';
 import './world/gatherPanel';
 import './society/companionPanel';
 import './society/relationPanel';
+import './society/encounterDialog';
 import './combat/battleScreen';

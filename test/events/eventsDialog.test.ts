@@ -120,8 +120,8 @@ describe('the event dialog', () => {
   it('a good option handing over to a fight still counts and still grants its bonus', () => {
     startedState();
     showEventModal(ev('N04'));
-    const q = [0.5, 0.1, 0, 0.5]; // no equipment; a material of the first kind, tier 1
-    fake().setRandom(() => (q.length > 0 ? (q.shift() as number) : 0.5));
+    // Every draw 0.1: the duel's cultivator is drawn first, then no equipment but a material.
+    fake().setRandom(() => 0.1);
     down(options()[0]);
     expect(state.stats.goodEvents).toBe(1);
     expect($('smTitle').textContent).not.toBe('奇遇结果');

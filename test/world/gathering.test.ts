@@ -3,6 +3,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../src/game/screens';
 import { battleRunning, getBattle, resetBattle, startBattle } from '../../src/game/combat/battle';
+import { afterBattleResult } from '../../src/game/combat/postBattle';
 import { getPlayerBattleStats } from '../../src/game/combat/stats';
 import { getMaxLingli } from '../../src/game/cultivation/spirit';
 import { getLocationById, type LocationRow } from '../../src/game/data/locations';
@@ -14,7 +15,6 @@ import { handleAction } from '../../src/game/shell/dispatch';
 import { isModalOpen, openModal } from '../../src/game/shell/modal';
 import { state } from '../../src/game/shell/state';
 import type { GameState } from '../../src/game/shell/types';
-import { afterBattleResult } from '../../src/game/standins';
 import {
   doGather,
   GATHER_COOLDOWN_MS,

@@ -143,7 +143,9 @@ describe('tavern and blacksmith', () => {
     expect(currentPanel()).toBe('tavern');
     tap('tavern-choice', 'meet');
     expect(state.player.lingshi).toBe(33);
-    expect(isModalOpen()).toBe(false);
+    // The panel gives way to the encounter with the cultivator met there.
+    expect(currentPanel()).toBe(null);
+    expect($('smTitle').textContent).toBe('修士遭遇');
   });
 
   it('lists worn items with the cost, enhances through the panel and stops at +3', () => {

@@ -21,15 +21,15 @@ import { gainPill, heldPills } from '../items/pills';
 import { gainTech, ownsTech, pickTech } from '../items/techniques';
 import { state } from '../shell/state';
 import type { AttrKey, EquipGrade } from '../shell/types';
-import { addOrGetMonkFavor, punishFavor } from '../society/relations';
+import { encounterFriendlyMonk } from '../society/encounterDialog';
 import {
-  encounterFriendlyMonk,
-  exitDungeon,
   makeWildBeastEnemy,
   startHuntedBattle,
   startMonkEncounterHostile,
   startPracticeFight,
-} from '../standins';
+} from '../society/encounters';
+import { addOrGetMonkFavor, punishFavor } from '../society/relations';
+import { exitDungeon } from '../standins';
 
 /** A piece of a result line: plain text, a gain, a loss, an item name in its grade's or tier's colour. */
 export type Seg =

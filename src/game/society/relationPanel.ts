@@ -8,7 +8,7 @@ import { closeSystemModalNoCB } from '../shell/modal';
 import { saveGame } from '../shell/save';
 import { state } from '../shell/state';
 import type { Relation } from '../shell/types';
-import { genMonkEnemy } from '../standins';
+import { genMonkEnemy } from './encounters';
 import {
   favorOf,
   findRelation,

@@ -23,9 +23,9 @@ import { closeSystemModal, toast } from '../shell/modal';
 import { saveGame } from '../shell/save';
 import { state } from '../shell/state';
 import type { EquipItem } from '../shell/types';
+import { genMonkEnemy, makeWildBeastEnemy } from '../society/encounters';
 import { drawMonk } from '../society/monks';
 import { changeFavor, ensureRelation } from '../society/relations';
-import { genMonkEnemy, makeWildBeastEnemy } from '../standins';
 
 export type GatherMode = 'essence' | 'mine' | 'herb';
 export const GATHER_MODES: readonly GatherMode[] = ['essence', 'mine', 'herb'];

@@ -15,7 +15,7 @@ import { closeSystemModalNoCB, currentPanel, openSystemModal, toast } from '../s
 import { saveGame } from '../shell/save';
 import { state } from '../shell/state';
 import type { EquipItem } from '../shell/types';
-import { triggerEncounter } from '../standins';
+import { triggerEncounter } from '../society/encounterDialog';
 import {
   equipSellPrice,
   getCurrentTownLoc,
