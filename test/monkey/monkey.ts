@@ -95,8 +95,9 @@ const RESTART = /new-game|delete|reset|load-slot|switch-slot/;
 const MARKUP = ['<b>x</b>', '<img src=x onerror=alert(1)>', '"\'&', '  ', '道', '青云', '{x}', '\u0000'];
 const CHARS = '青云子剑心明月风雪天地玄黄aZ9 _-<>&"\'';
 
-/** The layers that cover everything below them while shown, lowest first (the page's stacking order). */
-const COVERING = ['dungeonScreen', 'battleScreen', 'mapOverlay', 'sysModalOverlay', 'schoolScreen', 'tutorialOverlay'];
+/** The layers that cover everything below them while shown, lowest first (the page's stacking order).
+ *  The tutorial's dim layer is not one: it lets every press through to the page. */
+const COVERING = ['dungeonScreen', 'battleScreen', 'mapOverlay', 'sysModalOverlay', 'storyScreen', 'schoolScreen'];
 
 function isShown(el: Element): boolean {
   return el.closest('[hidden]') === null;
