@@ -26,5 +26,6 @@ import './world/townPanel';
 import './world/gatherPanel';
 import './society/companionPanel';
 import './society/relationPanel';
+import './society/sectPanel';
 import './society/encounterDialog';
 import './combat/battleScreen';

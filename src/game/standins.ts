@@ -9,9 +9,6 @@ import { state } from './shell/state';
 
 /** The creation and supplement screens. */
 
-/** Sect tasks of the day. */
-export function refreshSectTasks(): void {}
-
 /** Battle drops of a won fight: texts for the result dialog (empty: nothing dropped). */
 export function rollBattleDrop(_enemy: unknown, _context: unknown): string {
   return '';
@@ -33,9 +30,6 @@ export function renderDungeonScreen(): void {}
 
 /** What a place opens on arrival: a dungeon entrance. */
 export function openDungeonEntrance(_loc: LocationRow): void {}
-
-/** The sect panel's tab, set before the panel opens. */
-export function setSectPanelTab(_tab: 'shop'): void {}
 
 /** Leaves the dungeon run: no refund, no reward. */
 export function exitDungeon(): void {

@@ -20,7 +20,7 @@ import { showEventModal } from '../events/eventDialog';
 import { pickV4Event } from '../events/events';
 import { isBrewing } from '../items/alchemy';
 import { triggerEncounter } from '../society/encounterDialog';
-import { refreshSectTasks } from '../standins';
+import { refreshSectTasks } from '../society/sects';
 import { updateMoveBarOnly } from '../world/moveUI';
 import { advanceJourney } from '../world/travel';
 import { defaultState } from './defaults';

@@ -15,7 +15,7 @@ import { getMaxLingli, lingliRefillText } from '../cultivation/spirit';
 import { getLocationById } from '../data/locations';
 import { getPill } from '../data/pills';
 import { getTalent } from '../data/talents';
-import { refreshSectTasks } from '../standins';
+import { refreshSectTasks } from '../society/sects';
 import { renderMoveUI } from '../world/moveUI';
 import { hasPanel } from './dispatch';
 import { hasState, state } from './state';

@@ -5,7 +5,7 @@ import { after } from '../../platform';
 import { guarded, openSystemModalByName, registerActions } from '../shell/dispatch';
 import { closeSystemModalNoCB, toast } from '../shell/modal';
 import { hasState, state } from '../shell/state';
-import { setSectPanelTab } from '../standins';
+import { setSectPanelTab } from '../society/sectPanel';
 import { flashMapMarkers, openMap } from './mapOverlay';
 import { currentTownLoc } from './town';
 import { openBlacksmith, openTownShop } from './townPanel';

@@ -1,0 +1,110 @@
+// The sect tournament 宗门大比: up to three fights against disciples of rising strength, once every two
+// hours; a defeat ends it at once. The wins give the rank, its contribution and a pill.
+import { html } from 'lit-html';
+import { after, now } from '../../platform';
+import { startBattle } from '../combat/battle';
+import type { EnemyRecord } from '../combat/enemies';
+import { roundHalfUp } from '../cultivation/numbers';
+import { getPill } from '../data/pills';
+import { DABBI, DABBI_REWARDS } from '../data/sects';
+import { gainPill } from '../items/pills';
+import { guarded } from '../shell/dispatch';
+import { render } from '../shell/mainScreen';
+import { closeSystemModalNoCB, openSystemModal, toast } from '../shell/modal';
+import { saveGame } from '../shell/save';
+import { sfxBreakSuccess } from '../shell/sound';
+import { getSect, getZongmen, realmBattleMult } from './sects';
+
+/** The opponent of fight n (0, 1, 2): difficulty 0.7, 0.95, 1.2 on the realm's battle multipliers. */
+export function genDabbiEnemy(n: number): EnemyRecord {
+  const m = realmBattleMult();
+  const d = DABBI.diffBase + n * DABBI.diffStep;
+  const hp = roundHalfUp(DABBI.hp * m.hp * d);
+  return {
+    name: `宗门弟子${n + 1}`,
+    tier: 'normal',
+    hp,
+    maxHp: hp,
+    atk: roundHalfUp(DABBI.atk * m.atk * d),
+    def: roundHalfUp(DABBI.def * m.def * d),
+    spd: DABBI.spd,
+    shield: 0,
+  };
+}
+
+/** Rank, contribution and pill for a number of wins. */
+export function dabbiReward(wins: number): (typeof DABBI_REWARDS)[number] {
+  return DABBI_REWARDS.find((r) => wins >= r.minWins) ?? DABBI_REWARDS[DABBI_REWARDS.length - 1];
+}
+
+export function dabbiCoolingDown(t: number = now()): boolean {
+  return t < getZongmen().dabbiCd;
+}
+
+/** Enters the tournament: the cooldown starts now, whatever the outcome. */
+export function startDabbi(): void {
+  if (!getSect()) {
+    toast('尚未加入宗门');
+    return;
+  }
+  const z = getZongmen();
+  if (now() < z.dabbiCd) {
+    toast('大比冷却中，2小时后可参加');
+    return;
+  }
+  z.dabbiCd = now() + DABBI.cooldownMs;
+  z.dabbiRound = 0;
+  z.dabbiWins = 0;
+  saveGame();
+  // The fights are drawn beneath the dialogs: the sect panel makes way for them.
+  closeSystemModalNoCB();
+  dabbiNextRound();
+}
+
+function endDabbi(): void {
+  const z = getZongmen();
+  const sect = getSect();
+  const wins = Math.min(DABBI.rounds, z.dabbiWins);
+  const reward = dabbiReward(wins);
+  if (reward.rank < z.dabbiBest) z.dabbiBest = reward.rank;
+  if (sect) sect.contribution += reward.contribution;
+  gainPill(reward.pill, 1);
+  const pillName = getPill(reward.pill)?.name ?? '';
+  sfxBreakSuccess();
+  const body = html`<div class="result-dialog dabbi-result">
+    <h3 class="result-title">大比结束！</h3>
+    <p class="result-text">
+      排名：<span class="gold">第${reward.rank}名</span><br />
+      胜场：<span class="num">${wins}/3</span><br />
+      奖励：贡献+${reward.contribution} + ${pillName}×1
+    </p>
+  </div>`;
+  openSystemModal('宗门大比', body, null, {});
+  saveGame();
+  render();
+}
+
+/** Starts the next fight, or ends the tournament once three fights are done. */
+export function dabbiNextRound(): void {
+  const z = getZongmen();
+  if (z.dabbiRound >= DABBI.rounds) {
+    endDabbi();
+    return;
+  }
+  const round = z.dabbiRound;
+  startBattle(genDabbiEnemy(round), {
+    type: 'dabbi',
+    round,
+    onWin: () => {
+      const zz = getZongmen();
+      zz.dabbiWins += 1;
+      zz.dabbiRound += 1;
+      saveGame();
+      after(DABBI.nextDelayMs, () => guarded('dabbi', dabbiNextRound));
+    },
+    onLose: () => {
+      getZongmen().dabbiRound = DABBI.rounds;
+      endDabbi();
+    },
+  });
+}
