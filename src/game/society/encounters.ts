@@ -49,6 +49,10 @@ export function getEncounterMonk(): Monk | null {
 export function setEncounterMonk(monk: Monk | null): void {
   currentEncounterMonk = monk;
 }
+/** For tests and page start: no encounter on show. */
+export function resetEncounters(): void {
+  currentEncounterMonk = null;
+}
 export function setEncounterDialogProbe(probe: () => boolean): void {
   dialogOnShow = probe;
 }
