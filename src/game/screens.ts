@@ -29,3 +29,4 @@ import './society/relationPanel';
 import './society/sectPanel';
 import './society/encounterDialog';
 import './combat/battleScreen';
+import './combat/dungeonScreen';

@@ -15,12 +15,12 @@ import { getEquipBonus } from '../items/equipment';
 import { getEquippedTechSpecial, getTechSkills } from '../items/techniques';
 import { guarded } from '../shell/dispatch';
 import { render } from '../shell/mainScreen';
-import { isBusy, openSystemModal, releaseBusy, takeBusy, toast } from '../shell/modal';
+import { type DialogText, isBusy, openSystemModal, releaseBusy, takeBusy, toast } from '../shell/modal';
 import { saveGame } from '../shell/save';
 import { state } from '../shell/state';
-import { renderDungeonScreen } from '../standins';
 import { closeMapOverlay } from '../world/mapOverlay';
 import { addBattleLog, battleView } from './battleFx';
+import { renderDungeonScreen } from './dungeons';
 import { type EnemyRecord, genEnemy } from './enemies';
 import { endOfRoundEffects, enemyAct, roundStartEffects } from './enemyActs';
 import { afterBattleResult } from './postBattle';
@@ -386,7 +386,7 @@ export function endBattle(win: boolean): void {
   b.over = true;
   b.manualWaiting = false;
   cancelTurn();
-  let text: string;
+  let text: DialogText;
   if (win) {
     text = grantVictoryRewards(b.enemy, b.context);
     addBattleLog(b, 'sys', '—— 战斗胜利！——');
@@ -405,9 +405,9 @@ export function endBattle(win: boolean): void {
   render();
 }
 
-function resultBody(win: boolean, text: string) {
+function resultBody(win: boolean, text: DialogText) {
   const title = win ? '战斗胜利' : '战斗失败';
-  const lines = text.split('\n');
+  const lines = typeof text === 'string' ? text.split('\n') : [text];
   return html`<div class="result-dialog bs-result-dialog">
     <h3 class="result-title ${win ? '' : 'red'}">${title}</h3>
     <p class="result-text ${win ? '' : 'red'}">
@@ -418,7 +418,7 @@ function resultBody(win: boolean, text: string) {
 }
 
 /** The banner, then after 1100 ms the result dialog; confirming it (or closing it) settles the battle. */
-export function showBattleEndAnim(b: BattleRecord, win: boolean, text: string): void {
+export function showBattleEndAnim(b: BattleRecord, win: boolean, text: DialogText): void {
   battleView().banner(win);
   resultTimer?.();
   resultTimer = after(RESULT_DELAY_MS, () => {

@@ -6,9 +6,9 @@ import { render } from '../shell/mainScreen';
 import { saveGame } from '../shell/save';
 import { state } from '../shell/state';
 import { resolveMonkContext } from '../society/encounters';
-import { renderDungeonScreen, settleDungeonResult } from '../standins';
 import { settleWildernessResult } from '../world/gathering';
 import { takePendingBattleResult } from './battle';
+import { renderDungeonScreen, settleDungeonResult } from './dungeons';
 
 /**
  * Takes the outcome of the last battle and settles it: the vein blessing, the monk's relation, the dungeon

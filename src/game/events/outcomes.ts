@@ -2,6 +2,7 @@
 // in gold, losses in red. An option that hands over to a battle or to an encounter reports nothing itself.
 import { now, random } from '../../platform';
 import { startBattle } from '../combat/battle';
+import { exitDungeon } from '../combat/dungeons';
 import { safeFloor } from '../cultivation/numbers';
 import { gainLingshi, gainXiuwei, getStorageCap, loseXiuwei } from '../cultivation/realm';
 import { getMaxLingli } from '../cultivation/spirit';
@@ -29,7 +30,6 @@ import {
   startPracticeFight,
 } from '../society/encounters';
 import { addOrGetMonkFavor, punishFavor } from '../society/relations';
-import { exitDungeon } from '../standins';
 
 /** A piece of a result line: plain text, a gain, a loss, an item name in its grade's or tier's colour. */
 export type Seg =

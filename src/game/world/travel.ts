@@ -3,6 +3,7 @@
 import { log, random } from '../../platform';
 import { isSchoolScreenOpen } from '../character/schoolScreen';
 import { battleRunning } from '../combat/battle';
+import { openDungeonEntrance } from '../combat/dungeonScreen';
 import { getRealmName } from '../cultivation/realm';
 import { storyActive } from '../cultivation/storyScreen';
 import { getLocationById, type LocationRow, START_LOCATION } from '../data/locations';
@@ -15,7 +16,6 @@ import { modalHoldsCallback, toast } from '../shell/modal';
 import { saveGame } from '../shell/save';
 import { hasState, state } from '../shell/state';
 import type { Journey } from '../shell/types';
-import { openDungeonEntrance } from '../standins';
 import { ruinsExplore } from './gathering';
 import { openGatherPanel } from './gatherPanel';
 import { closeMapOverlay } from './mapOverlay';
