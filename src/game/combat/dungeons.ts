@@ -157,11 +157,8 @@ function afterExploreDelay(run: DungeonProgress, source: string, fn: () => void)
     exploreTimer = null;
     exploring = false;
     guarded(source, () => {
-      if (state.dungeonProgress !== run) {
-        renderDungeonScreen();
-        return;
-      }
-      fn();
+      renderDungeonScreen();
+      if (state.dungeonProgress === run) fn();
     });
   });
 }
