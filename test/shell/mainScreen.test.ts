@@ -9,6 +9,7 @@ import {
   fmtNum,
   getPlayerPortrait,
   render,
+  renderFromLoop,
   screenSources,
   updateBarsOnly,
 } from '../../src/game/shell/mainScreen';
@@ -298,6 +299,25 @@ describe('drawing', () => {
     expect(text('xwText')).toBe('7');
     render();
     expect(frames).toHaveBeenCalledTimes(2);
+  });
+
+  it("the loop's own redraws come at most every 200 ms, while an operation's redraw is never held back", () => {
+    const frames = vi.spyOn(fake(), 'nextFrame');
+    const s = startedState();
+    renderFromLoop();
+    vi.advanceTimersByTime(100);
+    expect(frames).toHaveBeenCalledTimes(1);
+    renderFromLoop(); // 100 ms after the last drawing: waits
+    vi.advanceTimersByTime(16);
+    expect(frames).toHaveBeenCalledTimes(1);
+    s.player.xiuwei = 9;
+    render(); // an operation changed something: drawn on the next frame
+    vi.advanceTimersByTime(16);
+    expect(frames).toHaveBeenCalledTimes(2);
+    expect(text('xwText')).toBe('9');
+    vi.advanceTimersByTime(200);
+    renderFromLoop();
+    expect(frames).toHaveBeenCalledTimes(3);
   });
 
   it('draws nothing before the game has started', () => {

@@ -25,7 +25,7 @@ import { updateMoveBarOnly } from '../world/moveUI';
 import { advanceJourney } from '../world/travel';
 import { defaultState } from './defaults';
 import { bindGlobalEvents, guarded } from './dispatch';
-import { render } from './mainScreen';
+import { render, renderFromLoop } from './mainScreen';
 import { isBusy, isModalOpen, modalHoldsCallback, toast } from './modal';
 import { applyOffline } from './offline';
 import { autoSave, loadGame, migrateV4ToSlots, saveGame } from './save';
@@ -145,7 +145,7 @@ export function tick(): void {
   }
   checkTutorial();
   // During a journey only the bars move; the numbers stand until arrival redraws the screen.
-  if (!state.moving) render();
+  if (!state.moving) renderFromLoop();
   else updateMoveBarOnly();
 }
 

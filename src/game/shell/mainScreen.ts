@@ -44,6 +44,17 @@ const MAX_IDX = 35;
 const CP_FLOAT_MS = 800;
 
 /** Requests a full redraw of the main screen; several requests in one frame are drawn once. */
+// The main loop's own redraws move only the hero's numbers and bars: drawing them five times a second
+// reads the same to the eye and halves the page's idle work. Every other change still draws on the next
+// frame through `render`.
+const LOOP_DRAW_MS = 200;
+let lastDrawAt = Number.NEGATIVE_INFINITY;
+
+/** The redraw the main loop asks for on each run. */
+export function renderFromLoop(): void {
+  if (now() - lastDrawAt >= LOOP_DRAW_MS - 20) render();
+}
+
 export function render(): void {
   if (!hasState() || !state.started) return;
   if (rafPending) return;
@@ -269,6 +280,7 @@ function moveCardView(): TemplateResult {
 
 /** Draws the whole main screen from the game state (steps of one frame's drawing). */
 export function drawMainScreen(): void {
+  lastDrawAt = now();
   const el = maybeById('mainScreen');
   if (!el || !hasState()) return;
   const t = now();
@@ -379,4 +391,5 @@ export function drawMainScreen(): void {
 export function resetMainScreen(): void {
   rafPending = false;
   lastShownCP = null;
+  lastDrawAt = Number.NEGATIVE_INFINITY;
 }
