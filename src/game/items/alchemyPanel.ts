@@ -1,8 +1,10 @@
 // The alchemy panel "丹药房" (recipes to brew, pills to take) and the brewing dialog "炼丹火候" with its
 // running marker. The rules behind the buttons are in alchemy.ts and pills.ts.
+
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { type Cancel, every } from '../../platform';
 import { draw, maybeById } from '../../view/dom';
+import { tabRow } from '../../view/tabs';
 import { roundHalfUp } from '../cultivation/numbers';
 import { getPill, type PillGrade, type PillRow } from '../data/pills';
 import { guarded, redrawPanel, registerActions, registerPanel, registerSubTabs } from '../shell/dispatch';
@@ -67,12 +69,6 @@ const GRADE_CLASS: Readonly<Record<PillGrade, string>> = {
   地阶: 'df-g-di',
   天阶: 'df-g-tian',
 };
-
-function tabButton(tab: PillTab, label: string): TemplateResult {
-  const on = pillTab === tab;
-  return html`<button class="df-tab ${on ? 'on' : ''}" type="button" role="tab" aria-selected=${on ? 'true' : 'false'}
-    data-action="sub-tab" data-param=${`danfang-${tab}`}>${label}</button>`;
-}
 
 function pillHead(p: PillRow): TemplateResult {
   return html`<div class="df-head">
@@ -157,7 +153,15 @@ function bagTab(): TemplateResult {
 
 export function renderDanfangModal(): TemplateResult {
   return html`<div class="df-panel">
-    <div class="df-tabs" role="tablist">${tabButton('craft', '炼丹')}${tabButton('bag', '背包')}</div>
+    ${tabRow(
+      'danfang',
+      'df',
+      [
+        ['craft', '炼丹'],
+        ['bag', '背包'],
+      ],
+      pillTab,
+    )}
     ${pillTab === 'craft' ? craftTab() : bagTab()}
   </div>`;
 }

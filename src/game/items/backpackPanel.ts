@@ -1,6 +1,8 @@
 // The storage bag 储物袋: a tab row over the materials, the pills held and the equipment not worn. The
 // selected tab lives as long as the page, so the bag reopens where it was left.
+
 import { html, type TemplateResult } from 'lit-html';
+import { tabRow } from '../../view/tabs';
 import { redrawPanel, registerPanel, registerSubTabs } from '../shell/dispatch';
 import { renderEquipTab } from './equipmentViews';
 import { renderMaterialTab } from './materialPanel';
@@ -25,12 +27,6 @@ export function getBagTab(): BagTab {
 /** Selects the tab the storage bag draws next (equipping and the detail's "返 回" select 装备). */
 export function setBagTab(tab: BagTab): void {
   bagTab = tab;
-}
-
-function tabButton([tab, label]: (typeof TABS)[number]): TemplateResult {
-  const on = bagTab === tab;
-  return html`<button class="bag-tab ${on ? 'on' : ''}" type="button" role="tab" aria-selected=${on ? 'true' : 'false'}
-    data-action="sub-tab" data-param=${`beibao-${tab}`}>${label}</button>`;
 }
 
 function pillTab(): TemplateResult {
@@ -58,7 +54,7 @@ function tabBody(): TemplateResult {
 /** The storage bag's body for the selected tab. */
 export function renderBeibaoModal(): TemplateResult {
   return html`<div class="bag-panel">
-    <div class="bag-tabs" role="tablist">${TABS.map(tabButton)}</div>
+    ${tabRow('beibao', 'bag', TABS, bagTab)}
     <div class="bag-body">${tabBody()}</div>
   </div>`;
 }

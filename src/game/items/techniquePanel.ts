@@ -1,6 +1,8 @@
 // The technique panel "功法阁": owned and unowned techniques as cards, the school tab, and the reforge
 // dialog. The rules behind its buttons are in techniques.ts.
+
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { tabRow } from '../../view/tabs';
 import { getSchoolInfo } from '../character/schools';
 import { roundHalfUp } from '../cultivation/numbers';
 import { REALMS } from '../data/realms';
@@ -116,12 +118,6 @@ function techCard(t: TechRow): TemplateResult {
   </div>`;
 }
 
-function tabButton(tab: TechTab, label: string): TemplateResult {
-  const on = techTab === tab;
-  return html`<button class="gf-tab ${on ? 'on' : ''}" type="button" role="tab" aria-selected=${on ? 'true' : 'false'}
-    data-action="sub-tab" data-param=${`gongfa-${tab}`}>${label}</button>`;
-}
-
 function schoolTab(): TemplateResult {
   const id = state.school;
   if (!id) return html`<p class="tip gf-empty">筑基后将开启流派选择。</p>`;
@@ -152,9 +148,16 @@ export function renderGongfaModal(): TemplateResult {
       : html`<p class="tip gf-empty">${techTab === 'owned' ? '尚未习得功法。' : '三十部功法已尽数习得。'}</p>`;
   }
   return html`<div class="gf-panel">
-    <div class="gf-tabs" role="tablist">
-      ${tabButton('owned', '已学')}${tabButton('unowned', '未学')}${tabButton('school', '流派')}
-    </div>
+    ${tabRow(
+      'gongfa',
+      'gf',
+      [
+        ['owned', '已学'],
+        ['unowned', '未学'],
+        ['school', '流派'],
+      ],
+      techTab,
+    )}
     ${body}
   </div>`;
 }

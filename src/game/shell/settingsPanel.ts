@@ -1,5 +1,6 @@
 // The settings panel "设置": the switches, the volume slider and the cycles on one tab, play statistics on
 // the other, the reset at the bottom. The rules behind the controls are in settings.ts.
+import { tabRow } from '../../view/tabs';
 import './settingsPanel.css';
 import { html, type TemplateResult } from 'lit-html';
 import { getRealmName } from '../cultivation/realm';
@@ -177,15 +178,17 @@ function statsPage(): TemplateResult {
   </div>`;
 }
 
-function tabButton(tab: SettingsTab, label: string): TemplateResult {
-  const on = settingsTab === tab;
-  return html`<button class="st-tab ${on ? 'on' : ''}" type="button" role="tab" aria-selected=${on ? 'true' : 'false'}
-    data-action="sub-tab" data-param=${`settings-${tab}`}>${label}</button>`;
-}
-
 export function renderSettingsModal(): TemplateResult {
   return html`<div class="st-panel">
-    <div class="st-tabs" role="tablist">${tabButton('set', '设置')}${tabButton('stat', '统计')}</div>
+    ${tabRow(
+      'settings',
+      'st',
+      [
+        ['set', '设置'],
+        ['stat', '统计'],
+      ],
+      settingsTab,
+    )}
     ${settingsTab === 'stat' ? statsPage() : settingsPage()}
   </div>`;
 }

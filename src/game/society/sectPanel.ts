@@ -1,6 +1,8 @@
 // The sect panel "宗门": the join choices, or the sect's header with promotion, the daily claims and the
 // tournament, and the three tabs 任务, 商店 and 修炼房.
+
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { tabRow } from '../../view/tabs';
 import { getRealmName } from '../cultivation/realm';
 import { gradeRow } from '../data/equipment';
 import { getSectRow, SECT_EQUIP_EXCHANGE, SECT_POSITIONS, SECT_RESOURCES, SECT_SHOP, SECTS } from '../data/sects';
@@ -117,12 +119,6 @@ function claimRow(): TemplateResult {
   </div>`;
 }
 
-function tabButton(tab: SectTab, label: string): TemplateResult {
-  const on = sectTab === tab;
-  return html`<button class="zm-tab ${on ? 'on' : ''}" type="button" role="tab" aria-selected=${on ? 'true' : 'false'}
-    data-action="sub-tab" data-param=${`zongmen-${tab}`}>${label}</button>`;
-}
-
 function taskRow(task: SectTask, i: number): TemplateResult {
   const shown = Math.min(task.target, getTaskProgress(task));
   const met = shown >= task.target;
@@ -205,7 +201,16 @@ export function renderZongmenModal(): TemplateResult {
     sectTab === 'shop' ? shopTab(s.contribution) : sectTab === 'train' ? trainTab(s.contribution) : taskTab(s.tasks);
   return html`<div class="zm-panel">
     ${header(row?.name ?? '宗门', row?.joinBonus ?? '', s.contribution)} ${claimRow()}
-    <div class="zm-tabs" role="tablist">${tabButton('task', '任务')}${tabButton('shop', '商店')}${tabButton('train', '修炼房')}</div>
+    ${tabRow(
+      'zongmen',
+      'zm',
+      [
+        ['task', '任务'],
+        ['shop', '商店'],
+        ['train', '修炼房'],
+      ],
+      sectTab,
+    )}
     <div class="zm-tab-body">${tab}</div>
   </div>`;
 }
