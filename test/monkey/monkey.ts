@@ -92,6 +92,8 @@ export const KNOWN_FAULTS: { id: string; match: RegExp }[] = [];
 const SAVE_KEY = 'xiuxian_save_slot1';
 /** Controls that start the game over or switch the save. */
 const RESTART = /new-game|delete|reset|load-slot|switch-slot/;
+/** Controls that end a dungeon run or a fight early: they come up less often, so runs reach their boss. */
+const LEAVE = /^(exit-dungeon|battle-flee)$/;
 const MARKUP = ['<b>x</b>', '<img src=x onerror=alert(1)>', '"\'&', '  ', '道', '青云', '{x}', '\u0000'];
 const CHARS = '青云子剑心明月风雪天地玄黄aZ9 _-<>&"\'';
 
@@ -115,13 +117,15 @@ function topLayer(): HTMLElement | null {
   return null;
 }
 
-/** Everything a finger can reach now: shown, enabled controls not under a covering layer. */
+/** Everything a finger can reach now: shown, enabled controls not under a covering layer. Buttons with
+ *  their own click handler and no action name (the loudspeaker button) count too. */
 export function reachableControls(): HTMLElement[] {
   const top = topLayer();
-  const all = document.querySelectorAll<HTMLElement>('[data-action]');
+  const all = document.querySelectorAll<HTMLElement>('[data-action], button:not([data-action])');
   const out: HTMLElement[] = [];
   for (const el of all) {
     if (!isShown(el) || !isEnabled(el)) continue;
+    if (!el.dataset.action && el.closest('[data-action]')) continue;
     if (top && !top.contains(el)) {
       // Above the top layer in the page's order (the toast line, achievement cards) stays reachable.
       const after = top.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING;
@@ -141,7 +145,21 @@ function describe(el: Element): string {
 }
 
 function pointer(el: Element, type: 'pointerdown' | 'pointerup'): void {
-  el.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 1 }));
+  el.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 1, pointerType: 'touch', isPrimary: true }));
+}
+
+/** The click a browser sends after a press released on the same control (detail 1), or the click of a
+ *  keyboard press (Enter or Space on a focused control: detail 0). */
+function click(el: Element, detail: 0 | 1): void {
+  el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail }));
+}
+
+/** A finger press on a control: down, up where the finger lifts, and the click when it lifted on the
+ *  same control (and that control is still in the page). */
+function press(el: Element, up: Element = el): void {
+  pointer(el, 'pointerdown');
+  pointer(up, 'pointerup');
+  if (up === el && el.isConnected) click(el, 1);
 }
 
 function fixtureState(f: Fixture, t: number): GameState | null {
@@ -489,18 +507,12 @@ export async function runMonkey(opts: MonkeyOptions): Promise<MonkeyResult> {
       const overlay = document.getElementById('sysModalOverlay');
       if (r < 0.05 && overlay && isShown(overlay) && topLayer() === overlay) {
         note('tap the dim background');
-        run('background tap', () => {
-          pointer(overlay, 'pointerdown');
-          pointer(overlay, 'pointerup');
-        });
+        run('background tap', () => press(overlay));
       } else if (r < 0.08 && overlay && isShown(overlay)) {
         const x = overlay.querySelector('.modal-x');
         if (x) {
           note('tap ×');
-          run('× tap', () => {
-            pointer(x, 'pointerdown');
-            pointer(x, 'pointerup');
-          });
+          run('× tap', () => press(x));
         }
       } else if (r < 0.14) {
         const inputs = [...document.querySelectorAll<HTMLInputElement>('input[type="text"], input:not([type])')].filter(
@@ -516,16 +528,37 @@ export async function runMonkey(opts: MonkeyOptions): Promise<MonkeyResult> {
         let el = pick(controls);
         // Starting over ends the session's play: those controls come up less often than the rest.
         if (RESTART.test(el.dataset.action ?? '') && rnd() < 0.85) el = pick(controls);
-        // Now and then the finger slides off onto another control before it lifts.
-        const up = rnd() < 0.03 ? pick(controls) : el;
-        note(up === el ? `press ${describe(el)}` : `press ${describe(el)} release on ${describe(up)}`);
-        const name = el.dataset.action ?? '?';
+        if (LEAVE.test(el.dataset.action ?? '') && rnd() < 0.6) el = pick(controls);
+        const name = el.dataset.action ?? describe(el);
         actions[name] = (actions[name] ?? 0) + 1;
         result.presses++;
-        run(`press ${describe(el)}`, () => {
-          pointer(el, 'pointerdown');
-          pointer(up, 'pointerup');
-        });
+        const g = rnd();
+        if (el instanceof HTMLInputElement && el.type === 'range') {
+          // A slider is dragged: its value moves, with input events on the way and a change at the end.
+          const lo = Number(el.min || 0);
+          const hi = Number(el.max || 100);
+          const v = String(between(lo, hi));
+          note(`slide ${describe(el)} to ${v}`);
+          run(`slide ${describe(el)}`, () => {
+            pointer(el, 'pointerdown');
+            el.value = v;
+            el.dispatchEvent(new Event('input', { bubbles: true }));
+            pointer(el, 'pointerup');
+            el.dispatchEvent(new Event('change', { bubbles: true }));
+          });
+        } else if (g < 0.03) {
+          // A keyboard press: Enter on the focused control arrives as a click without a pointer.
+          note(`key Enter on ${describe(el)}`);
+          run(`key Enter on ${describe(el)}`, () => {
+            el.focus();
+            click(el, 0);
+          });
+        } else {
+          // Now and then the finger slides off onto another control before it lifts.
+          const up = g > 0.97 ? pick(controls) : el;
+          note(up === el ? `press ${describe(el)}` : `press ${describe(el)} release on ${describe(up)}`);
+          run(`press ${describe(el)}`, () => press(el, up));
+        }
       }
 
       observeBusy();
