@@ -7,6 +7,7 @@ import {
   endBattleByHpRatio,
   getBattle,
   getPendingBattleResult,
+  RESULT_WAIT_MS,
   resetBattle,
   startBattle,
 } from '../../src/game/combat/battle';
@@ -17,7 +18,7 @@ import { getPlayerBattleStats } from '../../src/game/combat/stats';
 import type { BattleOptions } from '../../src/game/combat/types';
 import { handleAction } from '../../src/game/shell/dispatch';
 import { tick } from '../../src/game/shell/loop';
-import { isBusy, isModalOpen, takeBusy } from '../../src/game/shell/modal';
+import { isBusy, isModalOpen, openModal, takeBusy } from '../../src/game/shell/modal';
 import { state } from '../../src/game/shell/state';
 import { setPlatform } from '../../src/platform';
 import { fakePlatform } from '../../src/platform/fake';
@@ -281,6 +282,24 @@ describe('end', () => {
     endBattleByHpRatio();
     expect(getPendingBattleResult()?.win).toBe(true);
     expect(b().log.at(-2)?.text).toBe('回合耗尽，按气血比例判定……');
+  });
+
+  it('a result due while a dialog awaits its answer waits for it, then comes up; neither callback is lost', () => {
+    const answered = vi.fn();
+    const onWin = vi.fn();
+    startBattle(enemy({ hp: 1, maxHp: 1, atk: 1, def: 0, spd: 1 }), { type: 'dabbi', onWin });
+    openModal('突破成功', '你踏入了新境界', answered);
+    vi.advanceTimersByTime(800 + 1100 + 3000);
+    expect($('smTitle').textContent).toBe('突破成功');
+    expect($('battleScreen').hidden).toBe(false);
+    press('close-modal');
+    expect(answered).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(RESULT_WAIT_MS);
+    expect($('smTitle').textContent).toBe('战斗胜利');
+    expect($('battleScreen').hidden).toBe(true);
+    press('modal-ok');
+    expect(onWin).toHaveBeenCalledTimes(1);
+    expect(battleRunning()).toBe(false);
   });
 
   it('floating numbers follow the battle animation setting', () => {

@@ -1,10 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../src/game/screens';
 import { resetSchoolScreen, showSchoolSelect } from '../../src/game/character/schoolScreen';
+import { battleRunning, RESULT_DELAY_MS, resetBattle, startBattle } from '../../src/game/combat/battle';
 import { doBreakthroughRoll } from '../../src/game/cultivation/breakthroughDialogs';
 import { getStorageCap } from '../../src/game/cultivation/realm';
 import { getStoryByRealm, shouldTriggerStory } from '../../src/game/cultivation/story';
-import { resetStory, skipStory, storyNext, storyState, triggerStory } from '../../src/game/cultivation/storyScreen';
+import {
+  resetStory,
+  STORY_WAIT_MS,
+  skipStory,
+  storyNext,
+  storyState,
+  triggerStory,
+} from '../../src/game/cultivation/storyScreen';
 import { STORY_SEGMENTS, type StorySegment } from '../../src/game/data/story';
 import { bindGlobalEvents } from '../../src/game/shell/dispatch';
 import { tick, triggerScheduledEvent } from '../../src/game/shell/loop';
@@ -26,6 +34,7 @@ function game(patch: (s: GameState) => void = () => {}): void {
 }
 
 beforeEach(() => {
+  resetBattle();
   resetStory();
   resetSchoolScreen();
 });
@@ -216,6 +225,32 @@ describe('from the breakthrough', () => {
     vi.advanceTimersByTime(300);
     expect($('storyScreen').hidden).toBe(false);
     expect(storyState.segment?.id).toBe('s2');
+  });
+
+  it('a fight under way goes first: the chapter waits until its result is confirmed, and the fight is settled', () => {
+    game((s) => {
+      s.player.realmIdx = 8;
+      s.player.xiuwei = 10;
+    });
+    const onWin = vi.fn();
+    startBattle(
+      { name: '宗门弟子2', tier: 'normal', hp: 1, maxHp: 1, atk: 1, def: 0, spd: 1, shield: 0 },
+      {
+        type: 'dabbi',
+        onWin,
+      },
+    );
+    triggerStory(seg(2));
+    vi.advanceTimersByTime(800 + RESULT_DELAY_MS + STORY_WAIT_MS);
+    expect($('storyScreen').hidden).toBe(true);
+    expect($('smTitle').textContent).toBe('战斗胜利');
+    press(q('.bs-result-ok [data-action="modal-ok"]') as HTMLElement);
+    expect(onWin).toHaveBeenCalledTimes(1);
+    expect(battleRunning()).toBe(false);
+    vi.advanceTimersByTime(STORY_WAIT_MS);
+    expect($('storyScreen').hidden).toBe(false);
+    skipStory();
+    expect($('smTitle').textContent).toBe('剧情奖励');
   });
 });
 

@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../src/game/screens';
 import { endBattle, getBattle, RESULT_DELAY_MS, resetBattle, tryFlee } from '../../src/game/combat/battle';
+import { doBreakthroughRoll } from '../../src/game/cultivation/breakthroughDialogs';
+import { getReq } from '../../src/game/cultivation/realm';
+import { resetStory, skipStory, storyActive } from '../../src/game/cultivation/storyScreen';
 import { bindGlobalEvents } from '../../src/game/shell/dispatch';
 import { isModalOpen } from '../../src/game/shell/modal';
 import type { GameState } from '../../src/game/shell/types';
@@ -30,7 +33,10 @@ function finishBattle(win: boolean): void {
   press(ok);
 }
 
-beforeEach(() => resetBattle());
+beforeEach(() => {
+  resetBattle();
+  resetStory();
+});
 
 describe('disciples', () => {
   it.each([
@@ -100,6 +106,42 @@ describe('a tournament', () => {
     finishBattle(false);
     expect(s.zongmen).toMatchObject({ dabbiWins: 2, dabbiBest: 1 });
     expect(s.sect?.contribution).toBe(800);
+  });
+
+  it('a breakthrough between two fights goes first: the next fight waits for its dialog and its chapter', () => {
+    const s = member((g) => {
+      g.player.realmIdx = 7;
+      g.schoolSelected = true;
+    });
+    startDabbi();
+    finishBattle(true);
+    // Between the fights the cultivator breaks through into 筑基, the realm of chapter 2.
+    s.player.xiuwei = getReq(7);
+    fake().setRandom(() => 0);
+    doBreakthroughRoll(false);
+    expect(s.player.realmIdx).toBe(8);
+    vi.advanceTimersByTime(2000);
+    expect(getBattle()).toBeNull();
+    expect(document.getElementById('smTitle')?.textContent).toBe('突破成功');
+    press(document.getElementById('smOkBtn') as HTMLElement);
+    vi.advanceTimersByTime(300);
+    expect(storyActive()).toBe(true);
+    vi.advanceTimersByTime(2000);
+    expect(getBattle()).toBeNull();
+    skipStory();
+    expect(document.getElementById('smTitle')?.textContent).toBe('剧情奖励');
+    vi.advanceTimersByTime(2000);
+    expect(getBattle()).toBeNull();
+    press(document.getElementById('smOkBtn') as HTMLElement);
+    vi.advanceTimersByTime(500);
+    expect(getBattle()?.enemy.name).toBe('宗门弟子2');
+    finishBattle(true);
+    vi.advanceTimersByTime(500);
+    finishBattle(true);
+    vi.advanceTimersByTime(500);
+    expect(s.zongmen).toMatchObject({ dabbiRound: 3, dabbiWins: 3, dabbiBest: 1 });
+    expect(s.storySeen).toContain('s2');
+    expect(document.getElementById('smTitle')?.textContent).toBe('宗门大比');
   });
 
   it('a second start within two hours is refused, whatever the first outcome', () => {

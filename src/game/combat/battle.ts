@@ -4,18 +4,28 @@
 import { html, nothing } from 'lit-html';
 import { after, type Cancel, now, random } from '../../platform';
 import { getOriginFx } from '../character/origins';
+import { isSchoolScreenOpen } from '../character/schoolScreen';
 import { getSchool } from '../character/schools';
 import { getTalentFx } from '../character/talents';
 import { roundHalfUp, safeFloor } from '../cultivation/numbers';
 import { loseXiuwei } from '../cultivation/realm';
 import { getMaxLingli } from '../cultivation/spirit';
+import { storyActive } from '../cultivation/storyScreen';
 import type { EnemyTier } from '../data/enemies';
 import type { SchoolKey } from '../data/schools';
 import { getEquipBonus } from '../items/equipment';
 import { getEquippedTechSpecial, getTechSkills } from '../items/techniques';
 import { guarded } from '../shell/dispatch';
 import { render } from '../shell/mainScreen';
-import { type DialogText, isBusy, openSystemModal, releaseBusy, takeBusy, toast } from '../shell/modal';
+import {
+  type DialogText,
+  isBusy,
+  modalHoldsCallback,
+  openSystemModal,
+  releaseBusy,
+  takeBusy,
+  toast,
+} from '../shell/modal';
 import { saveGame } from '../shell/save';
 import { state } from '../shell/state';
 import { closeMapOverlay } from '../world/mapOverlay';
@@ -45,6 +55,8 @@ export const MANUAL_NEXT_MS = 700;
 export const RESUME_AUTO_MS = 600;
 export const FLEE_CLOSE_MS = 500;
 export const RESULT_DELAY_MS = 1100;
+/** How often a due result dialog looks again whether the dialog in its way has been answered. */
+export const RESULT_WAIT_MS = 300;
 const SKIP_MAX_TURNS = 60;
 const MP_PER_TURN = 5;
 
@@ -421,22 +433,31 @@ function resultBody(win: boolean, text: DialogText) {
 export function showBattleEndAnim(b: BattleRecord, win: boolean, text: DialogText): void {
   battleView().banner(win);
   resultTimer?.();
-  resultTimer = after(RESULT_DELAY_MS, () => {
-    resultTimer = null;
-    guarded('battleResult', () => {
-      battleView().close();
-      let settled = false;
-      openSystemModal(
-        win ? '战斗胜利' : '战斗失败',
-        resultBody(win, text),
-        () => {
-          if (settled) return;
-          settled = true;
-          confirmBattleResult(b, win);
-        },
-        { noClose: true },
-      );
-    });
+  resultTimer = after(RESULT_DELAY_MS, () => showBattleResult(b, win, text));
+}
+
+/** The result dialog. A dialog that came up during the fight and awaits its answer (a breakthrough's
+ *  result), the school screen or a story chapter goes first: the result waits beneath its banner, since
+ *  opening it would replace that dialog and lose what its answer does. */
+function showBattleResult(b: BattleRecord, win: boolean, text: DialogText): void {
+  resultTimer = null;
+  guarded('battleResult', () => {
+    if (modalHoldsCallback() || isSchoolScreenOpen() || storyActive()) {
+      resultTimer = after(RESULT_WAIT_MS, () => showBattleResult(b, win, text));
+      return;
+    }
+    battleView().close();
+    let settled = false;
+    openSystemModal(
+      win ? '战斗胜利' : '战斗失败',
+      resultBody(win, text),
+      () => {
+        if (settled) return;
+        settled = true;
+        confirmBattleResult(b, win);
+      },
+      { noClose: true },
+    );
   });
 }
 

@@ -5,11 +5,12 @@ import { html, type TemplateResult } from 'lit-html';
 import { after, type Cancel, every } from '../../platform';
 import { draw, hide, show } from '../../view/dom';
 import { isSchoolScreenOpen, whenSchoolChosen } from '../character/schoolScreen';
+import { battleRunning } from '../combat/battle';
 import { PORTRAIT_FEMALE, PORTRAIT_MALE } from '../data/creation';
 import type { StorySegment } from '../data/story';
 import { guarded, registerActions } from '../shell/dispatch';
 import { render } from '../shell/mainScreen';
-import { openModal } from '../shell/modal';
+import { modalHoldsCallback, openModal } from '../shell/modal';
 import { saveGame } from '../shell/save';
 import { playSound } from '../shell/sound';
 import { state } from '../shell/state';
@@ -17,6 +18,8 @@ import { isStorySeen, payStoryReward } from './story';
 import './storyScreen.css';
 
 const TYPE_MS = 30;
+/** How often a chapter kept waiting by a fight or a dialog looks again. */
+export const STORY_WAIT_MS = 500;
 const OLD_PORTRAIT = 'assets/monk_old.png';
 
 export interface StoryState {
@@ -43,6 +46,12 @@ export function triggerStory(seg: StorySegment | null | undefined): void {
   // The 筑基 chapter comes with the school choice: it waits until the school is chosen.
   if (isSchoolScreenOpen()) {
     whenSchoolChosen(() => after(300, () => guarded('story', () => triggerStory(seg))));
+    return;
+  }
+  // A fight under way (a tournament's next round) or a dialog awaiting its answer goes first: the scene
+  // would hide the fight, and its reward dialog would replace that dialog and lose what its answer does.
+  if (battleRunning() || modalHoldsCallback()) {
+    after(STORY_WAIT_MS, () => guarded('story', () => triggerStory(seg)));
     return;
   }
   storyState.active = true;
