@@ -19,6 +19,7 @@ export interface Page {
   realm: typeof import('../../src/game/cultivation/realm');
   migrate: typeof import('../../src/game/shell/migrate');
   normalize: typeof import('../../src/game/shell/normalize');
+  battle: typeof import('../../src/game/combat/battle');
 }
 
 type Listener = [EventTarget, string, EventListenerOrEventListenerObject, unknown];
@@ -53,6 +54,7 @@ async function loadModules(p: FakePlatform, listeners: Listener[]): Promise<Page
     realm: await import('../../src/game/cultivation/realm'),
     migrate: await import('../../src/game/shell/migrate'),
     normalize: await import('../../src/game/shell/normalize'),
+    battle: await import('../../src/game/combat/battle'),
   };
 }
 
@@ -346,6 +348,7 @@ export async function runMonkey(opts: MonkeyOptions): Promise<MonkeyResult> {
   let consoleErrors: string[] = [];
   let windowErrors: string[] = [];
   let stuckSince: number | null = null;
+  let orphanSince: number | null = null;
   let busySeen: { since: number; slept: number } | null = null;
   let sleptMs = 0;
   let reloadsSeen = 0;
@@ -466,12 +469,22 @@ export async function runMonkey(opts: MonkeyOptions): Promise<MonkeyResult> {
       if (held > 5000) fail(`busy lock held for ${held} ms`);
     }
 
+    // A battle record outlives its fight only while its layer or its result dialog is up: one left
+    // behind without either stands the main loop still for good.
+    const battleScreen = document.getElementById('battleScreen');
+    if (page.battle.battleRunning() && battleScreen && !isShown(battleScreen) && !page.modal.modalHoldsCallback()) {
+      orphanSince ??= result.playedMs;
+      if (result.playedMs - orphanSince > 10_000) fail('a battle record is left without its layer or result dialog');
+    } else orphanSince = null;
+
     const { hasState, state } = page.state;
     if (!hasState()) {
       fail('no game state');
       return;
     }
-    for (const problem of stateProblems(state, afterLoop, page.realm.getStorageCap)) fail(problem);
+    // While a battle runs the main loop only counts play time: it trims nothing.
+    const looped = afterLoop && !page.battle.battleRunning();
+    for (const problem of stateProblems(state, looped, page.realm.getStorageCap)) fail(problem);
     if (step % 20 === 0 && state.started) {
       const d = loadProblems(state, page);
       if (d) fail(d);
