@@ -542,6 +542,8 @@ export async function runMonkey(opts: MonkeyOptions): Promise<MonkeyResult> {
         // Starting over ends the session's play: those controls come up less often than the rest.
         if (RESTART.test(el.dataset.action ?? '') && rnd() < 0.85) el = pick(controls);
         if (LEAVE.test(el.dataset.action ?? '') && rnd() < 0.6) el = pick(controls);
+        // The loudspeaker button stays reachable over every layer: it would crowd out a dialog's two controls.
+        if (!el.dataset.action && rnd() < 0.85) el = pick(controls);
         const name = el.dataset.action ?? describe(el);
         actions[name] = (actions[name] ?? 0) + 1;
         result.presses++;
