@@ -96,6 +96,8 @@ const SAVE_KEY = 'xiuxian_save_slot1';
 const RESTART = /new-game|delete|reset|load-slot|switch-slot/;
 /** Controls that end a dungeon run or a fight early: they come up less often, so runs reach their boss. */
 const LEAVE = /^(exit-dungeon|battle-flee)$/;
+/** Controls that take a dungeon run on: the finger favours them while they are in reach. */
+const FORWARD = /^(explore-area|boss-fight)$/;
 const MARKUP = ['<b>x</b>', '<img src=x onerror=alert(1)>', '"\'&', '  ', '道', '青云', '{x}', '\u0000'];
 const CHARS = '青云子剑心明月风雪天地玄黄aZ9 _-<>&"\'';
 
@@ -166,9 +168,23 @@ function press(el: Element, up: Element = el): void {
 
 function fixtureState(f: Fixture, t: number): GameState | null {
   if (f === 'early') return earlyGame(t);
-  if (f === 'mid') return midGame(t);
-  if (f === 'late') return lateGame(t);
+  if (f === 'mid') return stocked(midGame(t), 3);
+  if (f === 'late') return stocked(lateGame(t), 12);
   return null;
+}
+
+/** A stock of reforge stones, ores and breakthrough materials by tier, so reforging and the 3-into-1
+ *  synthesis are played from the start rather than after a lucky boss drop. */
+function stocked(s: GameState, n: number): GameState {
+  s.materials = {
+    ...s.materials,
+    xilian_shi: n,
+    lingtie: n,
+    xuantie: n,
+    妖丹: { 1: n, 2: 2 },
+    渡劫丹: { 1: 4, 3: 3 },
+  };
+  return s;
 }
 
 // Checks of the state record.
@@ -538,12 +554,15 @@ export async function runMonkey(opts: MonkeyOptions): Promise<MonkeyResult> {
           for (const fn of [...p.hiddenHandlers]) fn();
         });
       } else if (r < 0.8 && controls.length) {
-        let el = pick(controls);
+        const forward = controls.filter((c) => FORWARD.test(c.dataset.action ?? ''));
+        let el = forward.length && rnd() < 0.4 ? pick(forward) : pick(controls);
         // Starting over ends the session's play: those controls come up less often than the rest.
         if (RESTART.test(el.dataset.action ?? '') && rnd() < 0.85) el = pick(controls);
-        if (LEAVE.test(el.dataset.action ?? '') && rnd() < 0.6) el = pick(controls);
-        // The loudspeaker button stays reachable over every layer: it would crowd out a dialog's two controls.
-        if (!el.dataset.action && rnd() < 0.85) el = pick(controls);
+        // Leaving a run, and the loudspeaker button (reachable over every layer), would crowd out the few
+        // controls of a dungeon layer or a dialog: mostly another control is taken instead, if there is one.
+        const crowding = (c: HTMLElement) => !c.dataset.action || LEAVE.test(c.dataset.action);
+        const others = controls.filter((c) => !crowding(c));
+        if (crowding(el) && others.length && rnd() < 0.85) el = pick(others);
         const name = el.dataset.action ?? describe(el);
         actions[name] = (actions[name] ?? 0) + 1;
         result.presses++;
