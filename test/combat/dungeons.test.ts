@@ -22,7 +22,7 @@ import { getMaxLingli } from '../../src/game/cultivation/spirit';
 import { DUNGEONS } from '../../src/game/data/dungeons';
 import '../../src/game/shell/shellActions';
 import { handleAction } from '../../src/game/shell/dispatch';
-import { isBusy, isModalOpen, releaseBusy, takeBusy } from '../../src/game/shell/modal';
+import { closeSystemModal, isBusy, isModalOpen, openModal, releaseBusy, takeBusy } from '../../src/game/shell/modal';
 import { state } from '../../src/game/shell/state';
 import type { GameState, Relation } from '../../src/game/shell/types';
 import { $, action, fake, loadPage, startedState } from '../helpers';
@@ -228,6 +228,23 @@ describe('exploring an area', () => {
     state.origin = 'shanye';
     state.originSelected = true;
     expect(fightShare()).toBeCloseTo(0.25);
+  });
+
+  it('a dialog that came up during the delay and awaits its answer goes first', () => {
+    const answered = vi.fn();
+    draws(0.5, 0.35); // a chest
+    exploreArea(0);
+    vi.advanceTimersByTime(300);
+    openModal('突破成功', '你踏入了新的境界', answered);
+    vi.advanceTimersByTime(900);
+    expect($('smTitle').textContent).toBe('突破成功');
+    expect(isExploring()).toBe(true);
+    expect(run().areas[0]).toBe(false);
+    closeSystemModal();
+    expect(answered).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(300);
+    expect($('smTitle').textContent).toBe('发现宝箱');
+    expect(run().areas[0]).toBe(true);
   });
 
   it('leaving during the delay starts nothing', () => {

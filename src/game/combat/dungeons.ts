@@ -4,10 +4,12 @@
 import { html } from 'lit-html';
 import { after, type Cancel, now, random } from '../../platform';
 import { getOriginFx } from '../character/origins';
+import { isSchoolScreenOpen } from '../character/schoolScreen';
 import { getTalentFx } from '../character/talents';
 import { roundHalfUp, safeCeil } from '../cultivation/numbers';
 import { gainLingshi, gainXiuwei, getRealmName, getReq } from '../cultivation/realm';
 import { getMaxLingli } from '../cultivation/spirit';
+import { storyActive } from '../cultivation/storyScreen';
 import { DUNGEONS, type DungeonRow, TIANJI_OMENS } from '../data/dungeons';
 import { dungeonNum } from '../data/enemies';
 import { showEventModal } from '../events/eventDialog';
@@ -15,7 +17,7 @@ import { pickV4Event } from '../events/events';
 import { getEquippedTechSpecial } from '../items/techniques';
 import { guarded } from '../shell/dispatch';
 import { render } from '../shell/mainScreen';
-import { closeSystemModal, isBusy, openModal, releaseBusy, takeBusy, toast } from '../shell/modal';
+import { closeSystemModal, isBusy, modalHoldsCallback, openModal, releaseBusy, takeBusy, toast } from '../shell/modal';
 import { saveGame } from '../shell/save';
 import { state } from '../shell/state';
 import { onTutorialDungeonEntered } from '../shell/tutorial';
@@ -149,18 +151,28 @@ function cancelExplore(): void {
   exploring = false;
 }
 
-/** Waits the exploration delay, then runs `fn` if the same run is still under way. */
+/** How long a due outcome waits before looking again while another dialog goes first. */
+const OUTCOME_WAIT_MS = 300;
+
+/** Waits the exploration delay, then runs `fn` if the same run is still under way. A dialog that came up
+ *  meanwhile and awaits its answer (a breakthrough's result), the school screen or a story chapter goes
+ *  first: the outcome's chest, event or fight would replace it and lose what its answer does. */
 function afterExploreDelay(run: DungeonProgress, source: string, fn: () => void): void {
   exploring = true;
   renderDungeonScreen();
-  exploreTimer = after(EXPLORE_MS, () => {
+  const due = () => {
     exploreTimer = null;
+    if (state.dungeonProgress === run && (modalHoldsCallback() || isSchoolScreenOpen() || storyActive())) {
+      exploreTimer = after(OUTCOME_WAIT_MS, due);
+      return;
+    }
     exploring = false;
     guarded(source, () => {
       renderDungeonScreen();
       if (state.dungeonProgress === run) fn();
     });
-  });
+  };
+  exploreTimer = after(EXPLORE_MS, due);
 }
 
 /** Explores area `i` (0-2) of the current layer; the third is always an elite fight. */
