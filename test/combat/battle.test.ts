@@ -238,7 +238,7 @@ describe('end', () => {
     vi.advanceTimersByTime(1100);
     expect(isModalOpen()).toBe(true);
     expect($('smTitle').textContent).toBe('战斗胜利');
-    expect($('smBody').textContent).toMatch(/修为 \+\d+ · 灵石 \+\d+/);
+    expect($('smBody').textContent).toMatch(/修为 \+\d+(（已达储存上限）)? · 灵石 \+\d+/);
     expect($('battleScreen').hidden).toBe(true);
     expect(battleRunning()).toBe(true);
     // A tap beside the dialog does not close it.

@@ -17,7 +17,7 @@ import {
   resetDungeons,
   settleDungeonResult,
 } from '../../src/game/combat/dungeons';
-import { getReq } from '../../src/game/cultivation/realm';
+import { getReq, getStorageCap } from '../../src/game/cultivation/realm';
 import { getMaxLingli } from '../../src/game/cultivation/spirit';
 import { DUNGEONS } from '../../src/game/data/dungeons';
 import '../../src/game/shell/shellActions';
@@ -300,7 +300,9 @@ describe('boss, layers and completion', () => {
     expect(state.player.lingshi - stones).toBe(150);
     expect($('smTitle').textContent).toBe('秘境通关');
     expect($('smBody').textContent).toContain('你通关了 灵气谷！');
-    expect($('smBody').textContent).toContain('修为 +600 · 灵石 +150');
+    // 600 points meet the storage cap of 炼气初期: the dialog says what stayed and why.
+    const stayed = getStorageCap(0) - b;
+    expect($('smBody').textContent).toContain(`修为 +${stayed}（已达储存上限） · 灵石 +150`);
     expect($('dungeonScreen').hidden).toBe(true);
     expect(b).toBeGreaterThan(0);
   });
@@ -324,7 +326,7 @@ describe('boss, layers and completion', () => {
     state.battle.maxDungeonLevel = { 6: 7 };
     inRun({ layer: 5, areas: [true, true, true] }, 6);
     settleDungeonResult({ win: true, context: { kind: 'boss' } });
-    expect($('smBody').textContent).toContain('修为 +9000 · 灵石 +400');
+    expect($('smBody').textContent).toContain('修为 +9,000 · 灵石 +400');
     expect(state.battle.maxDungeonLevel['6']).toBe(7);
   });
 });

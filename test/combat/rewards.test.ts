@@ -73,6 +73,7 @@ describe('victory rewards', () => {
   it('pays points by the enemy value and 10-50 stones, and counts the win', () => {
     expect(enemyValue(foe())).toBe(1020);
     draws(0.5);
+    state.player.realmIdx = 12; // room under the storage cap for the whole gain
     const before = state.player.lingshi;
     const r = grantVictory(foe(), null);
     expect(r.exp).toBe(102);

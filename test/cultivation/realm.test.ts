@@ -49,7 +49,8 @@ describe('gains and losses', () => {
       s.cultivation.techId = 7;
       s.player.xiuwei = 16; // cap 21 at index 0
     });
-    expect(gainXiuwei(100)).toBe(110);
+    // It reports what the holding gained and that the cap held the rest back.
+    expect(gainXiuwei(100)).toEqual({ added: 5, capped: true });
     expect(state.player.xiuwei).toBe(21);
     expect(state.cultivation.totalXiuwei).toBe(110);
   });

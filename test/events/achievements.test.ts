@@ -179,7 +179,7 @@ describe('rewards', () => {
   it('equipment goes to the backpack with its grade and slot', () => {
     startedState((s) => (s.player.realmIdx = 32));
     const grants = checkAchievements(false);
-    expect(grants.find((g) => g.ach.id === 'A06')?.text).toMatch(/^修为\+\d+，灵石\+5000，天阶法宝×1$/);
+    expect(grants.find((g) => g.ach.id === 'A06')?.text).toMatch(/^修为\+[\d,]+，灵石\+5,000，天阶法宝×1$/);
     expect(state.backpack.equipment.map((e) => [e.grade, e.slot])).toEqual([['tian', 'artifact']]);
 
     startedState((s) => (s.battle.bossKills = 1));
@@ -198,7 +198,7 @@ describe('rewards', () => {
 
     startedState((s) => (s.collections.techIds = techs(TECH_TOTAL)));
     const grants = checkAchievements(false);
-    expect(grants.map((g) => g.text)).toEqual(['灵石+200', '灵石+500，灵石+300', '灵石+2000，灵石+300']);
+    expect(grants.map((g) => g.text)).toEqual(['灵石+200', '灵石+500，灵石+300', '灵石+2,000，灵石+300']);
     expect(state.player.lingshi).toBe(200 + 800 + 2300);
   });
 

@@ -309,7 +309,7 @@ describe('outcomes', () => {
     startedState();
     state.player.xiuwei = getStorageCap(0) - 10;
     draws();
-    expect(text(applyEventOption(ev('G09'), 0))).toBe('内丹之力化入丹田，修为 +10（修为已达储存上限）。');
+    expect(text(applyEventOption(ev('G09'), 0))).toBe('内丹之力化入丹田，修为 +10（已达储存上限）。');
     expect(state.player.xiuwei).toBe(getStorageCap(0));
   });
 
@@ -455,7 +455,7 @@ describe('points through the common gain', () => {
     startedState();
     const before = gainXiuwei(0);
     applyEventOption(ev('G09'), 0);
-    expect(before).toBe(0);
+    expect(before).toEqual({ added: 0, capped: false });
     expect(state.cultivation.totalXiuwei).toBe(500);
   });
 });

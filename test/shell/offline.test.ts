@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getStorageCap } from '../../src/game/cultivation/realm';
 import { getSpeed } from '../../src/game/cultivation/speed';
+import { fmtNum } from '../../src/game/shell/format';
 import { isModalOpen } from '../../src/game/shell/modal';
 import { applyOffline, resetOffline } from '../../src/game/shell/offline';
 import type { GameState } from '../../src/game/shell/types';
@@ -45,8 +46,11 @@ describe('offline gains', () => {
     expect($('smTitle').textContent).toBe('道友，欢迎归来');
     const body = $('smBody').textContent?.replace(/\s+/g, ' ') ?? '';
     expect(body).toContain('你已闭关 720 分钟');
-    expect(body).toContain(`自动积攒修为：+${expected}`);
-    expect($('smBody').querySelector('b.gold')?.textContent).toBe(`+${expected}`);
+    expect(body).toContain(`自动积攒修为：+${fmtNum(expected)}`);
+    expect($('smBody').querySelector('b.gold')?.textContent).toBe(`+${fmtNum(expected)}`);
+    // Three days away: the dialog says that twelve hours are the most it credits.
+    expect(body).toContain('（闭关所得至多计 12 小时）');
+    expect(body).not.toContain('已达储存上限');
     expect($('smOkBtn').textContent).toBe('确 定');
   });
 
@@ -60,6 +64,9 @@ describe('offline gains', () => {
     expect(applyOffline()).toBe(10);
     expect(s.player.xiuwei).toBe(cap);
     expect($('smBody').querySelector('b.gold')?.textContent).toBe('+10');
+    // The cap stopped the rest; an hour is well inside the twelve credited.
+    expect($('smBody').textContent).toContain('+10（已达储存上限）');
+    expect($('smBody').textContent).not.toContain('12 小时');
   });
 
   it('counts a pill boost that ended while the app was closed for none of the time away', () => {

@@ -16,6 +16,7 @@ import { showEventModal } from '../events/eventDialog';
 import { pickV4Event } from '../events/events';
 import { getEquippedTechSpecial } from '../items/techniques';
 import { guarded } from '../shell/dispatch';
+import { fmtNum, xiuweiGainText } from '../shell/format';
 import { render } from '../shell/mainScreen';
 import { closeSystemModal, isBusy, modalHoldsCallback, openModal, releaseBusy, takeBusy, toast } from '../shell/modal';
 import { saveGame } from '../shell/save';
@@ -277,14 +278,14 @@ function advanceLayer(run: DungeonProgress): void {
     const cur = fin(state.player.lingli);
     state.player.lingli = Math.max(cur, Math.min(max, cur + a));
     const b = roundHalfUp(getReq(state.player.realmIdx) * 0.05);
-    gainXiuwei(b);
-    toast(`灵气谷浓郁灵气：灵力+${a}，修为+${b}`);
+    const credit = gainXiuwei(b);
+    toast(`灵气谷浓郁灵气：灵力+${fmtNum(a)}，${xiuweiGainText(b, credit, '修为+')}`);
   } else if (row.id === 5) {
     const k = Math.min(TIANJI_OMENS.length - 1, Math.floor(random() * TIANJI_OMENS.length));
     if (k === TIANJI_OMENS.length - 1) {
       const n = roundHalfUp(getReq(state.player.realmIdx) * 0.3);
-      gainXiuwei(n);
-      toast(`天机赐福：修为+${n}`);
+      const credit = gainXiuwei(n);
+      toast(`天机赐福：${xiuweiGainText(n, credit, '修为+')}`);
     }
     toast(`天机阁：${TIANJI_OMENS[k]}`);
   }
@@ -295,7 +296,7 @@ function completeDungeon(run: DungeonProgress, row: DungeonRow): void {
   run.bossDone = true;
   const exp = roundHalfUp(300 * run.layer * row.id);
   const stones = 100 + 50 * row.id;
-  gainXiuwei(exp);
+  const credit = gainXiuwei(exp);
   gainLingshi(stones);
   const key = String(row.id);
   const levels = state.battle.maxDungeonLevel;
@@ -303,7 +304,7 @@ function completeDungeon(run: DungeonProgress, row: DungeonRow): void {
   state.dungeonProgress = null;
   cancelExplore();
   renderDungeonScreen();
-  openModal('秘境通关', `你通关了 ${row.name}！\n修为 +${exp} · 灵石 +${stones}`);
+  openModal('秘境通关', `你通关了 ${row.name}！\n${xiuweiGainText(exp, credit)} · 灵石 +${fmtNum(stones)}`);
 }
 
 /** Leaves the run: no refund, no reward. */

@@ -14,6 +14,7 @@ import { dropDungeonMaterial } from '../items/materialPanel';
 import { addMat, craftStock } from '../items/materials';
 import { gainPill } from '../items/pills';
 import { gainTech, getTechDropPool, pickTech } from '../items/techniques';
+import { fmtNum, xiuweiGainText } from '../shell/format';
 import { state } from '../shell/state';
 import type { EquipItem } from '../shell/types';
 import { meetCompanionResult } from '../society/companions';
@@ -148,12 +149,15 @@ export interface VictoryRewards {
   text: TemplateResult;
 }
 
-/** Grants the rewards of a victory; returns the amounts (base, before bonuses and caps) and the dialog text. */
+/**
+ * Grants the rewards of a victory; returns the amounts (base, before bonuses and caps) and the dialog text,
+ * which shows the base amounts unless the storage cap cut the points: then it shows what was credited.
+ */
 export function grantVictory(enemy: EnemyCombatant, context: ResultContext | null): VictoryRewards {
   const v = enemyValue(enemy);
   const exp = roundHalfUp(v * 0.1);
   const stones = 10 + Math.floor(random() * 41);
-  gainXiuwei(exp);
+  const credit = gainXiuwei(exp);
   gainLingshi(stones);
   state.battle.totalWins += 1;
   state.gameStats.kills += 1;
@@ -162,7 +166,7 @@ export function grantVictory(enemy: EnemyCombatant, context: ResultContext | nul
   const a = rollBattleDrop(enemy, context);
   const b = rollEquipDrop(enemy, context);
   const c = rollBossDrops(enemy, context);
-  const text = html`修为 +${exp} · 灵石 +${stones}${a ? html`<br />${a}` : nothing}${b}${c}`;
+  const text = html`${xiuweiGainText(exp, credit)} · 灵石 +${fmtNum(stones)}${a ? html`<br />${a}` : nothing}${b}${c}`;
   return { exp, stones, text };
 }
 

@@ -53,14 +53,31 @@ export function getXiuweiGainBonus(): number {
   return m ? roundHalfUp((m - 1) * 100) / 100 : 0;
 }
 
-/** Credits floor(n × (1 + bonus)) points, never above the cap; returns the credited amount. */
-export function gainXiuwei(n: number): number {
-  if (!Number.isFinite(n) || n <= 0) return 0;
+/** What a gain of cultivation points did to the holding. */
+export interface XiuweiCredit {
+  /** Whole points the holding rose by, as the player reads it (the floor of the holding before and after). */
+  added: number;
+  /** The storage cap held part of the gain back. */
+  capped: boolean;
+}
+
+const NO_CREDIT: XiuweiCredit = { added: 0, capped: false };
+
+/**
+ * Credits floor(n × (1 + bonus)) points, never above the cap; the lifetime total counts the whole credit
+ * even when the cap cut the holding. Returns what the holding really gained, so a reward text can say when
+ * the cap stopped the rest.
+ */
+export function gainXiuwei(n: number): XiuweiCredit {
+  if (!Number.isFinite(n) || n <= 0) return NO_CREDIT;
   const credited = safeFloor(n * (1 + getXiuweiGainBonus()));
   const p = state.player;
-  p.xiuwei = Math.min(getStorageCap(p.realmIdx), p.xiuwei + credited);
+  const before = Number.isFinite(p.xiuwei) ? p.xiuwei : 0;
+  const cap = getStorageCap(p.realmIdx);
+  const capped = before + credited > cap;
+  p.xiuwei = Math.min(cap, before + credited);
   state.cultivation.totalXiuwei += credited;
-  return credited;
+  return { added: Math.max(0, Math.floor(p.xiuwei) - Math.floor(before)), capped };
 }
 
 export function loseXiuwei(n: number): void {

@@ -1,6 +1,8 @@
 // Story chapter rules: which chapter a breakthrough opens, whether it was told, and its reward.
 import { OSKERRA_TOTAL, STORY_SEGMENTS, type StorySegment } from '../data/story';
+import { xiuweiGainText } from '../shell/format';
 import { state } from '../shell/state';
+import { getStorageCap } from './realm';
 
 /** The chapter opened by the entry into this realm index, or null. */
 export function getStoryByRealm(realmIdx: number): StorySegment | null {
@@ -44,8 +46,13 @@ export function payStoryReward(seg: StorySegment): string[] | null {
     lines.push(`获得Oskerra碎片×${frag}（当前${state.oskerraFragments}/${OSKERRA_TOTAL}）`);
   }
   if (pts > 0) {
-    state.player.xiuwei += pts;
-    lines.push(`修为+${pts}`);
+    // The holding may stand above the cap for one main-loop run, which then cuts it: the line says what stays.
+    const before = Number.isFinite(state.player.xiuwei) ? state.player.xiuwei : 0;
+    const cap = getStorageCap(state.player.realmIdx);
+    state.player.xiuwei = before + pts;
+    const capped = before + pts > cap;
+    const added = Math.max(0, Math.floor(Math.min(cap, before + pts)) - Math.floor(before));
+    lines.push(xiuweiGainText(pts, { added, capped }, '修为+'));
   }
   if (!Array.isArray(state.storySeen)) state.storySeen = [];
   state.storySeen.push(seg.id);

@@ -13,6 +13,7 @@ import { generateEquip, randomSlot } from '../items/equipment';
 import { countHeldMaterialKinds, gainMaterial, rollMatTier } from '../items/materials';
 import { gainPill } from '../items/pills';
 import { gainTech, pickTech } from '../items/techniques';
+import { fmtNum, xiuweiGainText } from '../shell/format';
 import { saveGame } from '../shell/save';
 import { sfxAchievement } from '../shell/sound';
 import { hasState, state } from '../shell/state';
@@ -147,12 +148,11 @@ function payPiece(r: AchReward): string {
   switch (r.kind) {
     case 'points': {
       const n = safeFloor(getReq(fin(state.player.realmIdx)) * r.p);
-      gainXiuwei(n);
-      return `修为+${n}`;
+      return xiuweiGainText(n, gainXiuwei(n), '修为+');
     }
     case 'stones':
       gainLingshi(r.n);
-      return `灵石+${r.n}`;
+      return `灵石+${fmtNum(r.n)}`;
     case 'pill':
       gainPill(r.id, r.n);
       return `${getPill(r.id)?.name ?? '丹药'}×${r.n}`;

@@ -20,6 +20,7 @@ import { learnedRecipes } from '../items/alchemy';
 import { addMat, matCount } from '../items/materials';
 import { gainPill, heldPills } from '../items/pills';
 import { gainTech, ownsTech, pickTech } from '../items/techniques';
+import { capNote, creditShown, fmtNum } from '../shell/format';
 import { state } from '../shell/state';
 import type { AttrKey, EquipGrade } from '../shell/types';
 import { encounterFriendlyMonk } from '../society/encounterDialog';
@@ -60,8 +61,9 @@ export const ATTR_NAME: Record<AttrKey, string> = {
 export const EVENT_ATTR_MAX = 10;
 export const EVENT_ATTR_MIN = 0;
 
-const gain = (v: number | string): Seg => ({ text: `+${v}`, gain: true });
-const loss = (v: number | string): Seg => ({ text: `-${v}`, loss: true });
+const num = (v: number | string): string => (typeof v === 'number' ? fmtNum(v) : v);
+const gain = (v: number | string): Seg => ({ text: `+${num(v)}`, gain: true });
+const loss = (v: number | string): Seg => ({ text: `-${num(v)}`, loss: true });
 const gold = (text: string): Seg => ({ text, gain: true });
 
 /** One entry drawn uniformly. */
@@ -77,11 +79,9 @@ function text(...lines: ResultLine[]): Outcome {
 
 /** Cultivation points through the common gain; the line tells when the storage cap held some back. */
 function xiuweiGain(n: number): ResultLine {
-  const before = state.player.xiuwei;
-  const credited = gainXiuwei(n);
-  const rose = safeFloor(state.player.xiuwei - before);
-  if (rose < credited) return ['修为 ', gain(Math.max(0, rose)), '（修为已达储存上限）'];
-  return ['修为 ', gain(credited)];
+  const credit = gainXiuwei(n);
+  const note = capNote(credit);
+  return note ? ['修为 ', gain(creditShown(n, credit)), note] : ['修为 ', gain(creditShown(n, credit))];
 }
 
 /** Loses floor(fraction of the held points); never below 0. */

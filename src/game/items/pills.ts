@@ -7,6 +7,7 @@ import { safeFloor } from '../cultivation/numbers';
 import { gainXiuwei } from '../cultivation/realm';
 import { getMaxLingli } from '../cultivation/spirit';
 import { getPill, PILLS, type PillRow } from '../data/pills';
+import { xiuweiGainText } from '../shell/format';
 import { toast } from '../shell/modal';
 import { saveGame } from '../shell/save';
 import { byId, state } from '../shell/state';
@@ -80,13 +81,15 @@ export function takePill(id: number | string): boolean {
   const p = state.player;
   if (pill.type === 'instant') {
     const fx = pill.effect;
-    if ('xiuwei' in fx && fx.xiuwei) gainXiuwei(safeFloor(fx.xiuwei * factor));
+    const pts = 'xiuwei' in fx && fx.xiuwei ? safeFloor(fx.xiuwei * factor) : 0;
+    const credit = pts > 0 ? gainXiuwei(pts) : null;
     if ('lingli' in fx && fx.lingli) {
       // Spirit power rises to its maximum at most; a pill never takes any away.
       p.lingli = Math.max(p.lingli, Math.min(getMaxLingli(), p.lingli + safeFloor(fx.lingli * factor)));
     }
     if ('allAttrs' in fx && fx.allAttrs) raiseAttrs(fx.allAttrs);
-    toast(`服用 ${pill.name}，生效！`);
+    // A pill taken at the storage cap says how little of it stayed.
+    toast(`服用 ${pill.name}，生效！${credit?.capped ? xiuweiGainText(pts, credit) : ''}`);
   } else if (pill.type === 'temporary') {
     // A running boost is replaced, never extended; the pill factor does not touch the boost.
     state.activePillBoost = { pillId: pill.id, endTime: now() + pill.duration * 1000, mult: pill.pillMult };

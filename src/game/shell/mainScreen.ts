@@ -18,6 +18,7 @@ import { getTalent } from '../data/talents';
 import { refreshSectTasks } from '../society/sects';
 import { renderMoveUI } from '../world/moveUI';
 import { hasPanel } from './dispatch';
+import { fmtNum } from './format';
 import { hasState, state } from './state';
 
 /**
@@ -67,21 +68,7 @@ export function render(): void {
 
 // ---- numbers ----------------------------------------------------------------------------------------
 
-let grouping: Intl.NumberFormat | null = null;
-function grouped(n: number): string {
-  grouping ??= new Intl.NumberFormat(undefined, { maximumFractionDigits: 0 });
-  return grouping.format(n);
-}
-
-/** A count in the player's number format: "short" gives 1.5万 / 2.0亿 from ten thousand up. */
-export function fmtNum(n: number): string {
-  if (!Number.isFinite(n)) return '0';
-  if (hasState() && state.settings?.numFormat === 'short') {
-    if (n >= 100_000_000) return `${(n / 100_000_000).toFixed(1)}亿`;
-    if (n >= 10_000) return `${(n / 10_000).toFixed(1)}万`;
-  }
-  return grouped(Math.trunc(n));
-}
+export { fmtNum };
 
 /** A whole number for display; anything that is not a finite number shows as 0. */
 function whole(n: unknown): number {

@@ -4,11 +4,15 @@ import { now } from '../../platform';
 import { safeFloor } from '../cultivation/numbers';
 import { getStorageCap } from '../cultivation/realm';
 import { getSpeed } from '../cultivation/speed';
+import { CAP_NOTE, fmtNum } from './format';
 import { openModal } from './modal';
 import { state } from './state';
 
 /** The most offline time credited: 12 hours. */
 export const OFFLINE_CAP = 12 * 3600;
+
+/** Said when the time away was longer than what is credited. */
+export const OFFLINE_CAP_NOTE = '（闭关所得至多计 12 小时）';
 
 /** Less time away than this credits nothing. */
 const MIN_OFFLINE_SECONDS = 60;
@@ -31,19 +35,25 @@ export function offlineSeconds(): number {
 export function applyOffline(): number {
   if (creditedFor === state) return 0;
   creditedFor = state;
-  let seconds = offlineSeconds();
-  if (seconds < MIN_OFFLINE_SECONDS) return 0;
-  if (seconds > OFFLINE_CAP) seconds = OFFLINE_CAP;
+  const away = offlineSeconds();
+  if (away < MIN_OFFLINE_SECONDS) return 0;
+  const seconds = Math.min(away, OFFLINE_CAP);
   const p = state.player;
   // The speed of now: boosts that ended while the app was closed count for none of the time away.
-  let gain = safeFloor(seconds * getSpeed());
+  const earned = safeFloor(seconds * getSpeed());
   const room = getStorageCap(p.realmIdx) - p.xiuwei;
-  gain = Math.max(0, Math.min(gain, room));
+  const gain = Math.max(0, Math.min(earned, room));
   if (!Number.isFinite(gain) || gain <= 0) return 0;
   p.xiuwei += gain;
   state.cultivation.totalXiuwei += gain;
   const minutes = Math.floor(seconds / 60);
-  openModal('道友，欢迎归来', html`你已闭关 <b>${minutes}</b> 分钟<br />自动积攒修为：<b class="gold">+${gain}</b>`);
+  const capped = earned > gain;
+  openModal(
+    '道友，欢迎归来',
+    html`你已闭关 <b>${minutes}</b> 分钟<br />自动积攒修为：<b class="gold">+${fmtNum(gain)}</b>${capped ? CAP_NOTE : ''}${
+      away > OFFLINE_CAP ? html`<br /><span class="dim">${OFFLINE_CAP_NOTE}</span>` : ''
+    }`,
+  );
   return gain;
 }
 

@@ -11,6 +11,7 @@ import { gainLingshi, gainXiuwei, loseXiuwei } from '../cultivation/realm';
 import type { Monk, Personality } from '../data/monks';
 import type { SchoolKey } from '../data/schools';
 import { addMat } from '../items/materials';
+import { fmtNum, xiuweiGainText } from '../shell/format';
 import { render } from '../shell/mainScreen';
 import { closeSystemModalNoCB, isModalOpen, toast } from '../shell/modal';
 import { saveGame } from '../shell/save';
@@ -302,16 +303,15 @@ export function resolveMonkContext(context: ResultContext | null | undefined, wi
       return;
     case 'practice':
       if (win) {
-        const before = state.player.xiuwei;
-        gainXiuwei(100 + Math.floor(random() * 200));
-        const n = Math.max(0, state.player.xiuwei - before);
+        const n = 100 + Math.floor(random() * 200);
+        const credit = gainXiuwei(n);
         favor(5);
-        toast(`论道获胜，修为+${n}`);
+        toast(`论道获胜，${xiuweiGainText(n, credit, '修为+')}`);
       } else {
         const before = state.player.xiuwei;
         loseXiuwei(50 + Math.floor(random() * 100));
-        const n = Math.max(0, before - state.player.xiuwei);
-        toast(`论道落败，修为-${n}`);
+        const n = Math.floor(Math.max(0, before - state.player.xiuwei));
+        toast(`论道落败，修为-${fmtNum(n)}`);
       }
       return;
     case 'monk':

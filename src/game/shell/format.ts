@@ -1,0 +1,50 @@
+// How the game writes its numbers: one look for every count the player reads, in the player's number
+// format, and the gain line that says when the storage cap held part of a gain back.
+import type { XiuweiCredit } from '../cultivation/realm';
+import { hasState, state } from './state';
+
+let grouping: Intl.NumberFormat | null = null;
+function grouped(n: number): string {
+  grouping ??= new Intl.NumberFormat(undefined, { maximumFractionDigits: 0 });
+  return grouping.format(n);
+}
+
+/**
+ * A count in the player's number format: "short" gives 1.5万 / 2.0亿 from ten thousand up; otherwise the
+ * whole part with the device's thousands grouping. Anything that is not a finite number shows as 0.
+ */
+export function fmtNum(n: number): string {
+  if (typeof n !== 'number' || !Number.isFinite(n)) return '0';
+  if (hasState() && state.settings?.numFormat === 'short') {
+    if (n >= 100_000_000) return `${(n / 100_000_000).toFixed(1)}亿`;
+    if (n >= 10_000) return `${(n / 10_000).toFixed(1)}万`;
+  }
+  return grouped(Math.trunc(n));
+}
+
+/** A stat shown as a whole number (nearest, halves upward) in the same look as every count. */
+export function fmtStat(n: number): string {
+  if (typeof n !== 'number' || !Number.isFinite(n)) return '0';
+  return fmtNum(Math.floor(Number(n.toPrecision(12)) + 0.5));
+}
+
+/** Said after a gain that the storage cap cut. */
+export const CAP_NOTE = '（已达储存上限）';
+
+/** The amount a gain line shows: the announced amount, or what the holding really rose by when the cap cut it. */
+export function creditShown(announced: number, credit: XiuweiCredit): number {
+  return credit.capped ? credit.added : announced;
+}
+
+/** The cap note when the storage cap cut the gain, else nothing. */
+export function capNote(credit: XiuweiCredit): string {
+  return credit.capped ? CAP_NOTE : '';
+}
+
+/**
+ * A line for a gain of cultivation points: "修为 +16", or "修为 +0（已达储存上限）" when the storage cap
+ * stopped the rest. `head` is the text before the number ("修为 +" or "修为+").
+ */
+export function xiuweiGainText(announced: number, credit: XiuweiCredit, head = '修为 +'): string {
+  return `${head}${fmtNum(creditShown(announced, credit))}${capNote(credit)}`;
+}

@@ -1,0 +1,203 @@
+// Every reward text says what was really credited: at the storage cap a gain of cultivation points reads
+// "+0" with the cap note, below it the announced amount; and the one number look of the game.
+import { render as litRender } from 'lit-html';
+import { beforeEach, describe, expect, it } from 'vitest';
+import '../../src/game/screens';
+import { resetBattle } from '../../src/game/combat/battle';
+import { resetDungeons, settleDungeonResult } from '../../src/game/combat/dungeons';
+import { grantVictory } from '../../src/game/combat/rewards';
+import type { EnemyCombatant } from '../../src/game/combat/types';
+import { getStorageCap } from '../../src/game/cultivation/realm';
+import { payStoryReward } from '../../src/game/cultivation/story';
+import { type EventRow, getEvent } from '../../src/game/data/events';
+import { STORY_SEGMENTS } from '../../src/game/data/story';
+import { checkAchievements } from '../../src/game/events/achievements';
+import { applyEventOption, lineText } from '../../src/game/events/events';
+import { takePill } from '../../src/game/items/pills';
+import { fmtNum, fmtStat } from '../../src/game/shell/format';
+import { releaseBusy } from '../../src/game/shell/modal';
+import { applyOffline, resetOffline } from '../../src/game/shell/offline';
+import { state } from '../../src/game/shell/state';
+import type { GameState } from '../../src/game/shell/types';
+import { resolveMonkContext } from '../../src/game/society/encounters';
+import { now } from '../../src/platform';
+import { $, fake, loadPage, startedState } from '../helpers';
+
+const foe: EnemyCombatant = {
+  name: '青狼',
+  tier: 'normal',
+  maxHp: 1000,
+  hp: 0,
+  atk: 50,
+  def: 20,
+  spd: 10,
+  shield: 0,
+  stun: 0,
+  burnTurns: 0,
+  defDown: 0,
+  defDownTurns: 0,
+};
+
+const flat = (s: string | null | undefined) => (s ?? '').replace(/\s+/g, ' ').trim();
+const toastText = () => flat($('toast').textContent);
+const bodyText = () => flat($('smBody').textContent);
+
+function templateText(t: Parameters<typeof litRender>[0]): string {
+  const el = document.createElement('div');
+  litRender(t, el);
+  return flat(el.textContent);
+}
+
+interface Place {
+  place: string;
+  /** Realm index of the case: one with room for the whole gain when the holding is 0. */
+  realm: number;
+  setup?: (s: GameState) => void;
+  /** Pays the gain and returns the text the player reads. */
+  pay: () => string;
+  /** How the number is written: "修为 +" or "修为+". */
+  head: string;
+}
+
+let observer: MutationObserver;
+/** Every toast shown since the page was loaded (a later toast replaces an earlier one on screen). */
+function toastsShown(): string {
+  return observer
+    .takeRecords()
+    .flatMap((r) => [...r.addedNodes].map((n) => n.textContent ?? ''))
+    .join('|');
+}
+
+const inDungeon = (layer: number) => (s: GameState) =>
+  (s.dungeonProgress = { dungeonId: 1, layer, areas: [true, true, true], bossDone: false });
+
+const PLACES: Place[] = [
+  { place: 'battle result', realm: 12, pay: () => templateText(grantVictory(foe, null).text), head: '修为 +' },
+  {
+    place: 'dungeon completion',
+    realm: 12,
+    setup: inDungeon(2),
+    pay: () => {
+      settleDungeonResult({ win: true, context: { kind: 'boss' } });
+      return bodyText();
+    },
+    head: '修为 +',
+  },
+  {
+    place: '灵气谷 next layer',
+    realm: 20,
+    setup: inDungeon(1),
+    pay: () => {
+      settleDungeonResult({ win: true, context: { kind: 'boss' } });
+      return toastsShown();
+    },
+    head: '修为+',
+  },
+  {
+    place: 'event G09',
+    realm: 12,
+    pay: () =>
+      applyEventOption(getEvent('G09') as EventRow, 0)!
+        .lines.map(lineText)
+        .join(''),
+    head: '修为 +',
+  },
+  {
+    place: 'practice duel',
+    realm: 12,
+    setup: () => fake().setRandom(() => 0),
+    pay: () => {
+      const monk = { id: 'M1', name: '林墨白', realmIdx: 2, school: 'jian', personality: 'neutral', gender: '女' };
+      resolveMonkContext({ kind: 'practice', monkId: 'M1', monk } as never, true);
+      return toastsShown();
+    },
+    head: '修为+',
+  },
+  {
+    place: 'achievement reward',
+    realm: 32,
+    pay: () => checkAchievements(false).find((g) => g.text.startsWith('修为'))!.text,
+    head: '修为+',
+  },
+  {
+    place: 'story chapter',
+    realm: 20,
+    pay: () => payStoryReward(STORY_SEGMENTS[1])!.join('|'),
+    head: '修为+',
+  },
+];
+
+function freshPage(): void {
+  resetBattle();
+  resetDungeons();
+  releaseBusy();
+  resetOffline();
+  loadPage();
+  observer = new MutationObserver(() => {});
+  observer.observe($('toast'), { childList: true });
+}
+
+beforeEach(freshPage);
+
+const escaped = (s: string) => s.replace(/[+]/g, '\\+');
+
+describe('a gain of cultivation points says what was credited', () => {
+  it.each(PLACES)('$place: the amount with room, "+0" and the cap note at the cap', (c) => {
+    startedState((s) => {
+      s.player.realmIdx = c.realm;
+      s.player.xiuwei = 0;
+      c.setup?.(s);
+    });
+    const room = c.pay();
+    expect(room).toMatch(new RegExp(`${escaped(c.head)}[1-9][\\d,]*`));
+    expect(room).not.toContain('已达储存上限');
+
+    freshPage();
+    startedState((s) => {
+      s.player.realmIdx = c.realm;
+      c.setup?.(s);
+    });
+    state.player.xiuwei = getStorageCap(c.realm);
+    expect(c.pay()).toContain(`${c.head}0（已达储存上限）`);
+  });
+
+  it('a cut gain shows the part that stayed', () => {
+    startedState((s) => (s.player.realmIdx = 12));
+    state.player.xiuwei = getStorageCap(12) - 7;
+    expect(templateText(grantVictory(foe, null).text)).toMatch(/^修为 \+7（已达储存上限） · 灵石 \+\d+/);
+  });
+
+  it('a pill taken at the cap says so; one with room says only that it worked', () => {
+    startedState((s) => {
+      s.pills = { 1: 2 };
+      s.player.realmIdx = 12;
+    });
+    takePill(1);
+    expect(toastText()).toBe('服用 修为丹，生效！');
+    state.player.xiuwei = getStorageCap(12);
+    takePill(1);
+    expect(toastText()).toBe('服用 修为丹，生效！修为 +0（已达储存上限）');
+  });
+
+  it('the welcome back at the cap: the offline gain stopped there', () => {
+    startedState((s) => (s.lastSaveTime = now() - 3600_000));
+    state.player.xiuwei = getStorageCap(0) - 3;
+    expect(applyOffline()).toBe(3);
+    expect(bodyText()).toContain('自动积攒修为：+3（已达储存上限）');
+  });
+});
+
+describe('one number look', () => {
+  it.each([
+    ['full', 2_987_683, '2,987,683', '2,987,683'],
+    ['full', 695.5, '695', '696'],
+    ['full', 999.4999, '999', '999'],
+    ['short', 2_987_683, '298.8万', '298.8万'],
+    ['short', 9_999.5, '9,999', '1.0万'],
+    ['full', Number.NaN, '0', '0'],
+  ] as const)('%s: %f is written %s, as a stat %s', (format, n, count, stat) => {
+    startedState((s) => (s.settings.numFormat = format));
+    expect(fmtNum(n)).toBe(count);
+    expect(fmtStat(n)).toBe(stat);
+  });
+});
