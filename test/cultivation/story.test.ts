@@ -4,7 +4,7 @@ import { resetSchoolScreen, showSchoolSelect } from '../../src/game/character/sc
 import { battleRunning, RESULT_DELAY_MS, resetBattle, startBattle } from '../../src/game/combat/battle';
 import { doBreakthroughRoll } from '../../src/game/cultivation/breakthroughDialogs';
 import { getStorageCap } from '../../src/game/cultivation/realm';
-import { getStoryByRealm, shouldTriggerStory } from '../../src/game/cultivation/story';
+import { getStoryByRealm, payStoryReward, shouldTriggerStory } from '../../src/game/cultivation/story';
 import {
   resetStory,
   STORY_WAIT_MS,
@@ -17,7 +17,8 @@ import { STORY_SEGMENTS, type StorySegment } from '../../src/game/data/story';
 import { bindGlobalEvents } from '../../src/game/shell/dispatch';
 import { tick, triggerScheduledEvent } from '../../src/game/shell/loop';
 import { isModalOpen } from '../../src/game/shell/modal';
-import { state } from '../../src/game/shell/state';
+import { loadGame, saveGame } from '../../src/game/shell/save';
+import { setState, state } from '../../src/game/shell/state';
 import type { GameState } from '../../src/game/shell/types';
 import { $, fake, loadPage, press, startedState } from '../helpers';
 
@@ -41,12 +42,12 @@ beforeEach(() => {
 
 describe('which chapter a breakthrough opens', () => {
   it.each([
-    [3, 4, 's1'],
+    [3, 4, 1],
     [4, 5, null],
     [6, 7, null],
-    [7, 8, 's2'],
-    [27, 28, 's7'],
-    [31, 32, 's8'],
+    [7, 8, 2],
+    [27, 28, 7],
+    [31, 32, 8],
     [32, 33, null],
     [34, 35, null],
   ])('%i → %i: %s', (from, to, id) => {
@@ -54,9 +55,23 @@ describe('which chapter a breakthrough opens', () => {
     expect(shouldTriggerStory(from, to)?.id ?? null).toBe(id);
   });
 
-  it.each([['s1'], ['1']])('none once the chapter is in storySeen as %s', (seen) => {
-    game((s) => (s.storySeen = [seen]));
-    expect(shouldTriggerStory(3, 4)).toBeNull();
+  it('a loaded save keeps every chapter told, whatever form its ids take, and tells or pays none again', () => {
+    startedState((s) => {
+      s.player.realmIdx = 3;
+      s.storySeen = [1, '2', 's3', 's3', 9, 'x'] as unknown as number[];
+      s.oskerraFragments = 3;
+    });
+    saveGame();
+    setState(loadGame() as GameState);
+    expect(state.storySeen).toEqual([1, 2, 3]);
+    expect([shouldTriggerStory(3, 4), shouldTriggerStory(7, 8), shouldTriggerStory(11, 12)]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    expect(payStoryReward(seg(2))).toBeNull();
+    expect(state.oskerraFragments).toBe(3);
+    expect(shouldTriggerStory(15, 16)?.id).toBe(4);
   });
 
   it('each chapter opens at its realm index, lines 5 to 9', () => {
@@ -104,12 +119,12 @@ describe('telling a chapter', () => {
     expect(state.oskerraFragments).toBe(1);
     expect(state.player.xiuwei).toBe(500);
     expect(state.cultivation.totalXiuwei).toBe(0);
-    expect(state.storySeen).toEqual(['s1']);
+    expect(state.storySeen).toEqual([1]);
     expect(storyState.active).toBe(true);
     closeDialog();
     expect(storyState.active).toBe(false);
     expect(storyState.segment).toBeNull();
-    expect(savedDoc().storySeen).toEqual(['s1']);
+    expect(savedDoc().storySeen).toEqual([1]);
     expect(savedDoc().oskerraFragments).toBe(1);
   });
 
@@ -120,7 +135,7 @@ describe('telling a chapter', () => {
     expect($('storyScreen').hidden).toBe(true);
     expect(state.oskerraFragments).toBe(1);
     expect(state.player.xiuwei).toBe(2000);
-    expect(state.storySeen).toEqual(['s2']);
+    expect(state.storySeen).toEqual([2]);
     expect(text($('smBody'))).toContain(`修为+${getStorageCap(8)}（已达储存上限）`);
   });
 
@@ -136,7 +151,7 @@ describe('telling a chapter', () => {
     expect(storyState.active).toBe(false);
     storyNext();
     expect(state.oskerraFragments).toBe(1);
-    expect(state.storySeen).toEqual(['s1']);
+    expect(state.storySeen).toEqual([1]);
   });
 
   it("the reward's points above the storage cap are trimmed by the next main-loop run", () => {
@@ -156,11 +171,11 @@ describe('telling a chapter', () => {
     for (const s of STORY_SEGMENTS) {
       triggerStory(s);
       skipStory();
-      if (s.id === 's8') expect(text($('smBody'))).toContain('获得Oskerra碎片×1（当前8/9）');
+      if (s.id === 8) expect(text($('smBody'))).toContain('获得Oskerra碎片×1（当前8/9）');
       closeDialog();
     }
     expect(state.oskerraFragments).toBe(8);
-    expect(state.storySeen).toEqual(['s1', 's2', 's3', 's4', 's5', 's6', 's7', 's8']);
+    expect(state.storySeen).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
   });
 
   it.each([
@@ -209,7 +224,7 @@ describe('from the breakthrough', () => {
     closeDialog();
     vi.advanceTimersByTime(1000);
     expect($('storyScreen').hidden).toBe(true);
-    expect(state.storySeen).toEqual(['s1']);
+    expect(state.storySeen).toEqual([1]);
   });
 
   it('into 金丹 with a school: chapter 2 starts 300 ms after the dialog closes', () => {
@@ -225,7 +240,7 @@ describe('from the breakthrough', () => {
     expect($('schoolScreen').hidden).toBe(true);
     vi.advanceTimersByTime(300);
     expect($('storyScreen').hidden).toBe(false);
-    expect(storyState.segment?.id).toBe('s2');
+    expect(storyState.segment?.id).toBe(2);
   });
 
   it('a fight under way goes first: the chapter waits until its result is confirmed, and the fight is settled', () => {

@@ -72,7 +72,8 @@ describe('upgrading old save documents', () => {
     ]);
     for (const r of s.relations) {
       expect(r).toMatchObject({
-        realm: 4,
+        realm: '筑基初期',
+        realmIdx: 4,
         school: '通用',
         personality: 'friendly',
         relation: 'daolv',
@@ -137,6 +138,20 @@ describe('upgrading old save documents', () => {
 });
 
 describe('loading a document', () => {
+  it('a companion relation an earlier build upgraded with the realm index in `realm` gets its name and index', () => {
+    const doc = migrateSave(copy(v3));
+    doc.player.realmIdx = 13;
+    doc.relations[0].realm = 13;
+    delete doc.relations[0].realmIdx;
+    doc.relations[1].realm = '';
+    doc.relations[1].realmIdx = 8;
+    const s = loadFixture(doc);
+    expect(s?.relations.map((r) => [r.realm, r.realmIdx])).toEqual([
+      ['元婴中期', 13],
+      ['金丹初期', 8],
+    ]);
+  });
+
   it('clears a dungeon run and fills missing records from a new game without touching present values', () => {
     setState(null);
     const s = loadFixture({

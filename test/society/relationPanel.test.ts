@@ -42,7 +42,7 @@ describe('修士关系 panel', () => {
     open([
       rel('M1', -70, 'enemy'),
       rel('M2', 10, 'stranger', { school: 'unknown', gender: undefined, realm: undefined as never }),
-      rel('C1', 85, 'daolv', { school: '通用', isCompanion: true, compId: 1, realm: 4 }),
+      rel('C1', 85, 'daolv', { school: '通用', isCompanion: true, compId: 1, realm: '筑基初期', realmIdx: 4 }),
       rel('M3', 65, 'friend', { school: 'ti' }),
     ]);
     const heads = [...$('smBody').querySelectorAll('.gx-group-head')].map(text);

@@ -140,7 +140,7 @@ describe('a tournament', () => {
     finishBattle(true);
     vi.advanceTimersByTime(500);
     expect(s.zongmen).toMatchObject({ dabbiRound: 3, dabbiWins: 3, dabbiBest: 1 });
-    expect(s.storySeen).toContain('s2');
+    expect(s.storySeen).toContain(2);
     expect(document.getElementById('smTitle')?.textContent).toBe('宗门大比');
   });
 

@@ -9,11 +9,19 @@ export function getStoryByRealm(realmIdx: number): StorySegment | null {
   return STORY_SEGMENTS.find((s) => s.realm === realmIdx) ?? null;
 }
 
-/** Whether a chapter was told; the plain number form of an id ("1" for "s1") counts as well. */
-export function isStorySeen(id: string): boolean {
-  const seen = Array.isArray(state.storySeen) ? state.storySeen : [];
-  const bare = id.replace(/^s/, '');
-  return seen.some((x) => String(x) === id || String(x) === bare);
+/**
+ * The chapter number a saved entry of the chapters told stands for: the number itself, its text ("3"), or
+ * the "s3" form earlier builds wrote; null for anything else.
+ */
+export function storyIdOf(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' ? Number(v.replace(/^s(?=\d)/, '')) : Number.NaN;
+  return Number.isInteger(n) && STORY_SEGMENTS.some((s) => s.id === n) ? n : null;
+}
+
+/** Whether a chapter was told. */
+export function isStorySeen(id: number): boolean {
+  const seen: readonly unknown[] = Array.isArray(state.storySeen) ? state.storySeen : [];
+  return seen.some((x) => storyIdOf(x) === id);
 }
 
 /** The chapter to tell after a breakthrough: only into a new major realm, only once. */

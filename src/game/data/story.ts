@@ -15,7 +15,8 @@ export interface StoryReward {
 }
 
 export interface StorySegment {
-  id: string;
+  /** Chapter number 1 to 8, as the saved list of chapters told holds it. */
+  id: number;
   /** The realm index whose entry opens the chapter. */
   realm: number;
   title: string;
@@ -29,7 +30,7 @@ export const OSKERRA_TOTAL = 9;
 
 export const STORY_SEGMENTS = [
   {
-    id: 's1',
+    id: 1,
     realm: 4,
     title: 'Oskerra将裂',
     portrait: 'player',
@@ -43,7 +44,7 @@ export const STORY_SEGMENTS = [
     reward: { fragment: 1, xiuwei: 500, title: 'Oskerra碎片·一角' },
   },
   {
-    id: 's2',
+    id: 2,
     realm: 8,
     title: '上古记忆',
     portrait: 'old',
@@ -57,7 +58,7 @@ export const STORY_SEGMENTS = [
     reward: { fragment: 1, xiuwei: 2000, title: 'Oskerra碎片·第二块' },
   },
   {
-    id: 's3',
+    id: 3,
     realm: 12,
     title: '元婴出窍',
     portrait: 'player',
@@ -71,7 +72,7 @@ export const STORY_SEGMENTS = [
     reward: { fragment: 1, xiuwei: 8000, title: 'Oskerra碎片·第三块' },
   },
   {
-    id: 's4',
+    id: 4,
     realm: 16,
     title: '封印真相',
     portrait: 'old',
@@ -85,7 +86,7 @@ export const STORY_SEGMENTS = [
     reward: { fragment: 1, xiuwei: 30000, title: 'Oskerra碎片·第四块' },
   },
   {
-    id: 's5',
+    id: 5,
     realm: 20,
     title: '守护之灵',
     portrait: 'player',
@@ -100,7 +101,7 @@ export const STORY_SEGMENTS = [
     reward: { fragment: 1, xiuwei: 100000, title: 'Oskerra碎片·第五块', buff: 'guardian' },
   },
   {
-    id: 's6',
+    id: 6,
     realm: 24,
     title: 'Oskerra盟',
     portrait: 'old',
@@ -114,7 +115,7 @@ export const STORY_SEGMENTS = [
     reward: { fragment: 1, xiuwei: 300000, title: 'Oskerra盟主' },
   },
   {
-    id: 's7',
+    id: 7,
     realm: 28,
     title: '最后一块',
     portrait: 'player',
@@ -128,7 +129,7 @@ export const STORY_SEGMENTS = [
     reward: { fragment: 1, xiuwei: 1000000, title: 'Oskerra碎片·第八块' },
   },
   {
-    id: 's8',
+    id: 8,
     realm: 32,
     title: 'Oskerra守护者',
     portrait: 'player',

@@ -1,6 +1,7 @@
 // Upgrading save documents of older versions, one step at a time, so a version-1 save passes through all.
 import { now } from '../../platform';
 import { randomName } from '../character/names';
+import { getRealmName } from '../cultivation/realm';
 import { COMPANIONS } from '../data/companions';
 import { rollTechAffixes } from '../items/techAffixes';
 import {
@@ -104,7 +105,7 @@ export function migrateSave(s: Doc): Doc {
     s.activeSpeedDebuff = null;
     s.breakPenaltyNext = 0;
     s.pendingInjury = false;
-    const realm = Number.isFinite(p.realmIdx) ? p.realmIdx : 0;
+    const realm = Number.isFinite(p.realmIdx) ? Math.min(35, Math.max(0, Math.floor(p.realmIdx))) : 0;
     for (const key of Object.keys(isRecord(s.companions) ? s.companions : {})) {
       const comp = COMPANIONS.find((c) => String(c.id) === key);
       if (!comp) continue;
@@ -115,7 +116,8 @@ export function migrateSave(s: Doc): Doc {
         name: comp.name,
         gender: comp.gender,
         avatar: comp.img,
-        realm: Math.max(4, realm),
+        realm: getRealmName(Math.max(4, realm)),
+        realmIdx: Math.max(4, realm),
         school: '通用',
         favor: Math.max(80, favor),
         personality: 'friendly',

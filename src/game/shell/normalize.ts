@@ -1,6 +1,8 @@
 // Checking a loaded version-9 document before it becomes the running game. A save is outside input:
 // whatever is missing or of the wrong type is taken from a new game's record; values that are present and
 // sound are kept as they are. After this, every field the game reads has its declared type.
+import { getRealmName } from '../cultivation/realm';
+import { storyIdOf } from '../cultivation/story';
 import { EQUIP_SLOTS } from '../data/equipment';
 import { checkEquipItem } from '../items/equipment';
 import { defaultState } from './defaults';
@@ -48,7 +50,6 @@ const LISTS: Record<string, 'number' | 'string' | 'record'> = {
   visitedLocs: 'string',
   learnedRecipes: 'string',
   learnedBlueprints: 'string',
-  storySeen: 'string',
   talents: 'string',
   'backpack.equipment': 'record',
 };
@@ -80,6 +81,7 @@ function fixValue(path: string, value: unknown, def: unknown): unknown {
   if (path === 'breakthroughPill') return isNum(value) ? value : null;
   if (path === 'equipment') return fixSlots(value);
   if (path === 'backpack.equipment') return fixEquipList(value);
+  if (path === 'storySeen') return fixStorySeen(value);
   if (path in LISTS) return fixList(value, LISTS[path]);
   if (NUMBER_MAPS.has(path)) return fixNumberMap(value);
   if (FIXED_RECORDS.has(path)) return fixRecord(path, value, def as Doc);
@@ -101,6 +103,17 @@ function fixList(value: unknown, kind: 'number' | 'string' | 'record'): unknown[
   if (!Array.isArray(value)) return [];
   if (kind === 'record') return value.filter(isRecord);
   return value.filter((v) => (kind === 'number' ? isNum(v) : typeof v === 'string'));
+}
+
+/** Chapters told, as chapter numbers, each once: numbers, numeric texts and "s1"…"s8" all count. */
+function fixStorySeen(value: unknown): number[] {
+  const out: number[] = [];
+  if (!Array.isArray(value)) return out;
+  for (const v of value) {
+    const id = storyIdOf(v);
+    if (id !== null && !out.includes(id)) out.push(id);
+  }
+  return out;
 }
 
 function fixNumberMap(value: unknown): Record<string, number> {
@@ -132,6 +145,7 @@ export function normalizeState(doc: Doc): GameState {
     if (key in doc) doc[key] = fixValue(key, doc[key], null);
   }
   if (isRecord(doc._pendingReforge) && !Array.isArray(doc._pendingReforge.newAffixes)) doc._pendingReforge = null;
+  for (const rel of doc.relations as Doc[]) fixRelationRealm(rel);
   // Counts and the realm index are whole numbers in their ranges.
   const p = doc.player;
   p.realmIdx = Math.min(35, Math.max(0, Math.floor(p.realmIdx)));
@@ -151,6 +165,22 @@ function fixPlayer(value: unknown, def: Doc): Doc {
     else out[key] = fixValue(`player.${key}`, out[key], def[key]);
   }
   return out;
+}
+
+/**
+ * A relation's realm: its name in `realm` and its index in `realmIdx`. Companion relations that earlier
+ * builds upgraded from version 3 hold the index in `realm`; it moves to `realmIdx` and the name is filled in.
+ */
+function fixRelationRealm(rel: Doc): void {
+  if (isNum(rel.realm)) {
+    if (!isNum(rel.realmIdx)) rel.realmIdx = rel.realm;
+    rel.realm = '';
+  }
+  if (isNum(rel.realmIdx)) rel.realmIdx = Math.min(35, Math.max(0, Math.floor(rel.realmIdx)));
+  else delete rel.realmIdx;
+  if (typeof rel.realm !== 'string' || rel.realm === '') {
+    rel.realm = isNum(rel.realmIdx) ? getRealmName(rel.realmIdx) : '未知';
+  }
 }
 
 function isRoot(v: unknown): boolean {

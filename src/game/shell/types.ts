@@ -177,8 +177,9 @@ export interface Relation {
   /** "男" or "女"; absent for fixed monks. */
   gender?: string;
   avatar: string;
-  /** Realm name at first meeting (older saves hold the realm index here). */
-  realm: string | number;
+  /** Realm and stage name at first meeting, such as 金丹中期. */
+  realm: string;
+  /** Realm index at first meeting. */
   realmIdx?: number;
   /** School key, or "通用" for companions. */
   school: string;
@@ -325,7 +326,7 @@ export interface GameState {
   /** Written at creation and by migration only. */
   lastOnlineTime: number;
   /** Story chapters already shown. */
-  storySeen: string[];
+  storySeen: number[];
   /** Story fragments collected, shown as n/9. */
   oskerraFragments: number;
   dungeonProgress: DungeonProgress | null;

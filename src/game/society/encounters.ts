@@ -18,7 +18,15 @@ import { saveGame } from '../shell/save';
 import { state } from '../shell/state';
 import type { Relation } from '../shell/types';
 import { drawMonk } from './monks';
-import { changeFavor, ensureRelation, favorOf, findRelation, getEnemyMonk, updateRelation } from './relations';
+import {
+  changeFavor,
+  ensureRelation,
+  favorOf,
+  findRelation,
+  getEnemyMonk,
+  relationRealmIdx,
+  updateRelation,
+} from './relations';
 
 export type EncounterChoice = 'talk' | 'spar' | 'befriend' | 'rob' | 'flee' | 'askhelp';
 export const ENCOUNTER_CHOICES: readonly EncounterChoice[] = ['talk', 'spar', 'befriend', 'rob', 'flee', 'askhelp'];
@@ -231,15 +239,10 @@ export function startPracticeFight(): void {
 export function startHuntedBattle(): void {
   const rel = getEnemyMonk();
   if (!rel || typeof rel.id !== 'string') return;
-  const idx = Number.isFinite(rel.realmIdx)
-    ? (rel.realmIdx as number)
-    : typeof rel.realm === 'number' && Number.isFinite(rel.realm)
-      ? rel.realm
-      : 0;
   const monk: Monk = {
     id: rel.id,
     name: typeof rel.name === 'string' && rel.name !== '' ? rel.name : '仇家',
-    realmIdx: idx,
+    realmIdx: relationRealmIdx(rel),
     school: rel.school as SchoolKey,
     personality: 'hostile',
     power: HUNTED_POWER,

@@ -66,11 +66,14 @@ export function getEnemyMonk(): Relation | null {
   return relationList().find((r) => r?.relation === 'enemy') ?? null;
 }
 
-/** The realm name of a record: older saves keep the realm index in `realm`. */
+/** The realm name of a record, "未知" when it has none. */
 export function relationRealmName(rel: Relation): string {
-  if (typeof rel.realm === 'string' && rel.realm !== '') return rel.realm;
-  if (typeof rel.realm === 'number' && Number.isFinite(rel.realm)) return getRealmInfo(rel.realm).name;
-  return '未知';
+  return typeof rel.realm === 'string' && rel.realm !== '' ? rel.realm : '未知';
+}
+
+/** The realm index of a record, 0 when it has none. */
+export function relationRealmIdx(rel: Relation): number {
+  return Number.isFinite(rel.realmIdx) ? (rel.realmIdx as number) : 0;
 }
 
 /** The monk's relation record, created at the first meeting. */
@@ -202,15 +205,10 @@ export function relApology(id: string): RelActResult {
 
 /** The monk record of a relation, rebuilt for a spar. */
 export function monkFromRelation(rel: Relation): Monk {
-  const idx = Number.isFinite(rel.realmIdx)
-    ? (rel.realmIdx as number)
-    : typeof rel.realm === 'number' && Number.isFinite(rel.realm)
-      ? rel.realm
-      : 0;
   const monk: Monk = {
     id: rel.id,
     name: rel.name,
-    realmIdx: idx,
+    realmIdx: relationRealmIdx(rel),
     school: rel.school as Monk['school'],
     personality: favorOf(rel) >= 0 ? 'friendly' : 'hostile',
     power: 1,
