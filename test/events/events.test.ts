@@ -107,6 +107,42 @@ describe('the weighted draw', () => {
     expect(s.total).toBeCloseTo(27.55, 10);
   });
 
+  // The good weight grows by the good roll's bonus: talents, the equipped 太上忘情录, equipment fortune × 0.03.
+  it.each<[string, (s: GameState) => void, number]>([
+    ['nothing', () => {}, 10.35],
+    ['福源深厚', (s) => (s.talents = ['T12']), 12.42],
+    ['气运之子', (s) => (s.talents = ['T03']), 13.455],
+    ['太上忘情录 equipped', (s) => (s.cultivation.techId = 15), 11.385],
+    [
+      'a ring of fortune 5',
+      (s) => {
+        s.equipment.accessory = {
+          id: 'eq_1',
+          name: '黄阶玉戒',
+          slot: 'accessory',
+          grade: 'huang',
+          baseAtk: 0,
+          baseDef: 0,
+          baseHp: 0,
+          baseSpd: 0,
+          affixes: [{ type: 'fuyuan', value: 5 }],
+          refine: 0,
+        };
+      },
+      11.9025,
+    ],
+  ])('fortune 5 and 9 good, 8 bad, 10 neutral, with %s: good share %f', (_, patch, good) => {
+    startedState((s) => {
+      s.player.attrs.fuyuan = 5;
+      patch(s);
+    });
+    const pick = (cat: string, n: number) => V4_EVENTS.filter((e) => e.cat === cat).slice(0, n);
+    const s = categoryShares([...pick('good', 9), ...pick('bad', 8), ...pick('neutral', 10)]);
+    expect(s.good).toBeCloseTo(good, 10);
+    expect(s.bad).toBeCloseTo(7.2, 10);
+    expect(s.total).toBeCloseTo(good + 17.2, 10);
+  });
+
   it('fortune from talents or origins does not count; only the chosen attribute', () => {
     startedState((s) => (s.player.attrs.fuyuan = 4));
     const s = categoryShares(V4_EVENTS);

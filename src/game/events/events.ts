@@ -1,11 +1,13 @@
 // Random events: which events a scene may offer, the weighted draw, and what choosing an option does
 // (its outcome, the good-choice count and the chance bonuses of a good choice).
 import { random } from '../../platform';
+import { getTalentFx } from '../character/talents';
 import type { EventCond, EventRow, EventScene } from '../data/events';
 import { V4_EVENTS } from '../data/events';
 import { MATERIAL_DEFS } from '../data/materials';
-import { randomEquip } from '../items/equipment';
+import { getEquipBonus, randomEquip } from '../items/equipment';
 import { gainMaterial, rollMatTier, tierName } from '../items/materials';
+import { getEquippedTechSpecial } from '../items/techniques';
 import { state } from '../shell/state';
 import { getEnemyMonk } from '../society/relations';
 import { EVENT_OUTCOMES, type Outcome, pickOne, type ResultLine } from './outcomes';
@@ -37,11 +39,30 @@ export function eligibleEvents(scene: EventScene | string): EventRow[] {
   return V4_EVENTS.filter((e) => (e.scene === 'any' || e.scene === scene) && condHolds(e.cond));
 }
 
-/** Category weights: good 1.15 and bad 0.9 with a fortune of 5 or more (the chosen attribute only). */
+/** Fortune points of equipment count this much each towards good events. */
+export const EQUIP_FORTUNE_GOOD = 0.03;
+
+/**
+ * The good roll's bonus: what talents (气运之子, 福源深厚), the equipped 太上忘情录 and the fortune of the
+ * equipment add to the weight of good events, as a fraction.
+ */
+export function goodEventBonus(): number {
+  const fin = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+  return (
+    fin(getTalentFx().goodEvent) +
+    fin(getEquippedTechSpecial()?.goodRollBonus) +
+    EQUIP_FORTUNE_GOOD * fin(getEquipBonus().fuyuan)
+  );
+}
+
+/**
+ * Category weights: good 1.15 and bad 0.9 with a fortune of 5 or more (the chosen attribute only); the good
+ * weight then grows by the good roll's bonus.
+ */
 export function categoryWeights(): { good: number; bad: number; neutral: number } {
   const f = state.player.attrs?.fuyuan;
   const lucky = Number.isFinite(f) && f >= 5;
-  return { good: lucky ? 1.15 : 1, bad: lucky ? 0.9 : 1, neutral: 1 };
+  return { good: (lucky ? 1.15 : 1) * (1 + goodEventBonus()), bad: lucky ? 0.9 : 1, neutral: 1 };
 }
 
 /** The category shares of a list of eligible events (good, bad, neutral), and their total. */
