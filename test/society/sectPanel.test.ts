@@ -4,7 +4,7 @@ import { bindGlobalEvents, openSystemModalByName } from '../../src/game/shell/di
 import { currentPanel } from '../../src/game/shell/modal';
 import type { GameState } from '../../src/game/shell/types';
 import { setSectPanelTab } from '../../src/game/society/sectPanel';
-import { $, action, loadPage, press, startedState } from '../helpers';
+import { $, action, fake, loadPage, press, startedState } from '../helpers';
 
 const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
 const toastText = () => document.getElementById('toast')?.textContent;
@@ -69,8 +69,13 @@ describe('a member', () => {
     press(action('sect-salary'));
     expect(action('sect-salary').textContent?.trim()).toBe('俸禄已领');
     expect(action('sect-salary').hasAttribute('disabled')).toBe(true);
+    expect(body()).toContain('药田矿洞所得：暂无');
+    fake().setRandom(() => 0.99);
     press(action('sect-resource', 'yaotian'));
     expect(action('sect-resource', 'yaotian').textContent?.trim()).toBe('宗门药田已领');
+    // The herb stock is named apart from every breakthrough material, in the toast and in the panel.
+    expect($('toast').textContent).toBe('领取宗门药田：金丹草苗+3');
+    expect(body()).toContain('药田矿洞所得：金丹草苗×3');
     expect(action('sect-resource', 'lingmai').textContent?.trim()).toBe('领宗门灵脉');
     expect(action('sect-dabbi').textContent?.trim()).toBe('宗门大比');
   });

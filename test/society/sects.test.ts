@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../src/game/screens';
 import { endBattle, getBattle, isBattleOptions, RESULT_DELAY_MS, resetBattle } from '../../src/game/combat/battle';
+import { rollEquipDrop } from '../../src/game/combat/rewards';
 import { getSpeed } from '../../src/game/cultivation/speed';
 import { getAlchemyBonus } from '../../src/game/items/alchemy';
 import { bindGlobalEvents } from '../../src/game/shell/dispatch';
+import { state } from '../../src/game/shell/state';
 import type { GameState } from '../../src/game/shell/types';
 import {
   buyShop,
@@ -12,7 +14,6 @@ import {
   claimSectSalary,
   claimTask,
   genSectBossEnemy,
-  getSectDropBonus,
   getSectLevel,
   getTaskProgress,
   joinSect,
@@ -24,6 +25,7 @@ import {
 } from '../../src/game/society/sects';
 import { setPlatform } from '../../src/platform';
 import { fakePlatform } from '../../src/platform/fake';
+import { draws } from '../combat/battleFixture';
 import { fake, loadPage, press, startedState } from '../helpers';
 
 const toastText = () => document.getElementById('toast')?.textContent;
@@ -97,9 +99,20 @@ describe('joining', () => {
     member(() => {}, 'danxia');
     expect(getAlchemyBonus()).toBeCloseTo(alch + 0.1);
     expect(getSpeed()).toBeCloseTo(speed);
-    expect(getSectDropBonus()).toBe(0);
-    member(() => {}, 'wanshou');
-    expect(getSectDropBonus()).toBe(0.1);
+  });
+
+  it.each([
+    ['wanshou', 0.249, 1],
+    ['wanshou', 0.25, 0],
+    ['qingyun', 0.149, 1],
+    ['qingyun', 0.2, 0],
+  ])('a member of %s, on a draw of %f, finds %i piece(s) after a dungeon area fight', (sect, u, n) => {
+    member((s) => {
+      s.dungeonProgress = { dungeonId: 1, layer: 1, areas: [false, false, false], bossDone: false };
+    }, sect);
+    draws(u);
+    rollEquipDrop({ tier: 'normal' }, { kind: 'area', areaIdx: 0 });
+    expect(state.backpack.equipment).toHaveLength(n);
   });
 });
 
@@ -357,7 +370,7 @@ describe('salary and resources', () => {
     expect(toastText()).toBe(`领取宗门灵脉：灵石+${stones}`);
     claimSectResource('yaotian');
     expect(s.materials.lingmai_jinghua).toBe(n);
-    expect(toastText()).toBe(`领取宗门药田：灵脉精华+${n}`);
+    expect(toastText()).toBe(`领取宗门药田：灵脉精粹+${n}`);
     claimSectResource('kuangdong');
     expect(s.materials.xuantie).toBe(n);
     expect(toastText()).toBe(`领取宗门矿洞：玄铁+${n}`);

@@ -8,6 +8,7 @@ import { getCompanion } from '../data/companions';
 import { DUNGEON_COMPANION_DROPS, DUNGEON_EXCLUSIVE_DROPS } from '../data/dungeons';
 import { dungeonNum } from '../data/enemies';
 import { EQUIP_SLOTS } from '../data/equipment';
+import { sectDropBonus } from '../data/sects';
 import { getTech } from '../data/techniques';
 import { dungeonEquipGrade, generateEquip, randomEquip, upgradeGrade } from '../items/equipment';
 import { dropDungeonMaterial } from '../items/materialPanel';
@@ -91,7 +92,10 @@ export function rollBattleDrop(enemy: Pick<EnemyCombatant, 'tier'>, _context?: R
   return '';
 }
 
-/** Equipment drop of a dungeon fight: a boss always one grade up, others at 15 %; the line starts with a break. */
+/**
+ * Equipment drop of a dungeon fight: a boss always one grade up, others at 15 % (25 % for a member of
+ * 万兽宗); the line starts with a break.
+ */
 export function rollEquipDrop(
   enemy: Pick<EnemyCombatant, 'tier'>,
   context: ResultContext | null | undefined,
@@ -100,7 +104,7 @@ export function rollEquipDrop(
   const g = dungeonEquipGrade(runDungeonId() ?? 1);
   let eq: EquipItem | null = null;
   if (enemy.tier === 'boss') eq = randomEquip(upgradeGrade(g));
-  else if (random() < EQUIP_DROP_CHANCE) eq = randomEquip(g);
+  else if (random() < EQUIP_DROP_CHANCE + sectDropBonus(state.sect?.name)) eq = randomEquip(g);
   if (!eq) return '';
   stash(eq);
   return html`<br />装备 · ${equipName(eq)}`;

@@ -20,17 +20,24 @@ export interface SectRow {
   /** The joining gift as shown. */
   readonly rewardDesc: string;
   readonly gift: SectGift;
+  /** Added to the equipment-drop chance of a dungeon's non-boss enemies while a member. */
+  readonly dropBonus?: number;
 }
 
 // biome-ignore format: one sect per line
 export const SECTS = [
   { key: 'qingyun', name: '青云宗', feature: '剑道', joinBonus: '修炼速度+3%', rewardDesc: '青云剑法（黄阶上品功法）', gift: { kind: 'tech', id: 9 } },
   { key: 'danxia', name: '丹霞宗', feature: '丹道', joinBonus: '炼丹成功率+10%', rewardDesc: '聚灵丹×3', gift: { kind: 'pill', id: 3, n: 3 } },
-  { key: 'wanshou', name: '万兽宗', feature: '御兽', joinBonus: '秘境掉落+10%', rewardDesc: '妖丹×5', gift: { kind: 'mat', name: '妖丹', n: 5 } },
+  { key: 'wanshou', name: '万兽宗', feature: '御兽', joinBonus: '秘境掉落+10%', rewardDesc: '妖丹×5', gift: { kind: 'mat', name: '妖丹', n: 5 }, dropBonus: 0.1 },
 ] as const satisfies readonly SectRow[] & { readonly length: 3 };
 
 export function getSectRow(key: unknown): SectRow | undefined {
   return SECTS.find((s) => s.key === key);
+}
+
+/** The equipment-drop bonus of the sect with this key (0 for none). */
+export function sectDropBonus(key: unknown): number {
+  return getSectRow(key)?.dropBonus ?? 0;
 }
 
 /** Contribution thresholds of sect levels 1 to 5. */
@@ -98,11 +105,14 @@ export const SECT_RESOURCES = [
 export const SECT_HERB_IDS = ['lingcao', 'lingmai_jinghua', 'jindan_cao'] as const;
 export const SECT_ORE_IDS = ['lingtie', 'xuantie', 'jingjin'] as const;
 
-/** Chinese names of the herb stock, so a claim never shows a bare id. */
+/**
+ * Chinese names of the herb stock, so a claim never shows a bare id. None is the name of a breakthrough
+ * material: the stock is a flat count of its own, and a name shared with a material would promise it.
+ */
 export const SECT_HERB_NAMES = {
   lingcao: '灵草',
-  lingmai_jinghua: '灵脉精华',
-  jindan_cao: '金丹草',
+  lingmai_jinghua: '灵脉精粹',
+  jindan_cao: '金丹草苗',
 } as const satisfies Record<(typeof SECT_HERB_IDS)[number], string>;
 
 export type SectShopRow =

@@ -27,6 +27,7 @@ import {
   type SectTaskType,
   salaryClaimedToday,
   sectBuyEquip,
+  sectStock,
   sectTrainRoom,
   TASK_NAMES,
   trainMinutesLeft,
@@ -116,7 +117,18 @@ function claimRow(): TemplateResult {
     <button class="btn primary zm-claim zm-dabbi" type="button" data-action="sect-dabbi" ?disabled=${cooling}>
       ${cooling ? '大比冷却中' : '宗门大比'}
     </button>
-  </div>`;
+  </div>
+  ${stockLine()}`;
+}
+
+/** What the herb field and the mine have brought, as held now. */
+function stockLine(): TemplateResult {
+  const stock = sectStock();
+  return html`<div class="zm-stock dim">药田矿洞所得：${
+    stock.length === 0
+      ? '暂无'
+      : stock.map((e, i) => html`${i > 0 ? ' · ' : nothing}${e.name}×<span class="num">${e.count}</span>`)
+  }</div>`;
 }
 
 function taskRow(task: SectTask, i: number): TemplateResult {

@@ -136,11 +136,6 @@ export function getSectDiscount(): number {
   return getPositionRow().discount;
 }
 
-/** 万兽宗's dungeon drop bonus, for the drop rolls. */
-export function getSectDropBonus(): number {
-  return getSect()?.name === 'wanshou' ? 0.1 : 0;
-}
-
 function counter(type: SectTaskType): number {
   if (type === 'cult') return fin(state.cultivation.totalXiuwei);
   if (type === 'dungeon') return fin(state.stats.dungeonRuns);
@@ -348,6 +343,13 @@ export function stockName(id: string): string {
   if (Object.hasOwn(REFINE_ORES, id)) return REFINE_ORES[id as keyof typeof REFINE_ORES];
   if (Object.hasOwn(SECT_HERB_NAMES, id)) return SECT_HERB_NAMES[id as keyof typeof SECT_HERB_NAMES];
   return id;
+}
+
+/** The herb and ore stock the resource claims have brought, as held now: names and counts above 0. */
+export function sectStock(): { id: string; name: string; count: number }[] {
+  return [...SECT_HERB_IDS, ...SECT_ORE_IDS]
+    .map((id) => ({ id, name: stockName(id), count: craftStock(id) }))
+    .filter((e) => e.count > 0);
 }
 
 function pickOne<T>(list: readonly T[]): T {
