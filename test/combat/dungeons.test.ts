@@ -154,7 +154,8 @@ describe('the entrance panel', () => {
     expect(btn.disabled).toBe(true);
     expect(btn.textContent?.trim()).toBe('灵力不足');
     openDungeonEntrance({ dungeonId: 1 });
-    expect($('smBody').textContent).toContain('当前进度：已通关至第 1 层');
+    expect($('smBody').textContent).toContain('当前进度：尚未通关');
+    expect($('smBody').textContent).not.toContain('已通关至');
   });
 });
 

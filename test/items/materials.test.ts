@@ -193,6 +193,10 @@ describe('synthesis', () => {
     expect(text('toast')).toBe('合成成功！冰蚕丝 品阶提升');
     expect(text('smTitle')).toBe('冰蚕丝');
     expect(text('smBody')).toContain('持有：灵品×1');
+    gainMaterial('冰蚕丝', 1, 4);
+    showMatDetail('冰蚕丝');
+    // The tiers are apart in the text itself, not only on screen.
+    expect($('smBody').querySelectorAll('.mat-detail-line')[1]?.textContent).toBe('持有：凡品×4 灵品×1');
     const saved = JSON.parse(fake().storage.get('xiuxian_save_slot1') ?? 'null');
     expect(saved.materials.冰蚕丝).toEqual({ 1: 0, 2: 1, 3: 0, 4: 0 });
   });

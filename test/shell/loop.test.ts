@@ -136,7 +136,7 @@ describe('the main loop', () => {
     expect(fake().storage.get('xiuxian_save_slot1')).toBeNull();
   });
 
-  it('ends an expired pill boost with a toast; an unknown pill id is cleared silently', () => {
+  it('ends an expired pill boost with a toast; an unknown pill id ends under the word 丹药', () => {
     loadPage();
     startedState((s) => {
       s.activePillBoost = { pillId: 4, endTime: T0 + 50, mult: 0.5 };
@@ -145,13 +145,13 @@ describe('the main loop', () => {
     vi.advanceTimersByTime(100);
     tick();
     expect(state.activePillBoost).toBeNull();
-    expect($('toast').textContent).toMatch(/ 药效已过$/);
+    expect($('toast').textContent).toBe('凝神丹 药效已过');
     state.activePillBoost = { pillId: 99, endTime: T0, mult: 0.5 };
     $('toast').textContent = '';
     vi.advanceTimersByTime(100);
     tick();
     expect(state.activePillBoost).toBeNull();
-    expect($('toast').textContent).toBe('');
+    expect($('toast').textContent).toBe('丹药 药效已过');
   });
 
   it('keeps running with an unknown technique and location in the save', () => {

@@ -41,7 +41,7 @@ export function renderDungeonEntrance(id: number): TemplateResult | null {
   const rec = dungeonRecommendedCP(row.id);
   const cp = getPlayerBattleStats().cp;
   const realm = REALMS[Math.floor(row.unlockRealm / 4)] ?? REALMS[0];
-  const reached = Math.max(1, dungeonLevelReached(row.id));
+  const reached = dungeonLevelReached(row.id);
   const poor = fin(state.player.lingli) < fee;
   const g = dungeonEquipGrade(row.id);
   return html`<div class="dg-entrance ${row.bg}">
@@ -50,7 +50,7 @@ export function renderDungeonEntrance(id: number): TemplateResult | null {
       <p class="dg-ent-desc">${row.desc}</p>
     </div>
     <div class="dg-ent-line">推荐境界：${realm} · ${row.floors}层 · 灵力${fee}</div>
-    <div class="dg-ent-line dim">当前进度：已通关至第 ${reached} 层</div>
+    <div class="dg-ent-line dim">当前进度：${reached > 0 ? `已通关至第 ${reached} 层` : '尚未通关'}</div>
     <div class="dg-ent-rows">
       <div class="dg-ent-row"><span>推荐战力</span><span class="num gold">${rec}</span></div>
       <div class="dg-ent-row">

@@ -55,7 +55,7 @@ export function showMatDetail(name: string): void {
   const body = html`<div class="mat-detail">
     <div class="mat-detail-name">${colored(materialBestTier(name), name)}</div>
     <div class="mat-detail-line">类型：${MAT_TYPE_NAME[def.type]} · 总数：<span class="num">${total}</span></div>
-    <div class="mat-detail-line">持有：${chips.length ? chips : '无'}</div>
+    <div class="mat-detail-line">持有：${chips.length ? chips.map((c, i) => html`${i > 0 ? ' ' : nothing}${c}`) : '无'}</div>
     ${obtainLinksHtml(MAT_OBTAIN)}
     <div class="mat-detail-actions">
       <button class="btn" type="button" data-action="mat-sell" data-param=${name} ?disabled=${total === 0}>

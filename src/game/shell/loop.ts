@@ -128,8 +128,8 @@ export function tick(): void {
 
   const boost = state.activePillBoost;
   if (boost && t > boost.endTime) {
-    const pill = getPill(boost.pillId);
-    if (pill) toast(`${pill.name} 药效已过`);
+    // A boost of a pill this build does not know still ends with its notice, under the plain word.
+    toast(`${getPill(boost.pillId)?.name ?? '丹药'} 药效已过`);
     state.activePillBoost = null;
   }
 
