@@ -1,5 +1,6 @@
 // Every test starts on a fixed clock with a seeded random, memory storage and no game state.
 import { afterEach, beforeEach, vi } from 'vitest';
+import { resetAttention } from '../src/game/shell/attention';
 import { resetLoop } from '../src/game/shell/loop';
 import { resetMainScreen } from '../src/game/shell/mainScreen';
 import { resetModalState } from '../src/game/shell/modal';
@@ -16,6 +17,7 @@ beforeEach(() => {
   setPlatform(fakePlatform({ seed: 1 }));
   setState(null);
   resetModalState();
+  resetAttention();
   resetLoop();
   resetMainScreen();
   resetSaveWarnings();

@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import '../../src/game/screens';
-import { resetSchoolScreen, showSchoolSelect } from '../../src/game/character/schoolScreen';
+import { showSchoolSelect } from '../../src/game/character/schoolScreen';
 import { getSchool, getSchoolInfo } from '../../src/game/character/schools';
 import { getMaxLingli } from '../../src/game/cultivation/spirit';
 import { SCHOOL_ORDER } from '../../src/game/data/schools';
@@ -25,8 +25,6 @@ function atRealm(idx: number, patch: (s: GameState) => void = () => {}): void {
   });
   showSchoolSelect();
 }
-
-beforeEach(() => resetSchoolScreen());
 
 describe('the school screen', () => {
   it('shows six cards in order, with the stat line and the lock of 魔修 at 筑基', () => {

@@ -7,7 +7,6 @@ import {
   endBattleByHpRatio,
   getBattle,
   getPendingBattleResult,
-  RESULT_WAIT_MS,
   resetBattle,
   startBattle,
 } from '../../src/game/combat/battle';
@@ -16,6 +15,7 @@ import '../../src/game/shell/shellActions';
 import type { EnemyRecord } from '../../src/game/combat/enemies';
 import { getPlayerBattleStats } from '../../src/game/combat/stats';
 import type { BattleOptions } from '../../src/game/combat/types';
+import { ATTENTION_RECHECK_MS } from '../../src/game/shell/attention';
 import { handleAction } from '../../src/game/shell/dispatch';
 import { tick } from '../../src/game/shell/loop';
 import { isBusy, isModalOpen, openModal, takeBusy } from '../../src/game/shell/modal';
@@ -294,7 +294,7 @@ describe('end', () => {
     expect($('battleScreen').hidden).toBe(false);
     press('close-modal');
     expect(answered).toHaveBeenCalledTimes(1);
-    vi.advanceTimersByTime(RESULT_WAIT_MS);
+    vi.advanceTimersByTime(ATTENTION_RECHECK_MS);
     expect($('smTitle').textContent).toBe('战斗胜利');
     expect($('battleScreen').hidden).toBe(true);
     press('modal-ok');

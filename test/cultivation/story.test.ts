@@ -1,19 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../src/game/screens';
-import { resetSchoolScreen, showSchoolSelect } from '../../src/game/character/schoolScreen';
+import { showSchoolSelect } from '../../src/game/character/schoolScreen';
 import { battleRunning, RESULT_DELAY_MS, resetBattle, startBattle } from '../../src/game/combat/battle';
 import { doBreakthroughRoll } from '../../src/game/cultivation/breakthroughDialogs';
 import { getStorageCap } from '../../src/game/cultivation/realm';
 import { getStoryByRealm, payStoryReward, shouldTriggerStory } from '../../src/game/cultivation/story';
-import {
-  resetStory,
-  STORY_WAIT_MS,
-  skipStory,
-  storyNext,
-  storyState,
-  triggerStory,
-} from '../../src/game/cultivation/storyScreen';
+import { resetStory, skipStory, storyNext, storyState, triggerStory } from '../../src/game/cultivation/storyScreen';
 import { STORY_SEGMENTS, type StorySegment } from '../../src/game/data/story';
+import { ATTENTION_RECHECK_MS } from '../../src/game/shell/attention';
 import { bindGlobalEvents } from '../../src/game/shell/dispatch';
 import { tick, triggerScheduledEvent } from '../../src/game/shell/loop';
 import { isModalOpen } from '../../src/game/shell/modal';
@@ -37,7 +31,6 @@ function game(patch: (s: GameState) => void = () => {}): void {
 beforeEach(() => {
   resetBattle();
   resetStory();
-  resetSchoolScreen();
 });
 
 describe('which chapter a breakthrough opens', () => {
@@ -193,6 +186,24 @@ describe('telling a chapter', () => {
 });
 
 describe('from the breakthrough', () => {
+  it('a school picked at once after the result: the chapter still waits until "大道初成" is closed', () => {
+    game((s) => {
+      s.player.realmIdx = 3;
+      s.player.xiuwei = 100000;
+    });
+    fake().setRandom(() => 0);
+    doBreakthroughRoll(false);
+    closeDialog();
+    vi.advanceTimersByTime(100);
+    q('.sc-jian .sc-pick')?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 3 }));
+    vi.advanceTimersByTime(2000);
+    expect($('storyScreen').hidden).toBe(true);
+    expect($('smTitle').textContent).toBe('大道初成');
+    closeDialog();
+    vi.advanceTimersByTime(ATTENTION_RECHECK_MS);
+    expect($('storyScreen').hidden).toBe(false);
+  });
+
   it('into 筑基 without a school: the school first, then chapter 1; nothing within 筑基', () => {
     game((s) => {
       s.player.realmIdx = 3;
@@ -209,9 +220,7 @@ describe('from the breakthrough', () => {
     q('.sc-jian .sc-pick')?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 3 }));
     expect($('smTitle').textContent).toBe('大道初成');
     closeDialog();
-    vi.advanceTimersByTime(299);
-    expect($('storyScreen').hidden).toBe(true);
-    vi.advanceTimersByTime(1);
+    vi.advanceTimersByTime(ATTENTION_RECHECK_MS);
     expect($('storyScreen').hidden).toBe(false);
     expect(text(q('.st-title'))).toBe('Oskerra将裂');
     skipStory();
@@ -257,13 +266,13 @@ describe('from the breakthrough', () => {
       },
     );
     triggerStory(seg(2));
-    vi.advanceTimersByTime(800 + RESULT_DELAY_MS + STORY_WAIT_MS);
+    vi.advanceTimersByTime(800 + RESULT_DELAY_MS + ATTENTION_RECHECK_MS);
     expect($('storyScreen').hidden).toBe(true);
     expect($('smTitle').textContent).toBe('战斗胜利');
     press(q('.bs-result-ok [data-action="modal-ok"]') as HTMLElement);
     expect(onWin).toHaveBeenCalledTimes(1);
     expect(battleRunning()).toBe(false);
-    vi.advanceTimersByTime(STORY_WAIT_MS);
+    vi.advanceTimersByTime(ATTENTION_RECHECK_MS);
     expect($('storyScreen').hidden).toBe(false);
     skipStory();
     expect($('smTitle').textContent).toBe('剧情奖励');

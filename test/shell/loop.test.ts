@@ -5,7 +5,7 @@ import { getSpeed } from '../../src/game/cultivation/speed';
 import { ACHIEVEMENTS } from '../../src/game/data/achievements';
 import { defaultState } from '../../src/game/shell/defaults';
 import { init, resetLoop, scheduleNextEvent, tick, triggerScheduledEvent } from '../../src/game/shell/loop';
-import { openModal } from '../../src/game/shell/modal';
+import { closeSystemModal, openModal } from '../../src/game/shell/modal';
 import { hasState, setState, state } from '../../src/game/shell/state';
 import type { GameState } from '../../src/game/shell/types';
 import { $, fake, loadPage, startedState } from '../helpers';
@@ -175,6 +175,7 @@ describe('the event scheduler', () => {
     expect(state.eventCooldown).toBe(0);
     vi.advanceTimersByTime(1_000);
     expect(state.eventCooldown).toBe(T0 + 210_000 + 20_000);
+    closeSystemModal(); // an unanswered event would hold the next one back
     vi.advanceTimersByTime(210_000);
     expect(state.eventCooldown).toBe(T0 + 420_000 + 20_000);
   });

@@ -67,6 +67,8 @@ describe('the map overlay', () => {
     game();
     press(action('open-map'));
     press(marker('L06'));
+    // A quiet road: a half-way event would hold the arrival until answered.
+    if (state.moving) state.moving.willEvent = false;
     expect(marker('L06').classList.contains('mm-dest')).toBe(true);
     expect($('mapOverlay').hidden).toBe(false);
     expect($('mapMoveBar').hidden).toBe(false);
@@ -123,7 +125,10 @@ describe('a saved journey', () => {
     game();
     startMove('L06');
     const total = state.moving?.total ?? 0;
-    if (state.moving) state.moving.elapsed = total * 0.4;
+    if (state.moving) {
+      state.moving.elapsed = total * 0.4;
+      state.moving.willEvent = false;
+    }
     expect(saveGame()).toBe(true);
     setState(null);
     loadPage();

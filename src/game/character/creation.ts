@@ -12,6 +12,7 @@ import {
   PORTRAIT_MALE,
   ROOT_TYPES,
 } from '../data/creation';
+import { registerCover } from '../shell/attention';
 import { hasState, state } from '../shell/state';
 import type { AttrKey, Element, SpiritRoot } from '../shell/types';
 
@@ -98,3 +99,12 @@ export function needsCreationSupplement(): boolean {
   const name = state.playerName;
   return typeof name !== 'string' || name.length === 0;
 }
+
+/** True while the cultivator is still being made: a started game whose talents, name or origin are not chosen. */
+export function creationUnderWay(): boolean {
+  if (!hasState() || !state.started) return false;
+  return !state.talentsSelected || needsCreationSupplement() || !state.originSelected;
+}
+
+// The creation screens hold every event, encounter and dialog back until the cultivator is made.
+registerCover('creation', creationUnderWay);

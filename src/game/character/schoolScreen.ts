@@ -4,6 +4,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { draw, hide, maybeById, show } from '../../view/dom';
 import type { School } from '../data/schools';
+import { registerCover } from '../shell/attention';
 import { guarded, swallowRelease } from '../shell/dispatch';
 import { render } from '../shell/mainScreen';
 import { openModal, toast } from '../shell/modal';
@@ -12,18 +13,11 @@ import { state } from '../shell/state';
 import { chooseSchool, isSchoolUnlocked, lockNote, schoolStatLine, schoolsInOrder } from './schools';
 import './schoolScreen.css';
 
-// Run once when the result dialog of the choice is closed (the story chapter of 筑基 waits for it).
-let afterChoice: (() => void) | null = null;
-
 export function isSchoolScreenOpen(): boolean {
   const el = maybeById('schoolScreen');
   return !!el && !el.hidden;
 }
-
-/** Queues fn for the moment the school is chosen and its dialog closed. */
-export function whenSchoolChosen(fn: () => void): void {
-  afterChoice = fn;
-}
+registerCover('school', isSchoolScreenOpen);
 
 /** Shows the school screen unless a school is already chosen. */
 export function showSchoolSelect(): void {
@@ -42,16 +36,10 @@ export function pickSchool(id: string): void {
     return;
   }
   hide('schoolScreen');
-  const then = afterChoice;
-  afterChoice = null;
-  openModal('大道初成', `你拜入 ${r.school.name} 之道！\n初始功法 · ${r.techName}`, then);
+  // A result awaiting its answer: the 筑基 chapter, held by the attention policy, comes once it is closed.
+  openModal('大道初成', `你拜入 ${r.school.name} 之道！\n初始功法 · ${r.techName}`);
   saveGame();
   render();
-}
-
-/** Resets the run-time value (tests). */
-export function resetSchoolScreen(): void {
-  afterChoice = null;
 }
 
 function onPickDown(ev: PointerEvent, id: string): void {

@@ -4,23 +4,23 @@
 import { html, nothing } from 'lit-html';
 import { after, type Cancel, now, random } from '../../platform';
 import { getOriginFx } from '../character/origins';
-import { isSchoolScreenOpen } from '../character/schoolScreen';
 import { getSchool } from '../character/schools';
 import { getTalentFx } from '../character/talents';
 import { roundHalfUp, safeFloor } from '../cultivation/numbers';
 import { loseXiuwei } from '../cultivation/realm';
 import { getMaxLingli } from '../cultivation/spirit';
-import { storyActive } from '../cultivation/storyScreen';
 import type { EnemyTier } from '../data/enemies';
 import type { SchoolKey } from '../data/schools';
 import { getEquipBonus } from '../items/equipment';
 import { getEquippedTechSpecial, getTechSkills } from '../items/techniques';
+import { registerCover, showOrHold } from '../shell/attention';
 import { guarded } from '../shell/dispatch';
 import { render } from '../shell/mainScreen';
 import {
+  closeSystemModal,
   type DialogText,
   isBusy,
-  modalHoldsCallback,
+  isModalOpen,
   openSystemModal,
   releaseBusy,
   takeBusy,
@@ -55,8 +55,6 @@ export const MANUAL_NEXT_MS = 700;
 export const RESUME_AUTO_MS = 600;
 export const FLEE_CLOSE_MS = 500;
 export const RESULT_DELAY_MS = 1100;
-/** How often a due result dialog looks again whether the dialog in its way has been answered. */
-export const RESULT_WAIT_MS = 300;
 const SKIP_MAX_TURNS = 60;
 const MP_PER_TURN = 5;
 
@@ -76,6 +74,7 @@ export function getBattle(): BattleRecord | null {
 export function battleRunning(): boolean {
   return battle !== null;
 }
+registerCover('battle', battleRunning);
 
 /** The outcome of the battle that ended last, for the post-battle step. */
 export function getPendingBattleResult(): BattleResult | null {
@@ -191,6 +190,8 @@ export function startBattle(
   context?: ResultContext | null,
 ): void {
   closeMapOverlay();
+  // The fight is drawn beneath the system modal: a panel left open (the backpack, say) would hide it.
+  if (isModalOpen()) closeSystemModal();
   cancelTurn();
   resultTimer?.();
   resultTimer = null;
@@ -436,16 +437,16 @@ export function showBattleEndAnim(b: BattleRecord, win: boolean, text: DialogTex
   resultTimer = after(RESULT_DELAY_MS, () => showBattleResult(b, win, text));
 }
 
-/** The result dialog. A dialog that came up during the fight and awaits its answer (a breakthrough's
- *  result), the school screen or a story chapter goes first: the result waits beneath its banner, since
- *  opening it would replace that dialog and lose what its answer does. */
+/** The result dialog. It asks the attention policy: a dialog that came up during the fight and awaits its
+ *  answer (a breakthrough's result), the school screen or a story chapter goes first, and the result waits
+ *  beneath its banner, since opening it would replace that dialog and lose what its answer does. */
 function showBattleResult(b: BattleRecord, win: boolean, text: DialogText): void {
   resultTimer = null;
+  showOrHold('battleResult', () => openBattleResult(b, win, text));
+}
+
+function openBattleResult(b: BattleRecord, win: boolean, text: DialogText): void {
   guarded('battleResult', () => {
-    if (modalHoldsCallback() || isSchoolScreenOpen() || storyActive()) {
-      resultTimer = after(RESULT_WAIT_MS, () => showBattleResult(b, win, text));
-      return;
-    }
     battleView().close();
     let settled = false;
     openSystemModal(

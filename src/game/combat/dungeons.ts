@@ -4,21 +4,20 @@
 import { html } from 'lit-html';
 import { after, type Cancel, now, random } from '../../platform';
 import { getOriginFx } from '../character/origins';
-import { isSchoolScreenOpen } from '../character/schoolScreen';
 import { getTalentFx } from '../character/talents';
 import { roundHalfUp, safeCeil } from '../cultivation/numbers';
 import { gainLingshi, gainXiuwei, getRealmName, getReq } from '../cultivation/realm';
 import { getMaxLingli } from '../cultivation/spirit';
-import { storyActive } from '../cultivation/storyScreen';
 import { DUNGEONS, type DungeonRow, TIANJI_OMENS } from '../data/dungeons';
 import { dungeonNum } from '../data/enemies';
 import { showEventModal } from '../events/eventDialog';
 import { pickV4Event } from '../events/events';
 import { getEquippedTechSpecial } from '../items/techniques';
+import { showOrHold } from '../shell/attention';
 import { guarded } from '../shell/dispatch';
 import { fmtNum, xiuweiGainText } from '../shell/format';
 import { render } from '../shell/mainScreen';
-import { closeSystemModal, isBusy, modalHoldsCallback, openModal, releaseBusy, takeBusy, toast } from '../shell/modal';
+import { closeSystemModal, isBusy, openModal, releaseBusy, takeBusy, toast } from '../shell/modal';
 import { saveGame } from '../shell/save';
 import { state } from '../shell/state';
 import { onTutorialDungeonEntered } from '../shell/tutorial';
@@ -45,6 +44,8 @@ const ENTRY_SAFETY_MS = 5000;
 
 let exploring = false;
 let exploreTimer: Cancel | null = null;
+/** Counts explorations, so an outcome held by the attention policy knows whether it is still the current one. */
+let exploreSeq = 0;
 
 /** True for the 600 ms between pressing an area or the boss and the outcome. */
 export function isExploring(): boolean {
@@ -149,31 +150,34 @@ export function enterDungeonById(id: unknown): void {
 function cancelExplore(): void {
   exploreTimer?.();
   exploreTimer = null;
+  exploreSeq += 1;
   exploring = false;
 }
 
-/** How long a due outcome waits before looking again while another dialog goes first. */
-const OUTCOME_WAIT_MS = 300;
-
-/** Waits the exploration delay, then runs `fn` if the same run is still under way. A dialog that came up
- *  meanwhile and awaits its answer (a breakthrough's result), the school screen or a story chapter goes
- *  first: the outcome's chest, event or fight would replace it and lose what its answer does. */
+/** Waits the exploration delay, then runs `fn` if the same run is still under way. The outcome asks the
+ *  attention policy: a dialog that came up meanwhile and awaits its answer (a breakthrough's result), the
+ *  school screen or a story chapter goes first, since the outcome's chest, event or fight would replace it
+ *  and lose what its answer does. */
 function afterExploreDelay(run: DungeonProgress, source: string, fn: () => void): void {
   exploring = true;
+  const mine = ++exploreSeq;
   renderDungeonScreen();
   const due = () => {
-    exploreTimer = null;
-    if (state.dungeonProgress === run && (modalHoldsCallback() || isSchoolScreenOpen() || storyActive())) {
-      exploreTimer = after(OUTCOME_WAIT_MS, due);
-      return;
-    }
+    if (mine !== exploreSeq) return;
     exploring = false;
     guarded(source, () => {
       renderDungeonScreen();
       if (state.dungeonProgress === run) fn();
     });
   };
-  exploreTimer = after(EXPLORE_MS, due);
+  exploreTimer = after(EXPLORE_MS, () => {
+    exploreTimer = null;
+    if (state.dungeonProgress !== run) {
+      due();
+      return;
+    }
+    showOrHold('dungeonOutcome', due);
+  });
 }
 
 /** Explores area `i` (0-2) of the current layer; the third is always an elite fight. */

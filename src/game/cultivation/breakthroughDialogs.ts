@@ -7,6 +7,7 @@ import { showSchoolSelect } from '../character/schoolScreen';
 import { battleRunning } from '../combat/battle';
 import { maybeTriggerEvent } from '../events/eventDialog';
 import { tierClass, tierName } from '../items/materials';
+import { showOrHold } from '../shell/attention';
 import { guarded, registerActions } from '../shell/dispatch';
 import { flashGold, render } from '../shell/mainScreen';
 import { openModal, openSystemModal, releaseBusy, toast } from '../shell/modal';
@@ -105,8 +106,9 @@ export function doBreakthroughRoll(consumeMat: boolean): void {
     const name = getRealmName(out.newIdx);
     openModal('突破成功', html`你踏入了 <span class="gold">${name}</span> 之境！`, () => {
       releaseBusy();
-      if (schoolDue) showSchoolSelect();
-      if (story) after(300, () => guarded('breakthrough', () => triggerStory(story)));
+      if (schoolDue) showOrHold('school', showSchoolSelect);
+      // The chapter asks at once; the attention policy holds it behind the school screen and its result.
+      if (story) triggerStory(story);
       else
         after(500, () =>
           guarded('breakthrough', () => {

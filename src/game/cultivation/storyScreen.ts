@@ -2,15 +2,14 @@
 // and the dialogue box, whose lines type out one character every 30 ms. A tap on the box completes the
 // line or moves on; "跳过剧情" ends the chapter at once. Either way the reward is paid.
 import { html, type TemplateResult } from 'lit-html';
-import { after, type Cancel, every } from '../../platform';
+import { type Cancel, every } from '../../platform';
 import { draw, hide, show } from '../../view/dom';
-import { isSchoolScreenOpen, whenSchoolChosen } from '../character/schoolScreen';
-import { battleRunning } from '../combat/battle';
 import { PORTRAIT_FEMALE, PORTRAIT_MALE } from '../data/creation';
 import type { StorySegment } from '../data/story';
+import { registerCover, showOrHold } from '../shell/attention';
 import { guarded, registerActions } from '../shell/dispatch';
 import { render } from '../shell/mainScreen';
-import { modalHoldsCallback, openModal } from '../shell/modal';
+import { openModal } from '../shell/modal';
 import { saveGame } from '../shell/save';
 import { playSound } from '../shell/sound';
 import { state } from '../shell/state';
@@ -18,8 +17,6 @@ import { isStorySeen, payStoryReward } from './story';
 import './storyScreen.css';
 
 const TYPE_MS = 30;
-/** How often a chapter kept waiting by a fight or a dialog looks again. */
-export const STORY_WAIT_MS = 500;
 const OLD_PORTRAIT = 'assets/monk_old.png';
 
 export interface StoryState {
@@ -40,20 +37,17 @@ export function storyPortrait(seg: StorySegment): string {
   return state.gender === 'female' ? PORTRAIT_FEMALE : PORTRAIT_MALE;
 }
 
-/** Starts telling a chapter. One already told, or a second one while a chapter runs, is ignored. */
+/** Starts telling a chapter. One already told, or a second one while a chapter runs, is ignored. The
+ *  chapter asks the attention policy: the school screen and its result "大道初成" (the 筑基 chapter comes
+ *  with the school choice), a fight under way (a tournament's next round) or a dialog awaiting its answer
+ *  go first, since the scene would hide them and its reward dialog would replace that dialog. */
 export function triggerStory(seg: StorySegment | null | undefined): void {
   if (!seg || storyState.active || isStorySeen(seg.id)) return;
-  // The 筑基 chapter comes with the school choice: it waits until the school is chosen.
-  if (isSchoolScreenOpen()) {
-    whenSchoolChosen(() => after(300, () => guarded('story', () => triggerStory(seg))));
-    return;
-  }
-  // A fight under way (a tournament's next round) or a dialog awaiting its answer goes first: the scene
-  // would hide the fight, and its reward dialog would replace that dialog and lose what its answer does.
-  if (battleRunning() || modalHoldsCallback()) {
-    after(STORY_WAIT_MS, () => guarded('story', () => triggerStory(seg)));
-    return;
-  }
+  showOrHold('story', () => tellStory(seg));
+}
+
+function tellStory(seg: StorySegment): void {
+  if (storyState.active || isStorySeen(seg.id)) return;
   storyState.active = true;
   storyState.segment = seg;
   storyState.lineIdx = 0;
@@ -112,6 +106,7 @@ export function finishStory(): void {
 export function storyActive(): boolean {
   return storyState.active;
 }
+registerCover('story', storyActive);
 
 /** Resets the run-time state (tests). */
 export function resetStory(): void {

@@ -3,22 +3,13 @@
 // press is swallowed so it fires nothing that the result dialog puts under the finger.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { log, now, random } from '../../platform';
-import { isSchoolScreenOpen } from '../character/schoolScreen';
 import { battleRunning } from '../combat/battle';
-import { storyActive } from '../cultivation/storyScreen';
 import type { EventRow, EventScene } from '../data/events';
-import { isBrewing } from '../items/alchemy';
 import { tierClass } from '../items/materials';
+import { mayShowNow } from '../shell/attention';
 import { guarded, swallowRelease } from '../shell/dispatch';
 import { render } from '../shell/mainScreen';
-import {
-  closeSystemModalNoCB,
-  isModalOpen,
-  modalHoldsCallback,
-  openModal,
-  openSystemModal,
-  toast,
-} from '../shell/modal';
+import { closeSystemModalNoCB, isModalOpen, openModal, openSystemModal, toast } from '../shell/modal';
 import { saveGame } from '../shell/save';
 import { hasState, state } from '../shell/state';
 
@@ -122,9 +113,8 @@ export function maybeTriggerEvent(scene: EventScene | string = 'cult', chance: n
   if (!hasState() || !state.started) return;
   const t = now();
   if (t < state.eventCooldown) return;
-  // Like the scheduler: never over a dialog waiting to run its callback, a running brew, or under the
-  // school screen or a story chapter, which cover the dialogs.
-  if (modalHoldsCallback() || isBrewing() || isSchoolScreenOpen() || storyActive()) return;
+  // Dropped, like the scheduler's, when something holds the page (see the attention policy).
+  if (!mayShowNow('chanceEvent')) return;
   if (!(random() < chance)) return;
   if (showRandomEvent(scene)) {
     state.eventCooldown = t + EVENT_COOLDOWN_MS;

@@ -7,6 +7,7 @@ import { effWuxing, hasCompanion } from '../cultivation/realm';
 import { COMPANIONS } from '../data/companions';
 import { ALCHEMY_RATE_CAP, getPill, PILL_LOW_WUXING_RATE, PILLS, type PillRow } from '../data/pills';
 import { getTechSpecial } from '../data/techniques';
+import { registerCover } from '../shell/attention';
 import { currentPanel, toast } from '../shell/modal';
 import { saveGame } from '../shell/save';
 import { playSound } from '../shell/sound';
@@ -58,6 +59,7 @@ export function discardBrew(): void {
 export function isBrewing(): boolean {
   return brewing !== null && currentPanel() === BREW_DIALOG;
 }
+registerCover('brew', isBrewing);
 
 /** The learned recipes: `learnedRecipes`, then `recipes`, in stored order, each pill once. */
 export function learnedRecipes(): PillRow[] {

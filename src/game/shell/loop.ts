@@ -5,7 +5,7 @@ import { needsCreationSupplement } from '../character/creation';
 import { enterCreationSupplement } from '../character/creationScreens';
 import { renderGenesis } from '../character/genesisScreen';
 import { enterOriginScreen } from '../character/originScreen';
-import { isSchoolScreenOpen, showSchoolSelect } from '../character/schoolScreen';
+import { showSchoolSelect } from '../character/schoolScreen';
 import { enterTalentScreen } from '../character/talentScreen';
 import { battleRunning } from '../combat/battle';
 import { checkBreakMaterials, getBreakMatNeed } from '../cultivation/breakthrough';
@@ -13,20 +13,19 @@ import { tryBreakthrough } from '../cultivation/breakthroughDialogs';
 import { getReq, getStorageCap } from '../cultivation/realm';
 import { getSpeed } from '../cultivation/speed';
 import { getMaxLingli, regenLingli } from '../cultivation/spirit';
-import { storyActive } from '../cultivation/storyScreen';
 import { getPill } from '../data/pills';
 import { checkAchievements } from '../events/achievements';
 import { showEventModal } from '../events/eventDialog';
 import { pickV4Event } from '../events/events';
-import { isBrewing } from '../items/alchemy';
 import { triggerEncounter } from '../society/encounterDialog';
 import { refreshSectTasks } from '../society/sects';
 import { updateMoveBarOnly } from '../world/moveUI';
 import { advanceJourney } from '../world/travel';
+import { mayShowNow, showOrHold } from './attention';
 import { defaultState } from './defaults';
 import { bindGlobalEvents, guarded } from './dispatch';
 import { render, renderFromLoop } from './mainScreen';
-import { isBusy, isModalOpen, modalHoldsCallback, toast } from './modal';
+import { isBusy, toast } from './modal';
 import { applyOffline } from './offline';
 import { autoSave, loadGame, migrateV4ToSlots, saveGame } from './save';
 import { applyFontSize, applyTheme } from './settings';
@@ -65,7 +64,7 @@ export function init(): void {
   applyTheme();
   applyFontSize();
   if (state.started && !state.schoolSelected && state.player.realmIdx >= 4) {
-    after(600, () => guarded('init', showSchoolSelect));
+    after(600, () => guarded('init', () => showOrHold('school', showSchoolSelect)));
   }
   if (state.started && !state.talentsSelected) {
     after(400, () => guarded('init', () => enterTalentScreen(true)));
@@ -97,18 +96,10 @@ export function tick(): void {
   if (battleRunning()) return;
   const p = state.player;
 
-  // Auto-breakthrough waits while any dialog or panel is open: a result must not be replaced, the preview
-  // it opened waits for its answer, and a panel the player opened is never covered by a new preview.
-  // The school screen and a story chapter lie above the dialogs: a result opened under them would be lost.
-  if (
-    state.settings.autoBreak &&
-    !isBusy() &&
-    !modalHoldsCallback() &&
-    !isModalOpen() &&
-    !isBrewing() &&
-    !isSchoolScreenOpen() &&
-    !storyActive()
-  ) {
+  // Auto-breakthrough waits while any dialog or panel is open (a result must not be replaced, the preview
+  // it opened waits for its answer, a panel the player opened is never covered by a new preview) and
+  // while anything else holds the page (see the attention policy).
+  if (state.settings.autoBreak && !isBusy() && mayShowNow('autoBreak')) {
     if (Math.floor(p.xiuwei) >= getReq(p.realmIdx) && p.realmIdx < 35) {
       const need = getBreakMatNeed();
       if (!need || checkBreakMaterials().ok) {
@@ -162,14 +153,10 @@ export function scheduleNextEvent(): void {
 
 export function triggerScheduledEvent(): void {
   if (!hasState() || !state.started) return;
-  if (battleRunning() || state.dungeonProgress) return;
+  // Nothing during a fight or a dungeon run, on the creation screens, over a dialog awaiting its answer,
+  // a brew, the school screen or a chapter: the attention policy's row for scheduled events.
+  if (!mayShowNow('scheduledEvent')) return;
   if (now() < state.eventCooldown) return;
-  // A dialog waiting to run its callback (a breakthrough result, say) is never replaced by an event.
-  if (modalHoldsCallback()) return;
-  // Nor is a brew already paid for, while its fire-control dialog runs.
-  if (isBrewing()) return;
-  // Nor is an event put under the school screen or a story chapter, which cover the dialogs.
-  if (isSchoolScreenOpen() || storyActive()) return;
   if (random() < 0.15) {
     triggerEncounter();
   } else {

@@ -13,6 +13,8 @@ export interface ModalOptions {
   noClose?: boolean;
   /** The callback runs only from the OK button; any other way of closing drops it unrun. */
   okOnly?: boolean;
+  /** The dialog reports something or asks something: nothing opens over it by itself until it is closed. */
+  awaitsAnswer?: boolean;
 }
 
 type Callback = () => void;
@@ -21,6 +23,8 @@ let modalCallbacks: { onOK: Callback; okOnly: boolean } | null = null;
 let modalNoClose = false;
 let modalHideTimer: Cancel | null = null;
 let modalOpen = false;
+/** The open dialog was opened as one awaiting its answer (a result, say), callback or not. */
+let modalAwaits = false;
 /** The router panel shown in the modal, or null for a dialog. */
 let openPanel: string | null = null;
 
@@ -34,6 +38,14 @@ export function isNoClose(): boolean {
 export function modalHoldsCallback(): boolean {
   return modalOpen && modalCallbacks !== null;
 }
+/**
+ * True while the open dialog awaits its answer: it runs a callback when closed, it cannot be closed by a tap
+ * beside it (an event, an encounter, a brew, a fight's result), or it reports a result. A panel the player
+ * opened awaits nothing. The attention policy holds things back while this is true.
+ */
+export function modalAwaitsAnswer(): boolean {
+  return modalOpen && (modalCallbacks !== null || modalNoClose || modalAwaits);
+}
 export function currentPanel(): string | null {
   return modalOpen ? openPanel : null;
 }
@@ -46,6 +58,7 @@ export function openSystemModal(
   panel: string | null = null,
 ): void {
   modalNoClose = options.noClose === true;
+  modalAwaits = options.awaitsAnswer === true;
   openPanel = panel;
   byId('smTitle').textContent = title;
   draw('smBody', body);
@@ -71,6 +84,7 @@ export function openSystemModal(
 function close(viaOk: boolean): void {
   const overlay = byId('sysModalOverlay');
   modalNoClose = false;
+  modalAwaits = false;
   const wasOpen = modalOpen;
   modalOpen = false;
   openPanel = null;
@@ -115,7 +129,7 @@ export function openModal(title: string, text: DialogText, onOK?: Callback | nul
     <h3 class="result-title">${title}</h3>
     <p class="result-text">${lines(text)}</p>
   </div>`;
-  openSystemModal(title, body, onOK, { showFooter: true, okText: '确 定' });
+  openSystemModal(title, body, onOK, { showFooter: true, okText: '确 定', awaitsAnswer: true });
 }
 
 // The toast line.
@@ -171,6 +185,7 @@ export function releaseBusy(): void {
 export function resetModalState(): void {
   modalCallbacks = null;
   modalNoClose = false;
+  modalAwaits = false;
   modalOpen = false;
   openPanel = null;
   if (modalHideTimer) modalHideTimer();

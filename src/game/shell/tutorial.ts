@@ -6,9 +6,10 @@ import { needsCreationSupplement } from '../character/creation';
 import { gainLingshi } from '../cultivation/realm';
 import { generateEquip } from '../items/equipment';
 import { gainPill } from '../items/pills';
+import { showOrHold } from './attention';
 import { guarded } from './dispatch';
 import { render } from './mainScreen';
-import { modalHoldsCallback, openModal } from './modal';
+import { openModal } from './modal';
 import { saveGame } from './save';
 import { hasState, state } from './state';
 import type { EquipSlot } from './types';
@@ -233,11 +234,7 @@ export function finishTutorial(): void {
 /** The gift's dialog; it waits while another dialog still has to run its callback, which it must not drop. */
 function showGiftDialog(): void {
   if (!hasState()) return;
-  if (modalHoldsCallback()) {
-    after(500, () => guarded('tutorial', showGiftDialog));
-    return;
-  }
-  openModal(GIFT_TITLE, GIFT_TEXT);
+  showOrHold('gift', () => openModal(GIFT_TITLE, GIFT_TEXT));
 }
 
 /** Action `tutorial-skip`: the tutorial ends at once, without the gift. */

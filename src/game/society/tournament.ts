@@ -2,17 +2,16 @@
 // hours; a defeat ends it at once. The wins give the rank, its contribution and a pill.
 import { html } from 'lit-html';
 import { after, now } from '../../platform';
-import { isSchoolScreenOpen } from '../character/schoolScreen';
 import { startBattle } from '../combat/battle';
 import type { EnemyRecord } from '../combat/enemies';
 import { roundHalfUp } from '../cultivation/numbers';
-import { storyActive } from '../cultivation/storyScreen';
 import { getPill } from '../data/pills';
 import { DABBI, DABBI_REWARDS } from '../data/sects';
 import { gainPill } from '../items/pills';
+import { showOrHold } from '../shell/attention';
 import { guarded } from '../shell/dispatch';
 import { render } from '../shell/mainScreen';
-import { closeSystemModalNoCB, modalHoldsCallback, openSystemModal, toast } from '../shell/modal';
+import { closeSystemModalNoCB, openSystemModal, toast } from '../shell/modal';
 import { saveGame } from '../shell/save';
 import { sfxBreakSuccess } from '../shell/sound';
 import { getSect, getZongmen, realmBattleMult } from './sects';
@@ -86,14 +85,15 @@ function endDabbi(): void {
   render();
 }
 
-/** Starts the next fight, or ends the tournament once three fights are done. What came up between two
- *  fights goes first: a story chapter, the school screen or a dialog awaiting its answer (a breakthrough's
- *  result), which the fight would hide and the final dialog would replace. */
+/** Starts the next fight, or ends the tournament once three fights are done. It asks the attention
+ *  policy: what came up between two fights goes first (a story chapter, the school screen or a dialog
+ *  awaiting its answer, such as a breakthrough's result), which the fight would hide and the final dialog
+ *  would replace. */
 export function dabbiNextRound(): void {
-  if (storyActive() || isSchoolScreenOpen() || modalHoldsCallback()) {
-    after(DABBI.nextDelayMs, () => guarded('dabbi', dabbiNextRound));
-    return;
-  }
+  showOrHold('tournamentFight', dabbiRoundNow);
+}
+
+function dabbiRoundNow(): void {
   const z = getZongmen();
   if (z.dabbiRound >= DABBI.rounds) {
     endDabbi();

@@ -1,18 +1,16 @@
 // Journeys across the world map: where the cultivator may go, how long the road takes, the road itself
 // (its half-way event and the arrival) and what a place does once reached.
 import { log, random } from '../../platform';
-import { isSchoolScreenOpen } from '../character/schoolScreen';
 import { battleRunning } from '../combat/battle';
 import { openDungeonEntrance } from '../combat/dungeonScreen';
 import { getRealmName } from '../cultivation/realm';
-import { storyActive } from '../cultivation/storyScreen';
 import { getLocationById, type LocationRow, START_LOCATION } from '../data/locations';
 import { showEventModal } from '../events/eventDialog';
 import { pickV4Event } from '../events/events';
-import { isBrewing } from '../items/alchemy';
+import { mayShowNow } from '../shell/attention';
 import { openSystemModalByName } from '../shell/dispatch';
 import { render } from '../shell/mainScreen';
-import { modalHoldsCallback, toast } from '../shell/modal';
+import { toast } from '../shell/modal';
 import { saveGame } from '../shell/save';
 import { hasState, state } from '../shell/state';
 import type { Journey } from '../shell/types';
@@ -142,15 +140,6 @@ export function cancelMove(): void {
   render();
 }
 
-/**
- * Nothing new opens by itself over a dialog that waits to run its callback (a breakthrough result), a
- * brew under way, the school screen or a story chapter: the road waits at the half-way point or at its
- * end until they are done.
- */
-function roadMustWait(): boolean {
-  return modalHoldsCallback() || isBrewing() || isSchoolScreenOpen() || storyActive();
-}
-
 /** One run of the road (the main loop, every tick while travelling); `dt` in seconds. */
 export function advanceJourney(dt: number): void {
   const m = state.moving;
@@ -163,15 +152,16 @@ export function advanceJourney(dt: number): void {
     return;
   }
   m.elapsed += Number.isFinite(dt) && dt > 0 ? dt : 0;
-  if (m.willEvent && !m.eventFired && m.elapsed >= m.total * 0.5 && !roadMustWait()) {
+  if (m.willEvent && !m.eventFired && m.elapsed >= m.total * 0.5 && mayShowNow('roadEvent')) {
     m.eventFired = true;
     const ev = roadEvents.pick('cult');
     if (ev) roadEvents.show(ev);
   }
   if (m.elapsed >= m.total) {
-    // Held at the end while something waits for an answer (the half-way event just shown, say).
+    // Held at the end while something holds the page (the half-way event just shown and its result, a
+    // breakthrough's result, a brew ...): the attention policy's row for arrivals.
     m.elapsed = m.total;
-    if (roadMustWait()) return;
+    if (!mayShowNow('arrival')) return;
     const to = getLocationById(m.to) as LocationRow;
     state.moving = null;
     arriveLocation(to, m.dist);

@@ -1,0 +1,230 @@
+// The attention policy: the one place that decides whether something may open over what the player sees.
+//
+// "Why did this dialog not open?" Look here first:
+//   1. Find the thing in `Ask` below (an event, a fight's result, a chapter, an arrival ...).
+//   2. Its row of `HOLDS` lists what holds it back: while any of those layers covers the page, it waits.
+//   3. `heldBy(ask)` answers for the page as it is now (in a test or the console); `covering()` lists every
+//      layer that covers the page, `heldAsks()` what is waiting, in the order it will come.
+//
+// Whatever wants the player's attention asks here instead of checking other screens itself:
+//   - `showOrHold(ask, show)`: `show` runs now when nothing holds the ask, otherwise it is held and runs as
+//     soon as the page is free for it. Held things come in `ORDER` (a breakthrough's result leads to the
+//     school screen, then to the chapter; a fight's result before what follows the fight); things of one
+//     kind come in the order they asked.
+//   - `mayShowNow(ask)`: for things that are dropped rather than held (a scheduled event skips its firing,
+//     the road's half-way event and the automatic breakthrough try again on the next run of the loop).
+// What covers the page is told by its owner: `registerCover(cover, isUp)`, once at load. A layer that does
+// not register holds nothing back. An achievement card asks nothing: it sits above everything and waits
+// for no one.
+import { after, type Cancel, log } from '../../platform';
+import { guarded } from './dispatch';
+import { isModalOpen, modalAwaitsAnswer } from './modal';
+import { hasState, state } from './state';
+
+/** What may cover the page and hold other things back. */
+export type Cover =
+  /** A creation screen (spirit root, talents, attributes, gender, name, origin): the cultivator is not made yet. */
+  | 'creation'
+  /** A companion's meeting scene: everything else waits until it is told. */
+  | 'meeting'
+  /** A brew under way: its fire-control dialog is never replaced. */
+  | 'brew'
+  /** A turn battle, from its start until its result is confirmed. */
+  | 'battle'
+  /** A dialog awaiting its answer: a result, a confirmation, an event or encounter, a dialog with a callback. */
+  | 'answer'
+  /** The school selection screen. */
+  | 'school'
+  /** A story chapter: its scene or its reward dialog. */
+  | 'story'
+  /** A dungeon run under way. */
+  | 'dungeon'
+  /** Any dialog or panel in the system modal, one the player opened included. */
+  | 'panel';
+
+/** What may ask for the player's attention. */
+export type Ask =
+  /** A companion's meeting scene. */
+  | 'meeting'
+  /** A fight's result dialog. */
+  | 'battleResult'
+  /** The school selection screen, once 筑基 is reached. */
+  | 'school'
+  /** A story chapter. */
+  | 'story'
+  /** What an explored dungeon area or its boss brings. */
+  | 'dungeonOutcome'
+  /** The arrival at a journey's end, with the place's panel. */
+  | 'arrival'
+  /** The tournament's next fight, or its final dialog. */
+  | 'tournamentFight'
+  /** The tutorial's gift dialog. */
+  | 'gift'
+  /** The half-way event of a journey. */
+  | 'roadEvent'
+  /** The scheduler's event or encounter. */
+  | 'scheduledEvent'
+  /** An event that comes by chance of something done (after a breakthrough, a gathering ...). */
+  | 'chanceEvent'
+  /** The automatic breakthrough, with its preview. */
+  | 'autoBreak';
+
+const EVERYTHING_ELSE = ['creation', 'meeting', 'brew', 'battle', 'answer', 'school', 'story'] as const;
+
+/**
+ * The policy: what holds each ask back. Read a row as "while one of these covers the page, this waits".
+ * - Creation screens hold everything except the school screen, itself the last creation screen (after a
+ *   long absence it comes over the talent screen it completes).
+ * - A meeting scene holds everything; only the creation screens and a running brew hold a meeting back.
+ * - Nothing comes over a running brew.
+ * - A fight's result waits for a dialog that came up during the fight, the school screen or a chapter; a
+ *   chapter, an arrival and an event wait for the fight.
+ * - The school screen waits for the breakthrough's result to be closed; the chapter waits for the school
+ *   screen and for its result "大道初成".
+ */
+export const HOLDS: Readonly<Record<Ask, readonly Cover[]>> = {
+  meeting: ['creation', 'brew', 'meeting'],
+  battleResult: ['creation', 'meeting', 'brew', 'answer', 'school', 'story'],
+  school: ['meeting', 'brew', 'battle', 'answer', 'story'],
+  story: EVERYTHING_ELSE,
+  dungeonOutcome: ['creation', 'meeting', 'brew', 'answer', 'school', 'story'],
+  arrival: EVERYTHING_ELSE,
+  tournamentFight: ['creation', 'meeting', 'brew', 'answer', 'school', 'story'],
+  gift: EVERYTHING_ELSE,
+  roadEvent: EVERYTHING_ELSE,
+  scheduledEvent: [...EVERYTHING_ELSE, 'dungeon'],
+  chanceEvent: EVERYTHING_ELSE,
+  autoBreak: [...EVERYTHING_ELSE, 'panel'],
+};
+
+/** The order in which held things come once the page is free for them; earlier first. */
+export const ORDER: readonly Ask[] = [
+  'meeting',
+  'battleResult',
+  'school',
+  'story',
+  'dungeonOutcome',
+  'tournamentFight',
+  'arrival',
+  'gift',
+  'roadEvent',
+  'scheduledEvent',
+  'chanceEvent',
+  'autoBreak',
+];
+
+/** How often held things look again whether the page is free for them, in ms. */
+export const ATTENTION_RECHECK_MS = 300;
+
+const COVERS = new Map<Cover, (() => boolean)[]>();
+
+/** A layer's owner tells how to see whether it covers the page; called once when its module loads. */
+export function registerCover(cover: Cover, isUp: () => boolean): void {
+  const list = COVERS.get(cover) ?? [];
+  list.push(isUp);
+  COVERS.set(cover, list);
+}
+
+// The shell's own layers: the system modal, and the dungeon run, a state field.
+registerCover('answer', modalAwaitsAnswer);
+registerCover('panel', isModalOpen);
+registerCover('dungeon', () => hasState() && state.dungeonProgress != null);
+
+function isCovering(cover: Cover): boolean {
+  const probes = COVERS.get(cover);
+  if (!probes) return false;
+  for (const up of probes) if (up()) return true;
+  return false;
+}
+
+/** Every layer that covers the page now. */
+export function covering(): Cover[] {
+  const out: Cover[] = [];
+  for (const c of COVERS.keys()) if (isCovering(c)) out.push(c);
+  return out;
+}
+
+/** The first layer that holds `ask` back now, or null when it may show. */
+export function heldBy(ask: Ask): Cover | null {
+  for (const c of HOLDS[ask]) if (isCovering(c)) return c;
+  return null;
+}
+
+/** True when nothing holds `ask` back now. */
+export function mayShowNow(ask: Ask): boolean {
+  return heldBy(ask) === null;
+}
+
+interface Held {
+  ask: Ask;
+  show: () => void;
+  seq: number;
+}
+
+let held: Held[] = [];
+let seq = 0;
+let recheck: Cancel | null = null;
+let pumping = false;
+
+/** Shows now when nothing holds `ask` back (and nothing held before it is due first), else holds it. */
+export function showOrHold(ask: Ask, show: () => void): void {
+  held.push({ ask, show, seq: seq++ });
+  pump();
+}
+
+/** What is held, in the order it will come. */
+export function heldAsks(): Ask[] {
+  return inOrder().map((h) => h.ask);
+}
+
+function rank(ask: Ask): number {
+  return ORDER.indexOf(ask);
+}
+
+function inOrder(): Held[] {
+  return [...held].sort((a, b) => rank(a.ask) - rank(b.ask) || a.seq - b.seq);
+}
+
+/** Shows every held thing the page is free for, in order; each one shown may cover the page for the next. */
+function pump(): void {
+  if (pumping) return;
+  pumping = true;
+  try {
+    for (;;) {
+      const next = inOrder().find((h) => mayShowNow(h.ask));
+      if (!next) break;
+      held = held.filter((h) => h !== next);
+      guarded(`attention:${next.ask}`, next.show);
+    }
+  } finally {
+    pumping = false;
+  }
+  armRecheck();
+}
+
+function armRecheck(): void {
+  if (held.length === 0) {
+    recheck?.();
+    recheck = null;
+    return;
+  }
+  if (recheck) return;
+  recheck = after(ATTENTION_RECHECK_MS, () => {
+    recheck = null;
+    pump();
+  });
+}
+
+/** Logs what covers the page and what waits (for a look from the console). */
+export function logAttention(): void {
+  log('attention', 'covering:', covering().join(',') || '-', 'held:', heldAsks().join(',') || '-');
+}
+
+/** For tests: nothing held, nothing scheduled. The registered covers stay, like the action table. */
+export function resetAttention(): void {
+  held = [];
+  seq = 0;
+  recheck?.();
+  recheck = null;
+  pumping = false;
+}
