@@ -146,7 +146,7 @@ describe('the entrance panel', () => {
     const body = $('smBody').textContent ?? '';
     expect(body).toContain('推荐境界：筑基 · 3层 · 灵力30');
     expect(body).toContain('当前进度：已通关至第 3 层');
-    expect(body).toContain('推荐战力1500');
+    expect(body).toContain('推荐战力1,500');
     expect(body).toMatch(/✗ 差\d+/);
     expect(body).toContain('玄阶装备（15%）');
     expect(body).toContain('地阶装备（必掉）');

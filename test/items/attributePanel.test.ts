@@ -7,6 +7,7 @@ import { calcCPBreakdown, getPlayerBattleStats } from '../../src/game/combat/sta
 import { cpShare } from '../../src/game/items/attributePanel';
 import { resetEquipViews } from '../../src/game/items/equipmentViews';
 import { bindGlobalEvents, openSystemModalByName } from '../../src/game/shell/dispatch';
+import { fmtStat } from '../../src/game/shell/format';
 import { drawMainScreen } from '../../src/game/shell/mainScreen';
 import { setState } from '../../src/game/shell/state';
 import type { EquipItem } from '../../src/game/shell/types';
@@ -124,7 +125,9 @@ describe('the attribute panel', () => {
     const stats = getPlayerBattleStats();
     expect(rowText('战力 CP')).toBe(String(stats.cp));
     expect(rowText('气血 HP')).toBe(String(stats.hp));
-    expect(rowText('攻击 ATK')).toBe(String(stats.atk));
+    // Stats are whole numbers here as on the main screen.
+    expect(rowText('攻击 ATK')).toBe(fmtStat(stats.atk));
+    expect(rowText('防御 DEF')).toBe(fmtStat(stats.def));
     expect(squash(document.querySelector('.sx-cp-group .sx-title')?.textContent)).toBe(`战力构成（总 ${stats.cp}）`);
     const bars = [...document.querySelectorAll<HTMLProgressElement>('.sx-cp-bar')];
     const rows = calcCPBreakdown();
@@ -197,7 +200,7 @@ describe('the attribute panel', () => {
     expect(rowText('灵根')).toBe('双（水、火）');
     expect(rowText('流派')).toBe('未选择');
     expect(rowText('宗门')).toBe('未加入');
-    expect(rowText('累计修为')).toBe('12345');
+    expect(rowText('累计修为')).toBe('12,345');
     expect(rowText('战绩')).toBe('胜 17 · 负 4 · 诛BOSS 2');
   });
 

@@ -14,13 +14,16 @@ import { STORY_SEGMENTS } from '../../src/game/data/story';
 import { checkAchievements } from '../../src/game/events/achievements';
 import { applyEventOption, lineText } from '../../src/game/events/events';
 import { takePill } from '../../src/game/items/pills';
+import { openSystemModalByName } from '../../src/game/shell/dispatch';
 import { fmtNum, fmtStat } from '../../src/game/shell/format';
+import { drawMainScreen } from '../../src/game/shell/mainScreen';
 import { releaseBusy } from '../../src/game/shell/modal';
 import { applyOffline, resetOffline } from '../../src/game/shell/offline';
-import { state } from '../../src/game/shell/state';
+import { setState, state } from '../../src/game/shell/state';
 import type { GameState } from '../../src/game/shell/types';
 import { resolveMonkContext } from '../../src/game/society/encounters';
 import { now } from '../../src/platform';
+import { lateGame } from '../fixtures/saves';
 import { $, fake, loadPage, startedState } from '../helpers';
 
 const foe: EnemyCombatant = {
@@ -199,5 +202,38 @@ describe('one number look', () => {
     startedState((s) => (s.settings.numFormat = format));
     expect(fmtNum(n)).toBe(count);
     expect(fmtStat(n)).toBe(stat);
+  });
+});
+
+describe('the same number looks the same on every screen', () => {
+  it('spirit stones, held points and the stats read alike on the main screen and in the panels', () => {
+    setState(lateGame());
+    state.player.lingshi = 2_503_500;
+    drawMainScreen();
+    const stones = fmtNum(2_503_500);
+    expect(stones).toBe('2,503,500');
+    expect(flat($('stoneLabel').textContent)).toBe(`灵石 ${stones}`);
+    const held = flat($('xwText').textContent);
+    expect(flat($('reqText').textContent)).toMatch(/^\/ \d{1,3}(,\d{3})*$/);
+
+    openSystemModalByName('gongfa');
+    expect(bodyText()).toContain(`修为 ${held} · 灵石 ${stones}`);
+
+    openSystemModalByName('shuxing');
+    const row = (label: string) =>
+      flat(
+        [...document.querySelectorAll('#smBody .sx-row')]
+          .find((r) => flat(r.querySelector('.sx-label')?.textContent) === label)
+          ?.querySelector('.sx-value')?.textContent,
+      );
+    for (const [label, id] of [
+      ['攻击 ATK', 'statAtk'],
+      ['防御 DEF', 'statDef'],
+      ['气血 HP', 'statHp'],
+      ['速度 SPD', 'statSpd'],
+    ]) {
+      expect(row(label)).toBe(flat($(id).textContent));
+      expect(row(label)).toMatch(/^\d{1,3}(,\d{3})*$/);
+    }
   });
 });

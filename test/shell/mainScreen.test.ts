@@ -204,7 +204,8 @@ describe('number format', () => {
       s.settings.numFormat = 'short';
     });
     expect(text('xwText')).toBe('123.5万');
-    expect(text('reqText')).toBe('/ 1000000');
+    // The requirement beside it in the same look.
+    expect(text('reqText')).toBe('/ 100.0万');
   });
 });
 

@@ -197,7 +197,7 @@ describe('the save panel', () => {
     expect(body).toContain('当前：槽位1 · 自动存档每5秒保存');
     expect(body).toContain('炼气初期 · 修为12');
     expect(body).toContain('战力292 · 灵石0');
-    expect(body).toContain('时长 0分0秒 · 存于 3-3 09:05');
+    expect(body).toContain('修炼时长 0分0秒 · 存于 3-3 09:05');
     expect(document.querySelectorAll('.slot-card.current')).toHaveLength(1);
     expect(document.querySelectorAll('.slot-empty')).toHaveLength(2);
     expect(document.querySelectorAll('[data-action="save-slot"]')).toHaveLength(3);

@@ -51,14 +51,14 @@ describe('a member', () => {
       g.sect!.contribution = 1499;
     });
     expect(body()).toContain(
-      '青云宗 · Lv.2 · 外门弟子 特色：修炼速度+3% 当前贡献：1499 · 下一级需贡献 1500 商店折扣：10折',
+      '青云宗 · Lv.2 · 外门弟子 特色：修炼速度+3% 当前贡献：1,499 · 下一级需贡献 1,500 商店折扣：10折',
     );
     expect(action('sect-promote').textContent?.trim()).toBe('晋升为内门弟子');
     s.sect!.contribution = 7000;
     s.zongmen.position = 3;
     openSystemModalByName('zongmen');
-    expect(body()).toContain('当前贡献：7000 · 已满级 商店折扣：7折 · 修炼房免费');
-    expect(body()).toContain('晋升条件：贡献不足（7000/10000）');
+    expect(body()).toContain('当前贡献：7,000 · 已满级 商店折扣：7折 · 修炼房免费');
+    expect(body()).toContain('晋升条件：贡献不足（7,000/10,000）');
     s.zongmen.position = 4;
     openSystemModalByName('zongmen');
     expect(body()).not.toContain('晋升');

@@ -5,6 +5,7 @@ import { rollEquipDrop } from '../../src/game/combat/rewards';
 import { getSpeed } from '../../src/game/cultivation/speed';
 import { getAlchemyBonus } from '../../src/game/items/alchemy';
 import { bindGlobalEvents } from '../../src/game/shell/dispatch';
+import { fmtNum } from '../../src/game/shell/format';
 import { state } from '../../src/game/shell/state';
 import type { GameState } from '../../src/game/shell/types';
 import {
@@ -350,7 +351,7 @@ describe('salary and resources', () => {
     claimSectSalary();
     expect(s.player.lingshi).toBe(7 + ls);
     expect(s.sect?.contribution).toBe(c);
-    expect(toastText()).toBe(`领取俸禄：灵石+${ls} 贡献+${c}`);
+    expect(toastText()).toBe(`领取俸禄：灵石+${fmtNum(ls)} 贡献+${c}`);
     expect(s.zongmen.lastSalaryDay).toBe(Math.floor(Date.now() / 86_400_000));
   });
 
@@ -424,7 +425,7 @@ describe('promotion', () => {
     expect(s.sect?.contribution).toBe(500);
     expect(toastText()).toBe('晋升成功！现为内门弟子');
     promoteSect();
-    expect(toastText()).toBe('贡献不足（500/2000）');
+    expect(toastText()).toBe('贡献不足（500/2,000）');
     expect(s.zongmen.position).toBe(1);
   });
 

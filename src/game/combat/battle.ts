@@ -15,6 +15,7 @@ import { getEquipBonus } from '../items/equipment';
 import { getEquippedTechSpecial, getTechSkills } from '../items/techniques';
 import { registerCover, showOrHold } from '../shell/attention';
 import { guarded } from '../shell/dispatch';
+import { fmtNum } from '../shell/format';
 import { render } from '../shell/mainScreen';
 import {
   closeSystemModal,
@@ -221,7 +222,7 @@ export function startBattle(
   addBattleLog(
     b,
     'sys',
-    `敌方战力 ${b.enemyCp} · 我方战力 ${b.playerCp} ${b.playerCp < b.enemyCp ? '（劣势）' : '（占优）'}`,
+    `敌方战力 ${fmtNum(b.enemyCp)} · 我方战力 ${fmtNum(b.playerCp)} ${b.playerCp < b.enemyCp ? '（劣势）' : '（占优）'}`,
   );
   battleView().open(b);
   scheduleTurn(FIRST_TURN_MS);
@@ -409,7 +410,7 @@ export function endBattle(win: boolean): void {
     loseXiuwei(loss);
     state.player.lingli = Math.max(0, fin(state.player.lingli) - 20);
     addBattleLog(b, 'sys', '—— 你战败了……——');
-    text = `损失修为 -${loss} · 灵力 -20`;
+    text = `损失修为 -${fmtNum(loss)} · 灵力 -20`;
   }
   pendingBattleResult = { win, context: b.context };
   battleView().redraw(b);

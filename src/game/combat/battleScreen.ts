@@ -6,6 +6,7 @@ import { byId, draw, maybeById } from '../../view/dom';
 import type { Skill } from '../data/techniques';
 import { getEquippedSkill } from '../items/techniques';
 import { intParam, registerActions } from '../shell/dispatch';
+import { fmtNum } from '../shell/format';
 import { getPlayerPortrait } from '../shell/mainScreen';
 import { hasState, state } from '../shell/state';
 import { battleTier, onSkip, playerActChosen, toggleCombatMode, tryFlee } from './battle';
@@ -136,7 +137,7 @@ function view(b: BattleRecord): TemplateResult {
       <div class="bs-fighter player" id="bsPlayer">
         <div class="bs-portrait"><img id="bsPlayerPortrait" src=${getPlayerPortrait()} alt="" draggable="false" /></div>
         <div class="bs-info">
-          <div class="bs-name" id="bsPlayerName">${name}（战力 ${b.playerCp}）</div>
+          <div class="bs-name" id="bsPlayerName">${name}（战力 ${fmtNum(b.playerCp)}）</div>
           <div class="bs-hpline">
             ${bar('bsPlayerHpBar', 'hp', lowHp(p.hp, p.maxHp), true)}
             <span class="bs-val num">${whole(p.hp)}/${whole(p.maxHp)}</span>

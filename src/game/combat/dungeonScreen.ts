@@ -6,6 +6,7 @@ import { gradeRow } from '../data/equipment';
 import { REALMS } from '../data/realms';
 import { dungeonEquipGrade, upgradeGrade } from '../items/equipment';
 import { intParam, registerActions } from '../shell/dispatch';
+import { fmtNum } from '../shell/format';
 import { openSystemModal } from '../shell/modal';
 import { hasState, state } from '../shell/state';
 import type { EquipGrade } from '../shell/types';
@@ -49,14 +50,14 @@ export function renderDungeonEntrance(id: number): TemplateResult | null {
       <h3 class="dg-ent-name">${row.name}</h3>
       <p class="dg-ent-desc">${row.desc}</p>
     </div>
-    <div class="dg-ent-line">推荐境界：${realm} · ${row.floors}层 · 灵力${fee}</div>
+    <div class="dg-ent-line">推荐境界：${realm} · ${row.floors}层 · 灵力${fmtNum(fee)}</div>
     <div class="dg-ent-line dim">当前进度：${reached > 0 ? `已通关至第 ${reached} 层` : '尚未通关'}</div>
     <div class="dg-ent-rows">
-      <div class="dg-ent-row"><span>推荐战力</span><span class="num gold">${rec}</span></div>
+      <div class="dg-ent-row"><span>推荐战力</span><span class="num gold">${fmtNum(rec)}</span></div>
       <div class="dg-ent-row">
         <span>当前战力</span>
-        <span class="num">${cp}
-          ${cp >= rec ? html`<span class="dg-ok">✓</span>` : html`<span class="red">✗ 差${rec - cp}</span>`}</span>
+        <span class="num">${fmtNum(cp)}
+          ${cp >= rec ? html`<span class="dg-ok">✓</span>` : html`<span class="red">✗ 差${fmtNum(rec - cp)}</span>`}</span>
       </div>
     </div>
     <div class="dg-ent-head">掉落预览</div>

@@ -184,7 +184,7 @@ export function rollChest(did: number): TemplateResult {
   const r = random();
   if (r < 0.4) {
     const n = gainChestStones(20 + Math.floor(random() * 40));
-    return html`宝箱中藏有灵石 ${gold(`+${n}`)}`;
+    return html`宝箱中藏有灵石 ${gold(`+${fmtNum(n)}`)}`;
   }
   if (r < 0.6) {
     const n = random() < 0.5 ? 1 : 2;

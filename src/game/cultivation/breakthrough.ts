@@ -8,6 +8,7 @@ import { MAT_TIER, type MaterialName, type MatTier } from '../data/materials';
 import { getPill } from '../data/pills';
 import { getTechSpecial } from '../data/techniques';
 import { materialBestTier, materialCount, spendMaterialOne } from '../items/materials';
+import { fmtNum } from '../shell/format';
 import { isBusy, takeBusy, toast } from '../shell/modal';
 import { state } from '../shell/state';
 import { safeFloor } from './numbers';
@@ -190,7 +191,7 @@ export function breakthroughStart(): 'preview' | 'roll' | null {
   }
   const held = Math.floor(p.xiuwei);
   if (held < req) {
-    toast(`修为不足，还需${req - held}修为`);
+    toast(`修为不足，还需${fmtNum(req - held)}修为`);
     return null;
   }
   if (p.realmIdx >= 35) {

@@ -9,11 +9,11 @@ import { maybeTriggerEvent } from '../events/eventDialog';
 import { tierClass, tierName } from '../items/materials';
 import { showOrHold } from '../shell/attention';
 import { guarded, registerActions } from '../shell/dispatch';
+import { fmtNum } from '../shell/format';
 import { flashGold, render } from '../shell/mainScreen';
 import { openModal, openSystemModal, releaseBusy, toast } from '../shell/modal';
 import { saveGame } from '../shell/save';
 import { state } from '../shell/state';
-
 import {
   breakthroughStart,
   checkBreakMaterials,
@@ -121,7 +121,7 @@ export function doBreakthroughRoll(consumeMat: boolean): void {
   } else {
     openModal(
       '突破失败',
-      html`走火入魔，修为倒退 <span class="red">-${out.loss}</span><br />再接再厉，道心莫失。`,
+      html`走火入魔，修为倒退 <span class="red">-${fmtNum(out.loss)}</span><br />再接再厉，道心莫失。`,
       releaseBusy,
     );
   }

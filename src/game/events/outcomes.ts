@@ -216,7 +216,7 @@ export const EVENT_OUTCOMES: Record<EventFx, () => Outcome> = {
   },
   B04: () => {
     const lost = xiuweiLossFrac(0.1);
-    return battle(() => startBattle(makeWildBeastEnemy(), 'normal', { kind: 'eventBeast' }), `修为 -${lost}`);
+    return battle(() => startBattle(makeWildBeastEnemy(), 'normal', { kind: 'eventBeast' }), `修为 -${fmtNum(lost)}`);
   },
   B05: () => {
     state.breakPenaltyNext = (Number.isFinite(state.breakPenaltyNext) ? state.breakPenaltyNext : 0) + 0.2;

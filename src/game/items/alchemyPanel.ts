@@ -8,6 +8,7 @@ import { tabRow } from '../../view/tabs';
 import { roundHalfUp } from '../cultivation/numbers';
 import { getPill, type PillGrade, type PillRow } from '../data/pills';
 import { guarded, redrawPanel, registerActions, registerPanel, registerSubTabs } from '../shell/dispatch';
+import { fmtNum } from '../shell/format';
 import { render } from '../shell/mainScreen';
 import { closeSystemModal, currentPanel, openSystemModal } from '../shell/modal';
 import { state } from '../shell/state';
@@ -80,7 +81,7 @@ function pillHead(p: PillRow): TemplateResult {
 function costLine(p: PillRow): TemplateResult {
   const stonesShort = state.player.lingshi < p.cost.lingshi;
   return html`<div class="df-cost">
-    材料：<span class=${stonesShort ? 'red' : ''}>灵石×${p.cost.lingshi}</span>${Object.entries(p.mats).map(
+    材料：<span class=${stonesShort ? 'red' : ''}>灵石×${fmtNum(p.cost.lingshi)}</span>${Object.entries(p.mats).map(
       ([name, n]) => html` + <span class=${matCount(name) < n ? 'red' : ''}>${matDisplayName(name)}×${n}</span>`,
     )}
   </div>`;
@@ -117,7 +118,7 @@ function lockedCard(p: PillRow): TemplateResult {
 function stockBar(): TemplateResult {
   const mats = ['药材', '妖丹', '天机石'];
   return html`<div class="df-stock dim">
-    灵石 <span class="num gold">${state.player.lingshi}</span>${mats.map(
+    灵石 <span class="num gold">${fmtNum(state.player.lingshi)}</span>${mats.map(
       (m) => html` · ${matDisplayName(m)} <span class="num gold">${matCount(m)}</span>`,
     )}
   </div>`;

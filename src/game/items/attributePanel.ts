@@ -10,6 +10,7 @@ import { LOCATIONS } from '../data/locations';
 import { getOrigin } from '../data/origins';
 import { getTalent, TALENT_QUALITY } from '../data/talents';
 import { registerPanel } from '../shell/dispatch';
+import { fmtNum, fmtStat } from '../shell/format';
 import { state } from '../shell/state';
 import type { AttrKey } from '../shell/types';
 import { renderEquipBar } from './equipmentViews';
@@ -33,7 +34,11 @@ function row(label: string, value: TemplateResult | string, cls = ''): TemplateR
 }
 
 function num(v: number, cls = ''): TemplateResult {
-  return html`<span class="num ${cls}">${v}</span>`;
+  return html`<span class="num ${cls}">${fmtNum(v)}</span>`;
+}
+
+function stat(v: number): TemplateResult {
+  return html`<span class="num">${fmtStat(v)}</span>`;
 }
 
 /** The value chosen at creation; what talents, origin and rewards make of it follows, dim, when it differs. */
@@ -57,13 +62,12 @@ export function originText(): string {
 
 function battleRows(): TemplateResult {
   const s = getPlayerBattleStats();
-  const one = (v: number) => Math.round(fin(v) * 10) / 10;
   return html`<div class="sx-group">
     ${row('战力 CP', num(Math.round(fin(s.cp)), 'gold sx-cp'))}
-    ${row('气血 HP', num(Math.round(fin(s.hp))))}
-    ${row('攻击 ATK', num(one(s.atk)))}
-    ${row('防御 DEF', num(one(s.def)))}
-    ${row('速度 SPD', num(one(s.spd)))}
+    ${row('气血 HP', stat(fin(s.hp)))}
+    ${row('攻击 ATK', stat(fin(s.atk)))}
+    ${row('防御 DEF', stat(fin(s.def)))}
+    ${row('速度 SPD', stat(fin(s.spd)))}
   </div>`;
 }
 
@@ -76,14 +80,14 @@ export function cpShare(v: number, total: number): number {
 function cpBreakdown(): TemplateResult {
   const total = Math.round(fin(getPlayerBattleStats().cp));
   return html`<div class="sx-group sx-cp-group">
-    <div class="sx-title">战力构成（总 <span class="num">${total}</span>）</div>
+    <div class="sx-title">战力构成（总 <span class="num">${fmtNum(total)}</span>）</div>
     ${calcCPBreakdown().map((r) => {
       const v = Math.round(fin(r.v));
       const pct = cpShare(v, total);
       return html`<div class="sx-cp-row">
         <div class="sx-row">
           <span class="sx-label">${r.name}</span>
-          <span class="sx-value num">${v}（${pct}%）</span>
+          <span class="sx-value num">${fmtNum(v)}（${pct}%）</span>
         </div>
         <progress class="sx-cp-bar" max="100" .value=${Math.min(100, pct)} aria-label=${r.name}></progress>
       </div>`;

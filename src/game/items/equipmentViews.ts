@@ -8,6 +8,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { byId } from '../../view/dom';
 import { AFFIX_LABEL, EQUIP_SLOTS, gradeRow, isEquipGrade, isEquipSlot } from '../data/equipment';
 import { hasPanel, intParam, openSystemModalByName, redrawPanel, registerActions } from '../shell/dispatch';
+import { fmtNum } from '../shell/format';
 import { render } from '../shell/mainScreen';
 import { closeSystemModal, isModalOpen, openSystemModal, toast } from '../shell/modal';
 import { saveGame } from '../shell/save';
@@ -122,7 +123,7 @@ function detailBody(src: 'slot' | 'bag', ref: string | number, eq: EquipItem): T
           <div class="eq-group-title"><span>对比当前装备</span>${tinted(partner, partner.name, 'eq-partner')}</div>
           ${compareEquipHtml(eq, partner)}
           <div class="eq-row eq-cp ${cp >= 0 ? 'up' : 'down'}">
-            <span>战力变化</span><span class="num">${cp >= 0 ? `+${cp}` : String(cp)}</span>
+            <span>战力变化</span><span class="num">${cp >= 0 ? `+${fmtNum(cp)}` : `-${fmtNum(-cp)}`}</span>
           </div>
         </div>`
         : nothing

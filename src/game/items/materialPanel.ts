@@ -3,6 +3,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { getMaterialDef, MAT_TIERS, MAT_TYPE_NAME, MAT_TYPE_ORDER, MATERIAL_DEFS } from '../data/materials';
 import { registerActions } from '../shell/dispatch';
+import { fmtNum } from '../shell/format';
 import { render } from '../shell/mainScreen';
 import { openSystemModal, toast } from '../shell/modal';
 import { saveGame } from '../shell/save';
@@ -59,7 +60,7 @@ export function showMatDetail(name: string): void {
     ${obtainLinksHtml(MAT_OBTAIN)}
     <div class="mat-detail-actions">
       <button class="btn" type="button" data-action="mat-sell" data-param=${name} ?disabled=${total === 0}>
-        出售 +${materialSellValue(name)}灵石
+        出售 +${fmtNum(materialSellValue(name))}灵石
       </button>
       <button class="btn primary" type="button" data-action="mat-synth" data-param=${name}
         ?disabled=${synthTier(name) === 0}>3合1 升品</button>
@@ -77,7 +78,7 @@ export function sellMaterial(name: string): void {
   const value = materialSellValue(name);
   if (!spendMaterialOne(name)) return;
   gainLingshiRaw(value);
-  toast(`售出 ${name}，+${value}灵石`);
+  toast(`售出 ${name}，+${fmtNum(value)}灵石`);
   saveGame();
   render();
   showMatDetail(name);
@@ -110,7 +111,7 @@ export function renderMaterialTab(): TemplateResult {
       .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)),
   })).filter((g) => g.names.length > 0);
   return html`<div class="mat-tab">
-    <div class="mat-row"><span>灵石</span><span class="num gold">${state.player.lingshi}</span></div>
+    <div class="mat-row"><span>灵石</span><span class="num gold">${fmtNum(state.player.lingshi)}</span></div>
     <div class="mat-group-title">炼丹原料</div>
     ${
       herbs.length

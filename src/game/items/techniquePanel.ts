@@ -9,6 +9,7 @@ import { REALMS } from '../data/realms';
 import { TECH_MAX_LEVEL, type TechAffix, type TechGrade } from '../data/techGrades';
 import { getTech, TECHNIQUES, type TechRow } from '../data/techniques';
 import { redrawPanel, registerActions, registerPanel, registerSubTabs } from '../shell/dispatch';
+import { fmtNum } from '../shell/format';
 import { render } from '../shell/mainScreen';
 import { closeSystemModalNoCB, openSystemModal } from '../shell/modal';
 import { state } from '../shell/state';
@@ -81,7 +82,7 @@ function ownedButtons(t: TechRow): TemplateResult {
       maxed
         ? html`<button class="btn" type="button" data-action="upgrade-tech" data-param=${String(t.id)} disabled>满级</button>`
         : html`<button class="btn" type="button" data-action="upgrade-tech" data-param=${String(t.id)}
-            ?disabled=${state.player.xiuwei < cost}>升级 <span class="num">${cost}</span></button>`
+            ?disabled=${state.player.xiuwei < cost}>升级 <span class="num">${fmtNum(cost)}</span></button>`
     }
     <button class="btn" type="button" data-action="reforge-tech" data-param=${String(t.id)}>洗练</button>
   </div>`;
@@ -132,8 +133,8 @@ function stockBar(): TemplateResult {
   const stones = state.materials?.[REFORGE_STONE];
   const n = typeof stones === 'number' && Number.isFinite(stones) && stones > 0 ? Math.floor(stones) : 0;
   return html`<div class="gf-stock dim">
-    修为 <span class="num gold">${Math.floor(state.player.xiuwei)}</span> · 灵石
-    <span class="num gold">${state.player.lingshi}</span> · 洗练石 <span class="num gold">${n}</span>
+    修为 <span class="num gold">${fmtNum(state.player.xiuwei)}</span> · 灵石
+    <span class="num gold">${fmtNum(state.player.lingshi)}</span> · 洗练石 <span class="num gold">${n}</span>
   </div>`;
 }
 
@@ -176,7 +177,7 @@ export function showReforgeConfirm(id: number, newAffixes: readonly TechAffix[])
       : html`<div class="gf-rf-affix dim">无</div>`;
   const body = html`<div class="gf-reforge">
     <h3 class="gf-rf-title gold">洗练结果</h3>
-    ${tech ? html`<div class="gf-rf-tech dim">${tech.name} · 耗洗练石1、灵石${getReforgePrice(id)}</div>` : nothing}
+    ${tech ? html`<div class="gf-rf-tech dim">${tech.name} · 耗洗练石1、灵石${fmtNum(getReforgePrice(id))}</div>` : nothing}
     <div class="gf-rf-cols">
       <div class="gf-rf-col"><div class="gf-rf-head">原词条</div>${col(getTechAffixes(id), '')}</div>
       <div class="gf-rf-col"><div class="gf-rf-head">新词条</div>${col(newAffixes, 'gold')}</div>

@@ -21,6 +21,7 @@ import {
   type TechRow,
   type TechSpecial,
 } from '../data/techniques';
+import { fmtNum } from '../shell/format';
 import { toast } from '../shell/modal';
 import { saveGame } from '../shell/save';
 import { sfxItem } from '../shell/sound';
@@ -226,7 +227,7 @@ export function upgradeTech(id: number | string): boolean {
   }
   const cost = getTechUpgradeCost(tech.id);
   if (state.player.xiuwei < cost) {
-    toast(`修为不足，需要 ${cost}`);
+    toast(`修为不足，需要 ${fmtNum(cost)}`);
     return false;
   }
   state.player.xiuwei -= cost;
@@ -323,7 +324,7 @@ export function reforgeTech(id: number | string): TechAffix[] | null {
     return null;
   }
   if (!(state.player.lingshi >= price)) {
-    toast(`灵石不足，需要 ${price}`);
+    toast(`灵石不足，需要 ${fmtNum(price)}`);
     return null;
   }
   state.materials[REFORGE_STONE] = stones - 1;

@@ -18,7 +18,7 @@ import { getTalent } from '../data/talents';
 import { refreshSectTasks } from '../society/sects';
 import { renderMoveUI } from '../world/moveUI';
 import { hasPanel } from './dispatch';
-import { fmtNum } from './format';
+import { fmtNum, fmtStat } from './format';
 import { hasState, state } from './state';
 
 /**
@@ -127,7 +127,7 @@ function showCPChange(d: number): void {
   if (!host) return;
   const el = document.createElement('span');
   el.className = d > 0 ? 'ms-cp-float ms-up' : 'ms-cp-float ms-down';
-  el.textContent = `战力 ${d > 0 ? '+' : ''}${d}`;
+  el.textContent = `战力 ${d > 0 ? '+' : '-'}${fmtNum(Math.abs(d))}`;
   host.appendChild(el);
   after(CP_FLOAT_MS, () => el.remove());
 }
@@ -299,7 +299,7 @@ export function drawMainScreen(): void {
           <span id="rootLabel" class="ms-root">${p.root ? `${p.root.type}灵根` : ''}</span>
         </div>
         <div class="ms-where">
-          <span id="stoneLabel" class="ms-stone num">灵石 ${whole(p.lingshi)}</span>
+          <span id="stoneLabel" class="ms-stone num">灵石 ${fmtNum(p.lingshi)}</span>
           <span id="locLabel" class="ms-loc">${loc?.name ?? ''}</span>
         </div>
       </header>
@@ -316,14 +316,14 @@ export function drawMainScreen(): void {
           <div id="realmLabel" class="ms-realm">${getRealmName(idx)}</div>
           <div class="ms-xw num">
             <span id="xwText" class="ms-xw-held">${fmtNum(held)}</span>
-            <span id="reqText" class="ms-xw-req">/ ${req}</span>
+            <span id="reqText" class="ms-xw-req">/ ${fmtNum(req)}</span>
           </div>
           <div id="speedText" class="ms-speed num">速度 ${speed.toFixed(1)}/秒</div>
           <div class="ms-bar ms-xw-bar"><div id="xwBar" class="ms-bar-fill"></div></div>
         </div>
 
         <div class="ms-cp-line">
-          <span id="cpLabel" class="ms-cp num">战力 ${cp}</span>
+          <span id="cpLabel" class="ms-cp num">战力 ${fmtNum(cp)}</span>
           <span id="cpFloatHost" class="ms-cp-float-host" aria-hidden="true"></span>
         </div>
 
@@ -332,10 +332,10 @@ export function drawMainScreen(): void {
         </div>
 
         <dl class="ms-stats">
-          <div class="ms-stat"><dt>攻击</dt><dd id="statAtk" class="num">${whole(bs.atk)}</dd></div>
-          <div class="ms-stat"><dt>防御</dt><dd id="statDef" class="num">${whole(bs.def)}</dd></div>
-          <div class="ms-stat"><dt>气血</dt><dd id="statHp" class="num">${whole(bs.hp)}</dd></div>
-          <div class="ms-stat"><dt>速度</dt><dd id="statSpd" class="num">${whole(bs.spd)}</dd></div>
+          <div class="ms-stat"><dt>攻击</dt><dd id="statAtk" class="num">${fmtStat(bs.atk)}</dd></div>
+          <div class="ms-stat"><dt>防御</dt><dd id="statDef" class="num">${fmtStat(bs.def)}</dd></div>
+          <div class="ms-stat"><dt>气血</dt><dd id="statHp" class="num">${fmtStat(bs.hp)}</dd></div>
+          <div class="ms-stat"><dt>速度</dt><dd id="statSpd" class="num">${fmtStat(bs.spd)}</dd></div>
         </dl>
 
         <button

@@ -1,7 +1,9 @@
-// The save panel "存档管理" and its four confirmed operations, and the reset.
+// The save panel "存档管理" and its four confirmed operations, and the reset. A slot's time is its
+// cultivation time (battles excluded), unlike the statistics' 游戏时长, which counts battles too.
 import { html } from 'lit-html';
 import { confirmYesNo, reloadPage, storage } from '../../platform';
 import { registerActions, registerPanel } from './dispatch';
+import { fmtNum } from './format';
 import { openSystemModal, toast } from './modal';
 import {
   blockSavingUntilReload,
@@ -37,9 +39,9 @@ function slotCard(slot: SlotName) {
   }
   return html`<div class="slot-card ${current ? 'current' : ''}">
     ${head}
-    <div class="slot-line">${meta.realm} · 修为${meta.cultivation}</div>
-    <div class="slot-line">战力${meta.cp ? meta.cp : '—'} · 灵石${meta.spiritStones}</div>
-    <div class="slot-line dim">时长 ${fmtPlayTime(meta.playTime)} · 存于 ${fmtSaveTime(meta.saveTime)}</div>
+    <div class="slot-line">${meta.realm} · 修为${fmtNum(meta.cultivation)}</div>
+    <div class="slot-line">战力${meta.cp ? fmtNum(meta.cp) : '—'} · 灵石${fmtNum(meta.spiritStones)}</div>
+    <div class="slot-line dim">修炼时长 ${fmtPlayTime(meta.playTime)} · 存于 ${fmtSaveTime(meta.saveTime)}</div>
     <div class="slot-actions">
       <button class="btn" data-action="save-slot" data-param=${slot}>保存</button>
       <button class="btn" data-action="load-slot" data-param=${slot}>读取</button>

@@ -5,6 +5,7 @@ import './settingsPanel.css';
 import { html, type TemplateResult } from 'lit-html';
 import { getRealmName } from '../cultivation/realm';
 import { redrawPanel, registerActions, registerPanel, registerSubTabs } from './dispatch';
+import { fmtNum } from './format';
 import { cycleSetting, parseVolume, setVolume, toggleSetting } from './settings';
 import { state } from './state';
 import type { Settings } from './types';
@@ -167,12 +168,12 @@ function statsPage(): TemplateResult {
   const techs = Array.isArray(state.collections?.techIds) ? state.collections.techIds.length : 0;
   return html`<div class="st-grid">
     ${statCell('游戏时长', fmtHoursMinutes(g?.playTime))}
-    ${statCell('击杀数', count(g?.kills))}
+    ${statCell('击杀数', fmtNum(count(g?.kills)))}
     ${statCell('突破次数', count(state.stats?.breakthroughs))}
     ${statCell('已学功法', techs)}
     ${statCell('Oskerra碎片', `${count(state.oskerraFragments)}/9`, 'gold')}
     ${statCell('秘境探索', count(g?.dungeons))}
-    ${statCell('最高战力', count(g?.maxCP))}
+    ${statCell('最高战力', fmtNum(count(g?.maxCP)))}
     ${statCell('当前境界', getRealmName(count(state.player?.realmIdx)))}
     ${statCell('道侣数', companions.length)}
   </div>`;

@@ -287,7 +287,7 @@ export function resolveMonkContext(context: ResultContext | null | undefined, wi
       if (win) {
         const loot = gainLingshi(30 + Math.floor(random() * 71));
         if (random() < 0.5) addMat(HERB, 1);
-        toast(`劫掠成功！灵石+${loot}`);
+        toast(`劫掠成功！灵石+${fmtNum(loot)}`);
         favor(-30);
       } else {
         toast('劫掠失败，反被痛打一顿');
@@ -321,7 +321,7 @@ export function resolveMonkContext(context: ResultContext | null | undefined, wi
       if (win) {
         const n = gainLingshi(20 + Math.floor(random() * 40));
         favor(-15);
-        toast(`击退挑衅者，灵石+${n}`);
+        toast(`击退挑衅者，灵石+${fmtNum(n)}`);
       } else {
         toast('你被对方击败，受了教训');
       }

@@ -7,6 +7,7 @@ import { getRealmName } from '../cultivation/realm';
 import { gradeRow } from '../data/equipment';
 import { getSectRow, SECT_EQUIP_EXCHANGE, SECT_POSITIONS, SECT_RESOURCES, SECT_SHOP, SECTS } from '../data/sects';
 import { intParam, redrawPanel, registerActions, registerPanel, registerSubTabs } from '../shell/dispatch';
+import { fmtNum } from '../shell/format';
 import { state } from '../shell/state';
 import type { SectTask } from '../shell/types';
 import {
@@ -88,8 +89,8 @@ function header(sectName: string, joinBonus: string, contribution: number): Temp
     </div>
     <div class="zm-line">特色：<span class="gold">${joinBonus}</span></div>
     <div class="zm-line">
-      当前贡献：<span class="num gold zm-contrib">${contribution}</span> ·
-      ${next === null ? '已满级' : html`下一级需贡献 <span class="num">${next}</span>`}
+      当前贡献：<span class="num gold zm-contrib">${fmtNum(contribution)}</span> ·
+      ${next === null ? '已满级' : html`下一级需贡献 <span class="num">${fmtNum(next)}</span>`}
     </div>
     <div class="zm-line dim">商店折扣：${Math.round(pos.discount * 10)}折${pos.trainFree ? ' · 修炼房免费' : ''}</div>
     ${
@@ -139,7 +140,7 @@ function taskRow(task: SectTask, i: number): TemplateResult {
     <div class="zm-row-info">
       <div class="zm-row-name">${name}</div>
       <div class="zm-row-sub dim">
-        进度 <span class="num">${shown}/${task.target}</span> · 贡献+<span class="num">${task.reward}</span>
+        进度 <span class="num">${fmtNum(shown)}/${fmtNum(task.target)}</span> · 贡献+<span class="num">${task.reward}</span>
       </div>
       <progress class="zm-bar" max=${task.target} value=${shown}></progress>
     </div>
@@ -163,7 +164,7 @@ function shopTab(contribution: number): TemplateResult {
           <div class="zm-row-info">
             <div class="zm-row-name">${item.name}</div>
             <div class="zm-row-sub dim">
-              贡献 <span class="num ${contribution < item.cost ? 'red' : ''}">${item.cost}</span> ·
+              贡献 <span class="num ${contribution < item.cost ? 'red' : ''}">${fmtNum(item.cost)}</span> ·
               <span class=${levelShort ? 'red' : ''}>需宗门Lv.${item.lvl}</span>
             </div>
           </div>
@@ -181,7 +182,7 @@ function shopTab(contribution: number): TemplateResult {
         return html`<div class="zm-row">
           <div class="zm-row-info">
             <div class="zm-row-name zm-eq-${e.grade}">随机${g?.name ?? ''}装备</div>
-            <div class="zm-row-sub dim">贡献 <span class="num ${off ? 'red' : ''}">${e.cost}</span></div>
+            <div class="zm-row-sub dim">贡献 <span class="num ${off ? 'red' : ''}">${fmtNum(e.cost)}</span></div>
           </div>
           <button class="btn zm-row-btn" type="button" data-action="sect-buy-equip" data-param=${e.grade}
             ?disabled=${off}>兑 换</button>

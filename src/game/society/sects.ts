@@ -33,6 +33,7 @@ import { addMat, craftStock, gainMaterial } from '../items/materials';
 import { gainPill } from '../items/pills';
 import { gainTech, pickTech } from '../items/techniques';
 import { guarded } from '../shell/dispatch';
+import { fmtNum } from '../shell/format';
 import { render } from '../shell/mainScreen';
 import { closeSystemModalNoCB, toast } from '../shell/modal';
 import { saveGame } from '../shell/save';
@@ -218,7 +219,7 @@ export function claimTask(i: number): boolean {
   s.contribution += reward;
   const z = getZongmen();
   z.tasksDone += 1;
-  toast(`完成任务，贡献 +${reward}`);
+  toast(`完成任务，贡献 +${fmtNum(reward)}`);
   saveAndRender();
   if (s.tasks.every((t) => t.done)) {
     after(ALL_DONE_TOAST_DELAY_MS, () => guarded('sectTasks', () => toast('今日宗门任务已全部完成')));
@@ -320,7 +321,7 @@ export function claimSectSalary(): boolean {
   state.player.lingshi = fin(state.player.lingshi) + row.salaryLingshi;
   s.contribution += row.salaryContrib;
   sfxItem();
-  toast(`领取俸禄：灵石+${row.salaryLingshi} 贡献+${row.salaryContrib}`);
+  toast(`领取俸禄：灵石+${fmtNum(row.salaryLingshi)} 贡献+${fmtNum(row.salaryContrib)}`);
   saveAndRender();
   return true;
 }
@@ -371,7 +372,7 @@ export function claimSectResource(rid: string): boolean {
   const amount = resourceAmount(row, z.position);
   if (row.kind === 'lingshi') {
     state.player.lingshi = fin(state.player.lingshi) + amount;
-    toast(`领取${row.name}：灵石+${amount}`);
+    toast(`领取${row.name}：灵石+${fmtNum(amount)}`);
   } else {
     const id = pickOne(row.kind === 'herb' ? SECT_HERB_IDS : SECT_ORE_IDS);
     if (!isRecord(state.materials)) state.materials = {};
@@ -393,7 +394,7 @@ export function canPromote(): PromoteCheck | null {
   const row: SectPromotionRow | undefined = SECT_PROMOTION.find((r) => r.from === z.position);
   if (!row) return null;
   if (s.contribution < row.contribution) {
-    return { ok: false, row, reason: `贡献不足（${s.contribution}/${row.contribution}）` };
+    return { ok: false, row, reason: `贡献不足（${fmtNum(s.contribution)}/${fmtNum(row.contribution)}）` };
   }
   if (fin(state.player.realmIdx) < row.realmIdx) {
     return { ok: false, row, reason: `境界不足（需${REALMS[Math.floor(row.realmIdx / 4)]}）` };

@@ -18,6 +18,7 @@ import { addMat, gainMaterial, rollMatTier, tierName } from '../items/materials'
 import { gainPill } from '../items/pills';
 import { gainTech, pickTech } from '../items/techniques';
 import { guarded } from '../shell/dispatch';
+import { fmtNum } from '../shell/format';
 import { render } from '../shell/mainScreen';
 import { closeSystemModal, toast } from '../shell/modal';
 import { saveGame } from '../shell/save';
@@ -115,7 +116,7 @@ function gatherYield(mode: GatherMode): string {
       }
       if (r < 0.8) {
         const got = gainLingshi(20 + Math.floor(random() * 31));
-        return `汲取灵气，灵石 +${got}`;
+        return `汲取灵气，灵石 +${fmtNum(got)}`;
       }
       return '灵脉沉静，一无所获。';
     }
@@ -192,7 +193,7 @@ export function lakeExplore(_loc: LocationRow): void {
       const max = getMaxLingli();
       const filled = Math.max(before, Math.min(max, before + Math.floor(n / 2)));
       state.player.lingli = filled;
-      toast(`你钓上一只灵鱼，灵石+${got}，灵力+${safeFloor(filled) - safeFloor(before)}`);
+      toast(`你钓上一只灵鱼，灵石+${fmtNum(got)}，灵力+${fmtNum(safeFloor(filled) - safeFloor(before))}`);
     } else if (f < 0.7) {
       addMat('药材', 2);
       toast('湖边采得药材×2');
@@ -208,7 +209,7 @@ export function lakeExplore(_loc: LocationRow): void {
     if (id !== null && gainTech(id)) {
       toast(`你拾得功法《${getTech(id)?.name ?? ''}》！`);
     } else {
-      toast(`你拾得灵石+${gainLingshi(100)}`);
+      toast(`你拾得灵石+${fmtNum(gainLingshi(100))}`);
     }
   }
   saveGame();

@@ -13,6 +13,7 @@ import { getPill, type PillRow } from '../data/pills';
 import { bagItemAt, equipBasePrice, generateEquip, randomEquip } from '../items/equipment';
 import { addMat, gainLingshiRaw, gainMaterial, matCount, tierName } from '../items/materials';
 import { gainPill, pillCount } from '../items/pills';
+import { fmtNum } from '../shell/format';
 import { toast } from '../shell/modal';
 import { state } from '../shell/state';
 import type { EquipGrade, EquipItem } from '../shell/types';
@@ -278,7 +279,7 @@ export function townSellPill(id: number): boolean {
   const price = pillSellPrice(id);
   state.pills[String(id)] = pillCount(id) - 1;
   gainLingshiRaw(price);
-  toast(`售出 ${p.name}，+${price}灵石`);
+  toast(`售出 ${p.name}，+${fmtNum(price)}灵石`);
   return true;
 }
 
@@ -291,7 +292,7 @@ export function townSellMat(name: string): boolean {
   const price = matSellPrice(name);
   state.collections.mats[name] = n - 1;
   gainLingshiRaw(price);
-  toast(`售出 ${name}，+${price}灵石`);
+  toast(`售出 ${name}，+${fmtNum(price)}灵石`);
   return true;
 }
 
@@ -306,7 +307,7 @@ export function townSellEquip(i: number, expected?: EquipItem): boolean {
   const price = equipSellPrice(eq);
   state.backpack.equipment.splice(i, 1);
   gainLingshiRaw(price);
-  toast(`出售 ${eq.name}，+${price}灵石`);
+  toast(`出售 ${eq.name}，+${fmtNum(price)}灵石`);
   return true;
 }
 
@@ -327,7 +328,7 @@ export function tavernQuest(): void {
   if (random() < 0.5) {
     const reward = 30 + Math.floor(random() * 80);
     gainLingshi(reward);
-    toast(`完成城中委托，获得 ${reward} 灵石`);
+    toast(`完成城中委托，获得 ${fmtNum(reward)} 灵石`);
     return;
   }
   const n = 10 + Math.floor(random() * 30);

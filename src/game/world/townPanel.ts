@@ -10,6 +10,7 @@ import { gradeClass } from '../items/equipmentViews';
 import { tierClass, tierName } from '../items/materials';
 import { pillCount } from '../items/pills';
 import { intParam, registerActions } from '../shell/dispatch';
+import { fmtNum } from '../shell/format';
 import { render } from '../shell/mainScreen';
 import { closeSystemModalNoCB, currentPanel, openSystemModal, toast } from '../shell/modal';
 import { saveGame } from '../shell/save';
@@ -78,7 +79,7 @@ function stones(): number {
 }
 
 function purse(): TemplateResult {
-  return html`<div class="tw-purse">持有灵石 <span class="num gold">${stones()}</span></div>`;
+  return html`<div class="tw-purse">持有灵石 <span class="num gold">${fmtNum(stones())}</span></div>`;
 }
 
 // The town menu.
@@ -179,7 +180,7 @@ function equipTab(): TemplateResult {
         return row({
           cls: `tw-eq ${gradeClass(eq.grade)}`,
           name: html`<span class="eq-tint">${eq.name}</span>`,
-          sub: `${slotName(eq.slot)} · ${gradeRow(eq.grade)?.name ?? ''} · ${price}灵石`,
+          sub: `${slotName(eq.slot)} · ${gradeRow(eq.grade)?.name ?? ''} · ${fmtNum(price)}灵石`,
           note: statsLine(eq),
           action: 'town-buy-equip',
           param: String(i),
@@ -198,7 +199,7 @@ function matTab(): TemplateResult {
         return row({
           name: `材料·${name}`,
           sub: '炼丹所需的寻常灵材',
-          price: `${price}灵石`,
+          price: `${fmtNum(price)}灵石`,
           action: 'town-buy-mat',
           param: name,
           label: '买',
@@ -211,7 +212,7 @@ function matTab(): TemplateResult {
       ${getMatStock().map((m, i) =>
         row({
           name: html`<span class=${tierClass(m.tier)}>${tierName(m.tier)}·${m.name}</span>`,
-          price: `${m.price}灵石`,
+          price: `${fmtNum(m.price)}灵石`,
           action: 'town-buy-v6mat',
           param: String(i),
           label: '买',
@@ -230,7 +231,7 @@ function pillTab(): TemplateResult {
           ${row({
             cls: 'tw-merchant-row',
             name: `行脚商人 · ${mp.name}`,
-            sub: html`<span class="gold">特惠价 ${merchantPrice(mid)} 灵石</span>`,
+            sub: html`<span class="gold">特惠价 ${fmtNum(merchantPrice(mid))} 灵石</span>`,
             note: '风尘仆仆的行商压低了声音：「只此一份，过时不候。」',
             action: 'town-buy-merchant',
             param: String(mid),
@@ -247,7 +248,7 @@ function pillTab(): TemplateResult {
         const price = pillBuyPrice(id);
         return row({
           name: p.name,
-          sub: `${p.grade} · ${p.desc} · ${price}灵石`,
+          sub: `${p.grade} · ${p.desc} · ${fmtNum(price)}灵石`,
           action: 'town-buy-pill',
           param: String(id),
           label: '买',
@@ -265,7 +266,7 @@ function sellTab(): TemplateResult {
     rows.push(
       row({
         name: `${p.name} ×${n}`,
-        sub: `卖价 ${pillSellPrice(p.id)}灵石`,
+        sub: `卖价 ${fmtNum(pillSellPrice(p.id))}灵石`,
         action: 'town-sell-pill',
         param: String(p.id),
         label: '卖',
@@ -280,7 +281,7 @@ function sellTab(): TemplateResult {
     rows.push(
       row({
         name: `材料·${name} ×${Math.floor(n)}`,
-        sub: `卖价 ${matSellPrice(name)}灵石`,
+        sub: `卖价 ${fmtNum(matSellPrice(name))}灵石`,
         action: 'town-sell-mat',
         param: name,
         label: '卖',
@@ -293,7 +294,7 @@ function sellTab(): TemplateResult {
       row({
         cls: `tw-eq ${gradeClass(eq.grade)}`,
         name: html`<span class="eq-tint">${eq.name}</span>${eq.refine > 0 ? ` +${eq.refine}` : ''}`,
-        sub: `卖价 ${equipSellPrice(eq)}灵石`,
+        sub: `卖价 ${fmtNum(equipSellPrice(eq))}灵石`,
         action: 'town-sell-equip',
         param: String(i),
         label: '卖',
@@ -432,7 +433,7 @@ function smithRow(slot: (typeof EQUIP_SLOTS)[number], eq: EquipItem): TemplateRe
   return html`<div class="tw-row tw-eq ${gradeClass(eq.grade)}">
     <div class="tw-row-main">
       <div class="tw-row-name"><span class="eq-tint">${eq.name}</span>${level > 0 ? html`<span class="tw-refine"> +${level}</span>` : nothing}</div>
-      <div class="tw-row-sub dim">基础属性强化 → 每级+10% · 花费 ${cost}灵石</div>
+      <div class="tw-row-sub dim">基础属性强化 → 每级+10% · 花费 ${fmtNum(cost)}灵石</div>
       <div class="tw-row-note dim">${slotName(slot)}${statsLine(eq) ? ` · ${statsLine(eq)}` : ''}</div>
     </div>
     <button class="btn tw-buy tw-smith ${maxed || poor ? '' : 'primary'}" type="button" data-action="enhance-equip"
