@@ -48,3 +48,8 @@ export function action(name: string, param?: string): HTMLElement {
   if (!el) throw new Error(`no control ${sel}`);
   return el;
 }
+
+/** Lets the promises of the fake platform (backups, locks, clipboard) run to their end. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 30; i++) await Promise.resolve();
+}

@@ -1,6 +1,7 @@
 // A platform for tests: seeded random, a clock that tests move, storage in memory. Timers go through the
 // global setTimeout/setInterval so vitest's fake timers drive them together with the clock.
-import type { Platform, Storage } from './index';
+import { type MemoryBackups, memoryBackups } from './backups';
+import type { LockState, Platform, Storage } from './index';
 
 /** Small fast seeded generator (mulberry32). */
 export function seededRandom(seed: number): () => number {
@@ -46,6 +47,21 @@ export interface FakePlatform extends Platform {
   confirms: string[];
   hiddenHandlers: (() => void)[];
   setRandom(fn: () => number): void;
+  backups: MemoryBackups;
+  /** What `holdLock` answers; `lockLost` holds the handlers to call when a test lets another window
+   *  take the lock. */
+  lockAnswer: LockState;
+  lockLost: (() => void)[];
+  locksTaken: string[];
+  posted: unknown[];
+  messageHandlers: ((msg: unknown) => void)[];
+  storageHandlers: ((key: string | null) => void)[];
+  persisted: boolean | null;
+  persistAsks: number;
+  clipboard: string | null;
+  downloads: { fileName: string; text: string }[];
+  /** The text the next file choice yields. */
+  fileText: string | null;
 }
 
 export function fakePlatform(opts: { seed?: number; storage?: MemoryStorage } = {}): FakePlatform {
@@ -105,6 +121,54 @@ export function fakePlatform(opts: { seed?: number; storage?: MemoryStorage } = 
     },
     audioContext: () => null,
     registerOffline: () => {},
+    backups: memoryBackups(),
+    lockAnswer: 'none',
+    lockLost: [],
+    locksTaken: [],
+    async holdLock(_name, onLost) {
+      if (p.lockAnswer === 'held') p.lockLost.push(onLost);
+      return p.lockAnswer;
+    },
+    async takeLock(name) {
+      p.locksTaken.push(name);
+      return true;
+    },
+    releaseLock() {},
+    posted: [],
+    postToWindows(msg) {
+      p.posted.push(msg);
+    },
+    messageHandlers: [],
+    onWindowMessage(fn) {
+      p.messageHandlers.push(fn);
+    },
+    storageHandlers: [],
+    onStorageChange(fn) {
+      p.storageHandlers.push(fn);
+    },
+    persisted: null,
+    persistAsks: 0,
+    async persistStorage() {
+      p.persistAsks++;
+      p.persisted = true;
+      return true;
+    },
+    async storagePersisted() {
+      return p.persisted;
+    },
+    clipboard: null,
+    async copyText(text) {
+      p.clipboard = text;
+      return true;
+    },
+    downloads: [],
+    downloadText(fileName, text) {
+      p.downloads.push({ fileName, text });
+    },
+    fileText: null,
+    async pickTextFile() {
+      return p.fileText;
+    },
   };
   return p;
 }

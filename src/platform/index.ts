@@ -1,7 +1,14 @@
 // The only code that touches browser globals. Everything else in the game reaches the clock, randomness,
 // storage, timers, sound and the page through these functions, so tests can swap in a fake platform.
 
+import { type BackupStore, indexedDbBackups } from './backups';
+
+export type { BackupGeneration, BackupKind, BackupStore } from './backups';
+
 export type Cancel = () => void;
+
+/** 'held': this window holds the lock; 'busy': another window does; 'none': the browser has no locks. */
+export type LockState = 'held' | 'busy' | 'none';
 
 export interface LocalTime {
   year: number;
@@ -48,6 +55,30 @@ export interface Platform {
   audioContext(): AudioContext | null;
   /** Installs the offline cache of the built site (no-op where unsupported). */
   registerOffline(url: string): void;
+  /** Backup generations of the save slots (IndexedDB in the browser). */
+  backups: BackupStore;
+  /** Tries to hold a named lock for as long as the page lives; `onLost` runs if another window takes it. */
+  holdLock(name: string, onLost: () => void): Promise<LockState>;
+  /** Waits up to `waitMs` for a named lock to come free, takes it from its holder after that, and lets it
+   *  go again at once. Resolves true once this window had it. */
+  takeLock(name: string, waitMs: number): Promise<boolean>;
+  /** Lets go of a lock held by `holdLock`. */
+  releaseLock(name: string): void;
+  /** Messages between the windows of the game on this device. */
+  postToWindows(msg: unknown): void;
+  onWindowMessage(fn: (msg: unknown) => void): void;
+  /** Runs fn with the key whenever another window changed local storage. */
+  onStorageChange(fn: (key: string | null) => void): void;
+  /** Asks the browser to keep the game's storage when space runs short; resolves whether it will. */
+  persistStorage(): Promise<boolean>;
+  /** Whether the storage is kept when space runs short, or null where the browser cannot say. */
+  storagePersisted(): Promise<boolean | null>;
+  /** Puts a text on the clipboard; resolves false where that is not allowed. */
+  copyText(text: string): Promise<boolean>;
+  /** Offers a text as a file download. */
+  downloadText(fileName: string, text: string): void;
+  /** Lets the player choose a text file and resolves its contents (null on a read failure). */
+  pickTextFile(): Promise<string | null>;
 }
 
 function localDate(d: Date): string {
@@ -85,6 +116,56 @@ function browserStorage(): Storage {
 
 let sharedAudio: AudioContext | null | undefined;
 
+// Locks held for the page's life, by name: resolving the function lets the lock go.
+const heldLocks = new Map<string, () => void>();
+let channel: BroadcastChannel | null | undefined;
+function windowChannel(): BroadcastChannel | null {
+  if (channel !== undefined) return channel;
+  try {
+    channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel('thalvorn') : null;
+  } catch {
+    channel = null;
+  }
+  return channel;
+}
+
+function locks(): LockManager | null {
+  return typeof navigator !== 'undefined' && navigator.locks ? navigator.locks : null;
+}
+
+function holdLockInBrowser(name: string, onLost: () => void): Promise<LockState> {
+  const lm = locks();
+  if (!lm) return Promise.resolve('none');
+  return new Promise<LockState>((resolve) => {
+    lm.request(name, { ifAvailable: true }, (lock) => {
+      if (!lock) {
+        resolve('busy');
+        return undefined;
+      }
+      resolve('held');
+      return new Promise<void>((release) => heldLocks.set(name, release));
+    }).catch(() => {
+      // Taken by another window (a steal rejects the holder's request).
+      heldLocks.delete(name);
+      onLost();
+    });
+  });
+}
+
+function takeLockInBrowser(name: string, waitMs: number): Promise<boolean> {
+  const lm = locks();
+  if (!lm) return Promise.resolve(true);
+  const ctl = new AbortController();
+  const timer = setTimeout(() => ctl.abort(), waitMs);
+  const granted = () => undefined;
+  return lm
+    .request(name, { signal: ctl.signal }, granted)
+    .then(() => true)
+    .catch(() => lm.request(name, { steal: true }, granted).then(() => true))
+    .catch(() => false)
+    .finally(() => clearTimeout(timer));
+}
+
 export function browserPlatform(): Platform {
   return {
     now: () => Date.now(),
@@ -121,6 +202,74 @@ export function browserPlatform(): Platform {
       if (!('serviceWorker' in navigator) || location.protocol === 'file:') return;
       navigator.serviceWorker.register(url).catch(() => {
         // offline play is a bonus: the game runs without it
+      });
+    },
+    backups: indexedDbBackups(),
+    holdLock: holdLockInBrowser,
+    takeLock: takeLockInBrowser,
+    releaseLock(name) {
+      heldLocks.get(name)?.();
+      heldLocks.delete(name);
+    },
+    postToWindows(msg) {
+      try {
+        windowChannel()?.postMessage(msg);
+      } catch {
+        // a message that cannot be sent is like one never answered
+      }
+    },
+    onWindowMessage(fn) {
+      windowChannel()?.addEventListener('message', (e) => fn((e as MessageEvent).data));
+    },
+    onStorageChange(fn) {
+      window.addEventListener('storage', (e) => fn(e.key));
+    },
+    async persistStorage() {
+      try {
+        return (await navigator.storage?.persist?.()) === true;
+      } catch {
+        return false;
+      }
+    },
+    async storagePersisted() {
+      try {
+        const v = await navigator.storage?.persisted?.();
+        return typeof v === 'boolean' ? v : null;
+      } catch {
+        return null;
+      }
+    },
+    async copyText(text) {
+      try {
+        if (!navigator.clipboard?.writeText) return false;
+        await navigator.clipboard.writeText(text);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    downloadText(fileName, text) {
+      const url = URL.createObjectURL(new Blob([text], { type: 'text/plain;charset=utf-8' }));
+      const a = document.createElement('a');
+      a.href = url;
+      a.download = fileName;
+      a.hidden = true;
+      document.body.append(a);
+      a.click();
+      a.remove();
+      setTimeout(() => URL.revokeObjectURL(url), 10_000);
+    },
+    pickTextFile() {
+      return new Promise<string | null>((resolve) => {
+        const input = document.createElement('input');
+        input.type = 'file';
+        input.accept = '.txt,text/plain';
+        input.addEventListener('change', () => {
+          const file = input.files?.[0];
+          if (!file) return;
+          file.text().then(resolve, () => resolve(null));
+        });
+        input.click();
       });
     },
     audioContext() {
@@ -166,3 +315,18 @@ export const log = (source: string, ...args: unknown[]): void => current.log(sou
 export const onHidden = (fn: () => void): void => current.onHidden(fn);
 export const audioContext = (): AudioContext | null => current.audioContext();
 export const registerOffline = (url: string): void => current.registerOffline(url);
+export const backups: BackupStore = {
+  add: (gen, keep) => current.backups.add(gen, keep),
+  list: (slot) => current.backups.list(slot),
+};
+export const holdLock = (name: string, onLost: () => void): Promise<LockState> => current.holdLock(name, onLost);
+export const takeLock = (name: string, waitMs: number): Promise<boolean> => current.takeLock(name, waitMs);
+export const releaseLock = (name: string): void => current.releaseLock(name);
+export const postToWindows = (msg: unknown): void => current.postToWindows(msg);
+export const onWindowMessage = (fn: (msg: unknown) => void): void => current.onWindowMessage(fn);
+export const onStorageChange = (fn: (key: string | null) => void): void => current.onStorageChange(fn);
+export const persistStorage = (): Promise<boolean> => current.persistStorage();
+export const storagePersisted = (): Promise<boolean | null> => current.storagePersisted();
+export const copyText = (text: string): Promise<boolean> => current.copyText(text);
+export const downloadText = (fileName: string, text: string): void => current.downloadText(fileName, text);
+export const pickTextFile = (): Promise<string | null> => current.pickTextFile();

@@ -11,6 +11,7 @@ import {
   rollRoot,
   stepAttr,
 } from '../../src/game/character/creation';
+import { loadedName } from '../../src/game/character/names';
 import { defaultState } from '../../src/game/shell/defaults';
 import { setState, state } from '../../src/game/shell/state';
 import { seededRandom } from '../../src/platform/fake';
@@ -105,10 +106,30 @@ describe('the name rule', () => {
     ['', null],
     ['    ', null],
     ['九个字的道号名字啊', null],
-    ['𠀀', '𠀀'], // one character, but two text units
-    ['𠀀𠀀𠀀𠀀𠀀', null], // five characters, ten text units
+    // Counted in characters as a player sees them, not in text units.
+    ['𠀀', null], // one character, two text units
+    ['𠀀𠀀𠀀𠀀𠀀', '𠀀𠀀𠀀𠀀𠀀'], // five characters, ten text units
+    ['🐉🐉🐉🐉🐉🐉🐉🐉', '🐉🐉🐉🐉🐉🐉🐉🐉'], // eight emoji, sixteen text units
+    ['👨‍👩‍👧剑', '👨‍👩‍👧剑'], // a joined family emoji is one character
+    ['🐉🐉🐉🐉🐉🐉🐉🐉🐉', null],
+    // Names that show nothing, or hold a control character, are refused.
+    ['\u200b\u200b\u200b', null],
+    ['\u3164\u3164', null],
+    ['\u200d\ufe0f\u200d', null],
+    ['青\n云', null],
+    ['青\u0007云', null],
   ])('%j → %j', (raw, stored) => {
     expect(cleanName(raw)).toBe(stored);
+  });
+
+  it.each([
+    ['九个字的道号名字啊', '九个字的道号名字'],
+    ['🐉🐉🐉🐉🐉🐉🐉🐉🐉', '🐉🐉🐉🐉🐉🐉🐉🐉'],
+    ['青', null],
+    ['\u200b\u200b', null],
+    [42, null],
+  ])('a loaded name %j becomes %j', (raw, stored) => {
+    expect(loadedName(raw)).toBe(stored);
   });
 });
 

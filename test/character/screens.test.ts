@@ -237,7 +237,8 @@ describe('the attribute, gender and name screens', () => {
     expect(state.gender).toBe('female');
     expect(visible('nameScreen')).toBe(true);
     const field = $('nameInput') as HTMLInputElement;
-    expect(field.maxLength).toBe(8);
+    // Room for eight emoji; the rule itself counts characters.
+    expect(field.maxLength).toBe(16);
     expect(field.value.length).toBeGreaterThanOrEqual(2);
     sequence(0.99);
     tap('name-reroll');

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bindGlobalEvents } from '../../src/game/shell/dispatch';
 import '../../src/game/screens';
+import { getRealmName } from '../../src/game/cultivation/realm';
 import {
   autoSave,
-  backupKey,
   fmtPlayTime,
   fmtSaveTime,
   getCurrentSlot,
@@ -16,7 +16,7 @@ import { doDeleteSlot, doLoadSlot, doNewGameSlot, doSaveSlot, resetGame } from '
 import { state } from '../../src/game/shell/state';
 import { browserPlatform, setPlatform } from '../../src/platform';
 import v8 from '../fixtures/v8.json';
-import { $, fake, loadPage, press, startedState } from '../helpers';
+import { $, fake, loadPage, press, settle, startedState } from '../helpers';
 import { T0 } from '../setup';
 
 const stored = (slot: string) => fake().storage.get(`xiuxian_save_${slot}`);
@@ -95,28 +95,32 @@ describe('saving and loading', () => {
     vi.unstubAllGlobals();
   });
 
-  it('a document that cannot be loaded is kept in the slot backup before a new game overwrites it', () => {
+  it('a document that cannot be loaded gives no record and changes nothing in storage', () => {
     fake().storage.set('xiuxian_save_slot1', '{not json');
     expect(loadGame()).toBeNull();
-    expect(fake().storage.get(backupKey('slot1'))).toBe('{not json');
-    const newer = JSON.stringify({ ...v8, version: 12 });
-    fake().storage.set('xiuxian_save_slot1', newer);
-    expect(loadGame()).toBeNull();
-    expect(fake().storage.get(backupKey('slot1'))).toBe(newer);
+    expect([...fake().storage.data.keys()]).toEqual(['xiuxian_save_slot1']);
   });
 });
 
 describe('the summary of a slot', () => {
-  it('a version-8 document shows as an empty card yet loads when current', () => {
-    fake().storage.set('xiuxian_save_slot1', JSON.stringify(v8));
-    expect(readSlotMeta('slot1')).toBeNull();
+  it('a version-8 document shows its summary, read from a copy upgraded in memory, and loads', () => {
+    const text = JSON.stringify(v8);
+    fake().storage.set('xiuxian_save_slot2', text);
+    expect(readSlotMeta('slot2')).toMatchObject({ realm: getRealmName(v8.player.realmIdx), cp: 0 });
+    expect(stored('slot2')).toBe(text);
+    fake().storage.set('xiuxian_current_slot', 'slot2');
     expect(loadGame()?.playerName).toBe('玉衡子');
   });
 
   it('a version-9 document without a summary gets one made on the spot', () => {
     fake().storage.set(
       'xiuxian_save_slot2',
-      JSON.stringify({ version: 9, player: { realmIdx: 5, xiuwei: 12.6, lingshi: 4 }, stats: { playTime: 61.5 } }),
+      JSON.stringify({
+        version: 9,
+        started: true,
+        player: { realmIdx: 5, xiuwei: 12.6, lingshi: 4 },
+        stats: { playTime: 61.5 },
+      }),
     );
     expect(readSlotMeta('slot2')).toEqual({
       saveTime: T0,
@@ -127,8 +131,8 @@ describe('the summary of a slot', () => {
       spiritStones: 4,
       playTime: 61,
     });
-    fake().storage.set('xiuxian_save_slot3', JSON.stringify({ version: 9 }));
-    expect(readSlotMeta('slot3')?.realm).toBe('未知');
+    fake().storage.set('xiuxian_save_slot3', JSON.stringify({ version: 9, started: true }));
+    expect(readSlotMeta('slot3')?.realm).toBe('炼气初期');
   });
 });
 
@@ -226,34 +230,38 @@ describe('the save panel', () => {
     expect(fake().reloads).toBe(0);
   });
 
-  it('saving into slot 3 copies the game and leaves slot 1 current', () => {
+  it('saving into slot 3 copies the game and leaves slot 1 current', async () => {
     openPanel();
     doSaveSlot('slot3');
     press(ok());
+    await settle();
     expect(doc('slot3').player.xiuwei).toBe(12);
     expect(getCurrentSlot()).toBe('slot1');
     expect($('toast').textContent).toBe('已保存到 槽位3');
     expect($('sysModalOverlay').classList.contains('open')).toBe(false);
   });
 
-  it('saving into a slot that cannot be written says so instead of claiming success', () => {
+  it('saving into a slot that cannot be written says so instead of claiming success', async () => {
     openPanel();
     fake().storage.failWrites = true;
     doSaveSlot('slot2');
     press(ok());
+    await settle();
     expect($('toast').textContent).toBe('保存失败：存储空间不足或不可用');
   });
 
-  it('deleting a slot that is not current leaves the game running; the current one restarts', () => {
+  it('deleting a slot that is not current leaves the game running; the current one restarts', async () => {
     openPanel();
     saveGame('slot2');
     doDeleteSlot('slot2');
     press(ok());
+    await settle();
     expect(stored('slot2')).toBeNull();
     expect($('toast').textContent).toBe('已删除 槽位2');
     expect(fake().reloads).toBe(0);
     doDeleteSlot('slot1');
     press(ok());
+    await settle();
     expect(stored('slot1')).toBeNull();
     expect(fake().reloads).toBe(1);
     // An autosave before the reload must not write the deleted game back.
@@ -261,13 +269,14 @@ describe('the save panel', () => {
     expect(stored('slot1')).toBeNull();
   });
 
-  it('loading the current slot only says so; loading another switches and reloads without saving', () => {
+  it('loading the current slot only says so; loading another switches and reloads without saving', async () => {
     openPanel();
     doLoadSlot('slot1');
     expect($('toast').textContent).toBe('该槽位已是当前进度');
     state.player.xiuwei = 30;
     doLoadSlot('slot2');
     press(ok());
+    await settle();
     expect(getCurrentSlot()).toBe('slot2');
     expect(fake().reloads).toBe(1);
     expect(saveGame()).toBe(false);
@@ -275,17 +284,18 @@ describe('the save panel', () => {
     expect(stored('slot2')).toBeNull();
   });
 
-  it('a new game empties the slot, makes it current and reloads', () => {
+  it('a new game empties the slot, makes it current and reloads', async () => {
     openPanel();
     saveGame('slot2');
     doNewGameSlot('slot2');
     press(ok());
+    await settle();
     expect(stored('slot2')).toBeNull();
     expect(getCurrentSlot()).toBe('slot2');
     expect(fake().reloads).toBe(1);
   });
 
-  it('the reset asks first and, on yes, empties all three slots', () => {
+  it('the reset asks first and, on yes, empties all three slots', async () => {
     openPanel();
     saveGame('slot3');
     fake().confirmAnswer = false;
@@ -293,6 +303,7 @@ describe('the save panel', () => {
     expect(stored('slot1')).not.toBeNull();
     fake().confirmAnswer = true;
     resetGame();
+    await settle();
     expect(fake().confirms).toEqual(['确定要重置游戏吗？所有进度将丢失！', '确定要重置游戏吗？所有进度将丢失！']);
     expect([stored('slot1'), stored('slot2'), stored('slot3')]).toEqual([null, null, null]);
     expect(getCurrentSlot()).toBe('slot1');

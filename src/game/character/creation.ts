@@ -6,8 +6,6 @@ import {
   ATTR_TOTAL_POINTS,
   ATTRS,
   ELEMENTS,
-  NAME_MAX,
-  NAME_MIN,
   PORTRAIT_FEMALE,
   PORTRAIT_MALE,
   ROOT_TYPES,
@@ -71,11 +69,7 @@ export function stepAttr(key: AttrKey, dir: 1 | -1): boolean {
   return true;
 }
 
-/** The name as it will be stored (trimmed), or null when it breaks the 2 to 8 rule. */
-export function cleanName(raw: string): string | null {
-  const name = raw.trim();
-  return name.length >= NAME_MIN && name.length <= NAME_MAX ? name : null;
-}
+export { cleanName } from './names';
 
 export function playerGender(): 'male' | 'female' {
   return hasState() && state.gender === 'female' ? 'female' : 'male';

@@ -210,7 +210,7 @@ export function renderNameScreen(): void {
           id="nameInput"
           class="name-input"
           type="text"
-          maxlength="8"
+          maxlength="16"
           placeholder="输入你的道号"
           autocomplete="off"
           autocapitalize="off"

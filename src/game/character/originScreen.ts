@@ -8,6 +8,7 @@ import { registerActions } from '../shell/dispatch';
 import { render } from '../shell/mainScreen';
 import { toast } from '../shell/modal';
 import { saveGame } from '../shell/save';
+import { askPersistentStorage } from '../shell/saveStartup';
 import { state } from '../shell/state';
 import { advanceTutorial } from '../shell/tutorial';
 import { commitOrigin, drawOriginCandidates } from './origins';
@@ -132,6 +133,7 @@ export function confirmOrigin(): void {
     return;
   }
   if (!commitOrigin(pick)) return;
+  askPersistentStorage();
   const supplement = supplementVisit;
   supplementVisit = false;
   candidates = [];

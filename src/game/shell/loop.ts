@@ -27,7 +27,8 @@ import { bindGlobalEvents, guarded } from './dispatch';
 import { render, renderFromLoop } from './mainScreen';
 import { isBusy, toast } from './modal';
 import { applyOffline } from './offline';
-import { autoSave, loadGame, migrateV4ToSlots, saveGame } from './save';
+import { autoSave, saveGame } from './save';
+import { loadAtStartup } from './saveStartup';
 import { applyFontSize, applyTheme } from './settings';
 import { startAudio } from './sound';
 import { hasState, setState, state } from './state';
@@ -43,8 +44,7 @@ let loopHandle: Cancel | null = null;
 /** Start-up: runs once when the page's content has loaded. */
 export function init(): void {
   startAudio();
-  migrateV4ToSlots();
-  const loaded = loadGame();
+  const loaded = loadAtStartup();
   if (loaded?.started) {
     setState(loaded);
     const p = state.player;

@@ -1,9 +1,12 @@
 // Checking a loaded version-9 document before it becomes the running game. A save is outside input:
 // whatever is missing or of the wrong type is taken from a new game's record; values that are present and
 // sound are kept as they are. After this, every field the game reads has its declared type.
+import { loadedName } from '../character/names';
+import { COMPANIONS } from '../data/companions';
 import { getRealmName } from '../cultivation/realm';
 import { storyIdOf } from '../cultivation/story';
 import { EQUIP_SLOTS } from '../data/equipment';
+import { MONK_AVATAR } from '../data/monks';
 import { checkEquipItem } from '../items/equipment';
 import { defaultState } from './defaults';
 import type { GameState } from './types';
@@ -13,6 +16,8 @@ type Doc = Record<string, any>;
 
 const isRecord = (v: unknown): v is Doc => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+const OWN_PORTRAITS = new Set<string>([...Object.values(MONK_AVATAR), ...COMPANIONS.map((c) => c.img)]);
 
 /** Records with a fixed set of fields: each field is checked against the default of the same name. */
 const FIXED_RECORDS = new Set([
@@ -146,16 +151,41 @@ export function normalizeState(doc: Doc): GameState {
   }
   if (isRecord(doc._pendingReforge) && !Array.isArray(doc._pendingReforge.newAffixes)) doc._pendingReforge = null;
   for (const rel of doc.relations as Doc[]) fixRelationRealm(rel);
-  // Counts and the realm index are whole numbers in their ranges.
+  // Counts and the realm index are whole numbers in their ranges; amounts are finite, at least 0 and
+  // at most the largest whole number a number holds exactly.
   const p = doc.player;
   p.realmIdx = Math.min(35, Math.max(0, Math.floor(p.realmIdx)));
-  p.xiuwei = Math.max(0, p.xiuwei);
-  p.lingli = Math.max(0, p.lingli);
-  p.lingshi = Math.max(0, Math.floor(p.lingshi));
-  for (const [k, v] of Object.entries(doc.pills as Record<string, number>)) {
-    doc.pills[k] = Math.max(0, Math.floor(v));
+  p.xiuwei = amount(p.xiuwei);
+  p.lingli = amount(p.lingli);
+  p.lingshi = whole(p.lingshi);
+  doc.cultivation.totalXiuwei = amount(doc.cultivation.totalXiuwei);
+  for (const map of [doc.pills, doc.collections.mats]) {
+    for (const [k, v] of Object.entries(map as Record<string, number>)) map[k] = whole(v);
   }
+  for (const rec of [doc.stats, doc.battle]) {
+    for (const [k, v] of Object.entries(rec as Doc)) if (isNum(v)) rec[k] = k === 'playTime' ? amount(v) : whole(v);
+  }
+  doc.gameStats.playTime = amount(doc.gameStats.playTime);
+  wholeLeaves(doc.materials);
+  doc.playerName = loadedName(doc.playerName);
+  for (const rel of doc.relations as Doc[]) rel.avatar = ownPortrait(rel.avatar);
   return doc as unknown as GameState;
+}
+
+const amount = (v: number) => Math.min(Number.MAX_SAFE_INTEGER, Math.max(0, v));
+const whole = (v: number) => Math.floor(amount(v));
+
+/** Material stores hold counts (by tier): each number in them becomes a whole count. */
+function wholeLeaves(rec: Doc): void {
+  for (const [k, v] of Object.entries(rec)) {
+    if (typeof v === 'number') rec[k] = isNum(v) ? whole(v) : 0;
+    else if (isRecord(v)) wholeLeaves(v);
+  }
+}
+
+/** A portrait from a save goes into an image source: only the game's own pictures are kept. */
+function ownPortrait(v: unknown): string {
+  return typeof v === 'string' && OWN_PORTRAITS.has(v) ? v : MONK_AVATAR.male;
 }
 
 function fixPlayer(value: unknown, def: Doc): Doc {

@@ -1,11 +1,12 @@
 // Save slots: three independent games in local storage, a pointer to the current one, and the move of
 // the single save from before slots existed.
-import { localTime, log, now, storage } from '../../platform';
+import { type BackupGeneration, type BackupKind, backups, localTime, log, now, storage } from '../../platform';
 import { getPlayerBattleStats } from '../combat/stats';
 import { getRealmName } from '../cultivation/realm';
 import { baseStats } from './defaults';
 import { migrateSave } from './migrate';
 import { normalizeState } from './normalize';
+import { findWriteFault } from './saveCheck';
 import { hasState, state } from './state';
 import type { GameState, SlotMeta } from './types';
 
@@ -42,6 +43,10 @@ let savingBlocked = false;
 export function blockSavingUntilReload(): void {
   savingBlocked = true;
 }
+/** Lifts the block again when the operation that set it could not go ahead. */
+export function unblockSaving(): void {
+  savingBlocked = false;
+}
 export function isSavingBlocked(): boolean {
   return savingBlocked;
 }
@@ -59,32 +64,121 @@ export function buildMeta(): SlotMeta {
   };
 }
 
-/** Saves into slot (default: the current slot). Returns whether the document was written. */
+// ---- the slot of this window --------------------------------------------------------------------------
+
+// A window plays the slot it loaded at start-up, whatever another window later does to the pointer.
+let windowSlot: SlotName | null = null;
+/** Fixes the slot of this window from the stored pointer (start-up). */
+export function fixWindowSlot(): SlotName {
+  windowSlot = getCurrentSlot();
+  return windowSlot;
+}
+/** The slot this window loaded and saves into. */
+export function activeSlot(): SlotName {
+  if (windowSlot === null) windowSlot = getCurrentSlot();
+  return windowSlot;
+}
+
+// Slots holding a document the game could not use: nothing writes them until that document is safe in a
+// backup generation ('pending'), and never when the backup could not be written ('failed').
+const guarded = new Map<SlotName, 'pending' | 'failed'>();
+export function guardSlot(slot: SlotName, how: 'pending' | 'failed'): void {
+  guarded.set(slot, how);
+}
+export function unguardSlot(slot: SlotName): void {
+  guarded.delete(slot);
+}
+export function slotGuard(slot: SlotName): 'pending' | 'failed' | null {
+  return guarded.get(slot) ?? null;
+}
+
+// Set when another window plays this window's slot: from then on this window writes nothing.
+let yielded = false;
+export function stopSavingForOtherWindow(): void {
+  yielded = true;
+}
+export function savingStoppedByOtherWindow(): boolean {
+  return yielded;
+}
+
+export type SaveFailure = 'blocked' | 'guarded' | 'fault' | 'write' | null;
+let lastFailure: SaveFailure = null;
+/** Why the last save wrote nothing, or null when it was written. */
+export function lastSaveFailure(): SaveFailure {
+  return lastFailure;
+}
+
+export const GUARDED_TOAST = '存档空间不足，未覆盖无法读取的存档';
+export const FAULT_TOAST = '存档失败：数据异常，已保留上次存档';
+export const WRITE_TOAST = '保存失败：存储空间不足或不可用';
+
+/** The toast for a save that wrote nothing. */
+export function saveFailureText(f: SaveFailure = lastFailure): string {
+  if (f === 'guarded') return GUARDED_TOAST;
+  if (f === 'fault') return FAULT_TOAST;
+  return WRITE_TOAST;
+}
+
+// A fault in the running game is logged once, not at every autosave.
+const loggedFaults = new Set<string>();
+
+/** Saves into slot (default: this window's slot). Returns whether the document was written. */
 export function saveGame(slot?: SlotName): boolean {
-  if (!hasState() || savingBlocked) return false;
-  state.lastSaveTime = now();
-  const target = slot ?? getCurrentSlot();
-  state.player.xiuwei = Math.floor(state.player.xiuwei);
-  state._meta = buildMeta();
-  let text: string;
-  try {
-    text = JSON.stringify(state);
-  } catch (err) {
-    log('saveGame', 'serialise failed', err);
+  if (!hasState() || savingBlocked || yielded) {
+    lastFailure = 'blocked';
     return false;
   }
-  return storage.set(slotKey(target), text);
+  const target = slot ?? activeSlot();
+  if (guarded.has(target)) {
+    lastFailure = 'guarded';
+    return false;
+  }
+  const text = documentText();
+  if (text === null) {
+    lastFailure = 'fault';
+    return false;
+  }
+  const ok = storage.set(slotKey(target), text);
+  lastFailure = ok ? null : 'write';
+  if (ok && target === activeSlot()) afterOwnSave(text);
+  return ok;
+}
+
+class SaveFault extends Error {}
+
+/** The running game as the document a save writes (stamped now, points made whole), or null when the
+ *  check finds a fault; then the record keeps its last save time and summary. */
+export function documentText(): string | null {
+  const prevSaveTime = state.lastSaveTime;
+  const prevMeta = state._meta;
+  state.lastSaveTime = now();
+  state.player.xiuwei = Math.floor(state.player.xiuwei);
+  try {
+    state._meta = buildMeta();
+    const fault = findWriteFault(state);
+    if (fault) throw new SaveFault(fault);
+    return JSON.stringify(state);
+  } catch (err) {
+    const what = err instanceof Error ? err.message : String(err);
+    if (!loggedFaults.has(what)) {
+      loggedFaults.add(what);
+      log('saveGame', 'not written:', what);
+    }
+    state.lastSaveTime = prevSaveTime;
+    state._meta = prevMeta;
+    return null;
+  }
 }
 
 // The autosave stays silent when a write fails, but says so once a minute at most.
 let lastFailWarning = -Infinity;
 export function autoSave(warn: (msg: string) => void): boolean {
   const ok = saveGame();
-  if (!ok && !savingBlocked && hasState()) {
+  if (!ok && lastFailure !== 'blocked') {
     const t = now();
     if (t - lastFailWarning >= 60_000) {
       lastFailWarning = t;
-      warn('自动存档失败：存储空间不足或不可用');
+      warn(lastFailure === 'write' ? '自动存档失败：存储空间不足或不可用' : saveFailureText());
     }
   }
   return ok;
@@ -92,64 +186,159 @@ export function autoSave(warn: (msg: string) => void): boolean {
 export function resetSaveWarnings(): void {
   lastFailWarning = -Infinity;
   savingBlocked = false;
+  windowSlot = null;
+  guarded.clear();
+  yielded = false;
+  lastFailure = null;
+  loggedFaults.clear();
+  genPlayMark = null;
 }
 
-function parse(text: string | null): Record<string, unknown> | null {
-  if (text === null) return null;
+// ---- backup generations -------------------------------------------------------------------------------
+
+/** Generations kept per slot and kind. */
+export const BACKUP_KEEP = 5;
+/** Seconds of play between two generations taken while playing. */
+const HOURLY = 3600;
+
+// Play time (the fixed-step counter, which no clock jump moves) at the last generation taken in play.
+let genPlayMark: number | null = null;
+
+function afterOwnSave(text: string): void {
+  const played = state.gameStats?.playTime ?? 0;
+  if (genPlayMark === null) genPlayMark = played;
+  if (played - genPlayMark < HOURLY) return;
+  genPlayMark = played;
+  void addGeneration(activeSlot(), text, 'play');
+}
+
+/** Adds a generation unless the slot's newest of the same kind holds the same text. */
+async function addGeneration(slot: SlotName, text: string, kind: BackupKind): Promise<boolean> {
   try {
-    const doc = JSON.parse(text);
-    return typeof doc === 'object' && doc !== null && !Array.isArray(doc) ? doc : null;
-  } catch {
-    return null;
+    const list = await backups.list(slot);
+    if (list.find((g) => g.kind === kind)?.text === text) return true;
+    await backups.add({ slot, time: now(), kind, text }, BACKUP_KEEP);
+    return true;
+  } catch (err) {
+    log('backup', `${slot} not backed up`, err);
+    return false;
   }
 }
 
-/** The current slot's record brought to version 9, or null. A stored document that cannot be used is
- *  copied to the slot's backup key first, so the new game's first save cannot destroy it. */
-export function loadGame(): GameState | null {
-  const slot = getCurrentSlot();
+/** Keeps what a slot holds now as a backup generation; true when it is safe (or the slot is empty). */
+export function setAside(slot: SlotName, kind: BackupKind = 'replaced'): Promise<boolean> {
   const text = storage.get(slotKey(slot));
-  if (text === null) return null;
-  let result: GameState | null = null;
+  if (text === null) return Promise.resolve(true);
+  return addGeneration(slot, text, kind);
+}
+
+/** The slot's generations, newest first, with the earlier single backup key (if any) last. */
+export async function listGenerations(slot: SlotName): Promise<BackupGeneration[]> {
+  let list: BackupGeneration[] = [];
   try {
-    const doc = parse(text);
-    if (doc) {
-      const up = migrateSave(doc);
-      if (up.version === 9) {
-        if (typeof up.stats !== 'object' || up.stats === null) up.stats = baseStats();
-        if (typeof up.permanentBonus !== 'object' || up.permanentBonus === null) {
-          up.permanentBonus = { cultSpeed: 0, breakRate: 0 };
-        }
-        up.dungeonProgress = null;
-        result = normalizeState(up);
-      }
-    }
+    list = await backups.list(slot);
+  } catch (err) {
+    log('backup', 'backups unreadable', err);
+  }
+  const legacy = storage.get(backupKey(slot));
+  if (legacy !== null && !list.some((g) => g.text === legacy)) {
+    list.push({ id: -1, slot, time: 0, kind: 'replaced', text: legacy });
+  }
+  return list;
+}
+
+// ---- reading documents ----------------------------------------------------------------------------------
+
+export type Unusable = 'newer' | 'broken';
+export const UNUSABLE_TEXT: Record<Unusable, string> = { newer: '版本较新', broken: '数据损坏' };
+
+export type DocRead = { ok: true; record: GameState } | { ok: false; reason: Unusable };
+
+function parse(text: string | null): unknown {
+  if (text === null) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** A stored document's text brought to a sound version-9 record, or why it cannot be used. Works on its
+ *  own copy: nothing in storage changes. */
+export function readDocument(text: string): DocRead {
+  const doc = parse(text);
+  if (!isRecord(doc)) return { ok: false, reason: 'broken' };
+  const v = doc.version;
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < 1) return { ok: false, reason: 'broken' };
+  if (v > 9) return { ok: false, reason: 'newer' };
+  try {
+    // Saves of the oldest versions had no flag: one with a confirmed spirit root was a game under way.
+    if (v < 9 && doc.started === undefined) doc.started = isRecord(doc.player) && isRecord(doc.player.root);
+    if (typeof doc.started !== 'boolean') return { ok: false, reason: 'broken' };
+    const up = migrateSave(doc);
+    if (up.version !== 9) return { ok: false, reason: 'broken' };
+    if (!isRecord(up.stats)) up.stats = baseStats();
+    if (!isRecord(up.permanentBonus)) up.permanentBonus = { cultSpeed: 0, breakRate: 0 };
+    up.dungeonProgress = null;
+    return { ok: true, record: normalizeState(up) };
   } catch (err) {
     log('loadGame', 'unreadable save', err);
-    result = null;
+    return { ok: false, reason: 'broken' };
   }
-  if (!result && storage.get(backupKey(slot)) !== text) storage.set(backupKey(slot), text);
-  return result;
+}
+
+export type SlotRead =
+  | { kind: 'empty' }
+  | { kind: 'ok'; record: GameState; text: string }
+  | { kind: 'unusable'; reason: Unusable; text: string };
+
+export function readSlot(slot: SlotName): SlotRead {
+  const text = storage.get(slotKey(slot));
+  if (text === null) return { kind: 'empty' };
+  const r = readDocument(text);
+  return r.ok ? { kind: 'ok', record: r.record, text } : { kind: 'unusable', reason: r.reason, text };
+}
+
+/** This window's slot's record brought to version 9, or null. */
+export function loadGame(): GameState | null {
+  const r = readSlot(activeSlot());
+  return r.kind === 'ok' ? r.record : null;
+}
+
+/** The summary of a migrated record: cp as the document last saved it (0 when it never did). */
+export function metaOf(record: GameState, saved: unknown): SlotMeta {
+  const m = isRecord(saved) ? saved : {};
+  const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+  const p = record.player;
+  return {
+    saveTime: num(m.saveTime) || record.lastSaveTime || now(),
+    realm: getRealmName(p.realmIdx),
+    realmIdx: p.realmIdx,
+    cultivation: Math.floor(p.xiuwei),
+    cp: num(m.cp),
+    spiritStones: p.lingshi,
+    playTime: Math.floor(record.stats.playTime ?? 0),
+  };
+}
+
+export type SlotView =
+  { kind: 'empty' } | { kind: 'meta'; meta: SlotMeta; name: string } | { kind: 'unusable'; reason: Unusable };
+
+/** What the save panel shows of a slot: a summary (older versions read from a migrated copy), nothing,
+ *  or why its document cannot be used. */
+export function slotView(slot: SlotName): SlotView {
+  const r = readSlot(slot);
+  if (r.kind === 'empty') return r;
+  if (r.kind === 'unusable') return { kind: 'unusable', reason: r.reason };
+  return { kind: 'meta', meta: metaOf(r.record, r.record._meta), name: r.record.playerName ?? '无名修士' };
 }
 
 /** The slot summary for the panel, or null for an empty or unusable slot. */
 export function readSlotMeta(slot: SlotName): SlotMeta | null {
-  const doc = parse(storage.get(slotKey(slot)));
-  if (doc?.version !== 9) return null;
-  const meta = doc._meta as SlotMeta | undefined;
-  if (meta && typeof meta === 'object') return meta;
-  // biome-ignore lint/suspicious/noExplicitAny: a version-9 document without a summary, read defensively
-  const d = doc as any;
-  const p = d.player;
-  return {
-    saveTime: Number.isFinite(d.lastSaveTime) ? d.lastSaveTime : now(),
-    realm: p && typeof p === 'object' ? getRealmName(Number.isFinite(p.realmIdx) ? p.realmIdx : 0) : '未知',
-    realmIdx: Number.isFinite(p?.realmIdx) ? p.realmIdx : 0,
-    cultivation: Number.isFinite(p?.xiuwei) ? Math.floor(p.xiuwei) : 0,
-    cp: 0,
-    spiritStones: Number.isFinite(p?.lingshi) ? p.lingshi : 0,
-    playTime: Number.isFinite(d.stats?.playTime) ? Math.floor(d.stats.playTime) : 0,
-  };
+  const v = slotView(slot);
+  return v.kind === 'meta' ? v.meta : null;
 }
 
 /** Moves the single save of older versions into the first empty slot; with no empty slot it stays. */

@@ -1,42 +1,66 @@
-// The save panel "存档管理" and its four confirmed operations, and the reset. A slot's time is its
-// cultivation time (battles excluded), unlike the statistics' 游戏时长, which counts battles too.
-import { html } from 'lit-html';
+// The save panel "存档管理": the three slots and their confirmed operations, the backups of each slot
+// and the export and import of a save as text; and the reset. Every operation that replaces what a slot
+// holds first keeps it as a backup generation, and goes ahead only once that backup is safe. A slot's time
+// is its cultivation time (battles excluded), unlike the statistics' 游戏时长, which counts battles too.
+import { html, type TemplateResult } from 'lit-html';
 import { confirmYesNo, reloadPage, storage } from '../../platform';
-import { registerActions, registerPanel } from './dispatch';
+import { tabRow } from '../../view/tabs';
+import { openSystemModalByName, redrawPanel, registerActions, registerPanel, registerSubTabs } from './dispatch';
 import { fmtNum } from './format';
-import { openSystemModal, toast } from './modal';
+import { closeSystemModal, openSystemModal, toast } from './modal';
 import {
+  activeSlot,
   blockSavingUntilReload,
   CURRENT_SLOT_KEY,
   fmtPlayTime,
   fmtSaveTime,
-  getCurrentSlot,
   isSlotName,
-  readSlotMeta,
+  lastSaveFailure,
   SAVE_SLOTS,
   type SlotName,
+  saveFailureText,
   saveGame,
+  setAside,
   slotKey,
   slotLabel,
+  slotView,
+  UNUSABLE_TEXT,
+  unblockSaving,
 } from './save';
+import { backupsPage, refreshBackups, setBackupSlot } from './saveBackups';
+import { BACKUP_FAILED_TOAST, replaceSlot, runAsync } from './saveOps';
+import { transferPage } from './saveTransfer';
 
-function slotCard(slot: SlotName) {
-  const current = slot === getCurrentSlot();
-  const meta = readSlotMeta(slot);
+export type SaveTab = 'slots' | 'backup' | 'transfer';
+let saveTab: SaveTab = 'slots';
+
+function slotCard(slot: SlotName): TemplateResult {
+  const current = slot === activeSlot();
+  const view = slotView(slot);
   const label = slotLabel(slot);
   const head = html`<div class="slot-head">
     <span class="slot-label">${label}</span>${current ? html`<span class="badge">当前</span>` : ''}
   </div>`;
-  if (!meta) {
+  if (view.kind === 'empty' || view.kind === 'unusable') {
     return html`<div class="slot-card ${current ? 'current' : ''}">
       ${head}
-      <div class="slot-empty">—— 空槽位 ——</div>
+      ${
+        view.kind === 'empty'
+          ? html`<div class="slot-empty">—— 空槽位 ——</div>`
+          : html`<div class="slot-empty red">—— 存档无法读取（${UNUSABLE_TEXT[view.reason]}）——</div>`
+      }
       <div class="slot-actions">
         <button class="btn" data-action="save-slot" data-param=${slot}>保存</button>
         <button class="btn" data-action="new-game-slot" data-param=${slot}>新游戏</button>
+        ${
+          view.kind === 'unusable'
+            ? html`<button class="btn danger" data-action="delete-slot" data-param=${slot}>删除</button>`
+            : ''
+        }
       </div>
     </div>`;
   }
+  const meta = view.meta;
   return html`<div class="slot-card ${current ? 'current' : ''}">
     ${head}
     <div class="slot-line">${meta.realm} · 修为${fmtNum(meta.cultivation)}</div>
@@ -50,14 +74,36 @@ function slotCard(slot: SlotName) {
   </div>`;
 }
 
-export function renderSaveModal() {
+export function renderSaveModal(): TemplateResult {
   return html`<div class="save-panel">
-    <p class="tip">当前：${slotLabel(getCurrentSlot())} · 自动存档每5秒保存</p>
-    ${SAVE_SLOTS.map(slotCard)}
+    ${tabRow(
+      'save',
+      'sv',
+      [
+        ['slots', '槽位'],
+        ['backup', '备份'],
+        ['transfer', '导入导出'],
+      ],
+      saveTab,
+    )}
+    ${
+      saveTab === 'backup'
+        ? backupsPage()
+        : saveTab === 'transfer'
+          ? transferPage()
+          : html`<p class="tip">当前：${slotLabel(activeSlot())} · 自动存档每5秒保存</p>
+              ${SAVE_SLOTS.map(slotCard)}`
+    }
   </div>`;
 }
 
-function confirm(title: string, body: ReturnType<typeof html>, okText: string, onOk: () => void): void {
+export function showSaveTab(tab: SaveTab): void {
+  saveTab = tab;
+  if (tab === 'backup') refreshBackups();
+  redrawPanel('save');
+}
+
+function confirm(title: string, body: TemplateResult, okText: string, onOk: () => void): void {
   openSystemModal(title, body, onOk, { showFooter: true, okText, okOnly: true });
 }
 
@@ -67,16 +113,29 @@ export function doSaveSlot(slot: SlotName): void {
     `保存到${label}`,
     html`<p>将当前进度保存至 ${label}？</p><p class="dim">（若该槽已有存档将被覆盖）</p>`,
     '确认保存',
-    () => {
-      if (saveGame(slot)) toast(`已保存到 ${label}`);
-      else toast('保存失败：存储空间不足或不可用');
-    },
+    () =>
+      runAsync('doSaveSlot', async () => {
+        if (slot === activeSlot()) {
+          if (saveGame(slot)) toast(`已保存到 ${label}`);
+          else toast(saveFailureText());
+          return;
+        }
+        await replaceSlot(
+          slot,
+          () => {
+            const ok = saveGame(slot);
+            toast(ok ? `已保存到 ${label}` : saveFailureText(lastSaveFailure()));
+            return ok;
+          },
+          false,
+        );
+      }),
   );
 }
 
 export function doLoadSlot(slot: SlotName): void {
   const label = slotLabel(slot);
-  if (slot === getCurrentSlot()) {
+  if (slot === activeSlot()) {
     toast('该槽位已是当前进度');
     return;
   }
@@ -89,36 +148,68 @@ export function doLoadSlot(slot: SlotName): void {
 
 export function doDeleteSlot(slot: SlotName): void {
   const label = slotLabel(slot);
-  confirm(`删除${label}`, html`<p>确定删除 ${label} 的存档？</p><p class="red">此操作不可恢复</p>`, '确认删除', () => {
-    const current = slot === getCurrentSlot();
-    if (current) blockSavingUntilReload();
-    storage.remove(slotKey(slot));
-    toast(`已删除 ${label}`);
-    if (current) reloadPage();
-  });
+  confirm(
+    `删除${label}`,
+    html`<p>确定删除 ${label} 的存档？</p><p class="red">此操作不可恢复</p>
+      <p class="dim">（删除前会留一份备份）</p>`,
+    '确认删除',
+    () =>
+      runAsync('doDeleteSlot', async () => {
+        const current = slot === activeSlot();
+        const done = await replaceSlot(
+          slot,
+          () => {
+            storage.remove(slotKey(slot));
+            toast(`已删除 ${label}`);
+            return true;
+          },
+          current,
+        );
+        if (done && !current) redrawPanel('save');
+      }),
+  );
 }
 
 export function doNewGameSlot(slot: SlotName): void {
   const label = slotLabel(slot);
   confirm(
     `新游戏 · ${label}`,
-    html`<p>将在 ${label} 开启新的仙途？</p><p class="red">若该槽已有存档将被清空</p>`,
+    html`<p>将在 ${label} 开启新的仙途？</p><p class="red">若该槽已有存档将被清空</p>
+      <p class="dim">（清空前会留一份备份）</p>`,
     '重入仙途',
-    () => {
-      blockSavingUntilReload();
-      storage.remove(slotKey(slot));
-      storage.set(CURRENT_SLOT_KEY, slot);
-      reloadPage();
-    },
+    () =>
+      runAsync('doNewGameSlot', async () => {
+        // Whatever happens to the slot, this window's game stops saving: the page becomes the new game.
+        if (activeSlot() !== slot) saveGame();
+        await replaceSlot(
+          slot,
+          () => {
+            storage.remove(slotKey(slot));
+            storage.set(CURRENT_SLOT_KEY, slot);
+            return true;
+          },
+          true,
+        );
+      }),
   );
 }
 
-/** The reset of the settings panel: all three slots are emptied and the page reloads. */
+/** The reset of the settings panel: all three slots are emptied (each kept as a backup) and the page reloads. */
 export function resetGame(): void {
   if (!confirmYesNo('确定要重置游戏吗？所有进度将丢失！')) return;
-  blockSavingUntilReload();
-  for (const s of SAVE_SLOTS) storage.remove(slotKey(s));
-  reloadPage();
+  runAsync('resetGame', async () => {
+    saveGame();
+    blockSavingUntilReload();
+    for (const s of SAVE_SLOTS) {
+      if (!(await setAside(s))) {
+        unblockSaving();
+        toast(BACKUP_FAILED_TOAST);
+        return;
+      }
+    }
+    for (const s of SAVE_SLOTS) storage.remove(slotKey(s));
+    reloadPage();
+  });
 }
 
 function slotAction(fn: (slot: SlotName) => void) {
@@ -128,10 +219,23 @@ function slotAction(fn: (slot: SlotName) => void) {
 }
 
 registerPanel('save', renderSaveModal);
+registerSubTabs({
+  'save-slots': () => showSaveTab('slots'),
+  'save-backup': () => showSaveTab('backup'),
+  'save-transfer': () => showSaveTab('transfer'),
+});
 registerActions({
   'save-slot': slotAction(doSaveSlot),
   'load-slot': slotAction(doLoadSlot),
   'delete-slot': slotAction(doDeleteSlot),
   'new-game-slot': slotAction(doNewGameSlot),
   'reset-game': resetGame,
+  // The start-up dialog's "查看备份": the save panel on the backups of that slot.
+  'open-backups': (param) => {
+    closeSystemModal();
+    if (isSlotName(param)) setBackupSlot(param);
+    saveTab = 'backup';
+    refreshBackups();
+    openSystemModalByName('save');
+  },
 });

@@ -1,0 +1,78 @@
+// The check of a game state record before it is written: a record the game could not load back the same
+// way is never written over the last good save. JSON would silently turn a NaN into null and lose it.
+import type { GameState } from './types';
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Fields that must be records for the game to run at all. */
+const RECORDS = [
+  'player',
+  'player.attrs',
+  'cultivation',
+  'collections',
+  'stats',
+  'permanentBonus',
+  'battle',
+  'settings',
+  'gameStats',
+  'zongmen',
+  'equipment',
+  'backpack',
+  'pills',
+  'materials',
+  'buffs',
+] as const;
+
+/** Fields that must be lists. */
+const LISTS = ['achievements', 'relations', 'knownMonks', 'visitedLocs', 'talents', 'storySeen', 'collections.techIds'];
+
+/** Counts and amounts that are never below 0: single fields, and maps whose every value is one. */
+const COUNTS = [
+  'player.xiuwei',
+  'player.lingli',
+  'player.lingshi',
+  'cultivation.totalXiuwei',
+  'stats.playTime',
+  'gameStats.playTime',
+  'battle.totalWins',
+  'battle.totalLosses',
+  'battle.bossKills',
+];
+const COUNT_MAPS = ['pills', 'collections.mats'];
+
+function at(doc: unknown, path: string): unknown {
+  let v: unknown = doc;
+  for (const k of path.split('.')) v = isRecord(v) ? v[k] : undefined;
+  return v;
+}
+
+/** The first number anywhere in the record that is not finite, as its path. */
+function nonFinite(v: unknown, path: string, seen: Set<unknown>): string | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? null : path;
+  if (typeof v !== 'object' || v === null || seen.has(v)) return null;
+  seen.add(v);
+  for (const [k, x] of Object.entries(v)) {
+    const found = nonFinite(x, path ? `${path}.${k}` : k, seen);
+    if (found) return found;
+  }
+  return null;
+}
+
+/** Why the record must not be written, or null when it may. */
+export function findWriteFault(s: GameState): string | null {
+  for (const path of RECORDS) if (!isRecord(at(s, path))) return `${path} is not a record`;
+  for (const path of LISTS) if (!Array.isArray(at(s, path))) return `${path} is not a list`;
+  const bad = nonFinite(s, '', new Set());
+  if (bad) return `${bad} is not a finite number`;
+  for (const path of COUNTS) {
+    const v = at(s, path);
+    if (typeof v !== 'number') return `${path} is not a number`;
+    if (v < 0) return `${path} is below 0`;
+  }
+  for (const path of COUNT_MAPS) {
+    for (const [k, v] of Object.entries(at(s, path) as Record<string, unknown>)) {
+      if (typeof v === 'number' && v < 0) return `${path}.${k} is below 0`;
+    }
+  }
+  return null;
+}
