@@ -69,7 +69,12 @@ export interface GamePage {
 /** Opens the game in a fresh phone-sized context; `storage` is put into localStorage before any script runs. */
 export async function openGame(
   h: Harness,
-  opts: { storage?: Record<string, string>; viewport?: { width: number; height: number } } = {},
+  opts: {
+    storage?: Record<string, string>;
+    viewport?: { width: number; height: number };
+    /** Runs in every page of the context before its scripts (to break or fill the browser's storage). */
+    initScript?: () => void;
+  } = {},
 ): Promise<GamePage> {
   const context = await h.browser.newContext({
     viewport: opts.viewport ?? { width: 390, height: 844 },
@@ -86,6 +91,7 @@ export async function openGame(
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
     }, opts.storage);
   }
+  if (opts.initScript) await context.addInitScript(opts.initScript);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (msg) => {

@@ -125,9 +125,9 @@ export function fakePlatform(opts: { seed?: number; storage?: MemoryStorage } = 
     lockAnswer: 'none',
     lockLost: [],
     locksTaken: [],
-    async holdLock(_name, onLost) {
+    holdLock(_name, onAnswer, onLost) {
       if (p.lockAnswer === 'held') p.lockLost.push(onLost);
-      return p.lockAnswer;
+      onAnswer(p.lockAnswer);
     },
     async takeLock(name) {
       p.locksTaken.push(name);

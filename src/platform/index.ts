@@ -57,8 +57,9 @@ export interface Platform {
   registerOffline(url: string): void;
   /** Backup generations of the save slots (IndexedDB in the browser). */
   backups: BackupStore;
-  /** Tries to hold a named lock for as long as the page lives; `onLost` runs if another window takes it. */
-  holdLock(name: string, onLost: () => void): Promise<LockState>;
+  /** Tries to hold a named lock for as long as the page lives: `onAnswer` gets whether it is held (soon
+   *  after, or at once where the answer is known); `onLost` runs if another window takes it later. */
+  holdLock(name: string, onAnswer: (st: LockState) => void, onLost: () => void): void;
   /** Waits up to `waitMs` for a named lock to come free, takes it from its holder after that, and lets it
    *  go again at once. Resolves true once this window had it. */
   takeLock(name: string, waitMs: number): Promise<boolean>;
@@ -133,22 +134,26 @@ function locks(): LockManager | null {
   return typeof navigator !== 'undefined' && navigator.locks ? navigator.locks : null;
 }
 
-function holdLockInBrowser(name: string, onLost: () => void): Promise<LockState> {
+function holdLockInBrowser(name: string, onAnswer: (st: LockState) => void, onLost: () => void): void {
   const lm = locks();
-  if (!lm) return Promise.resolve('none');
-  return new Promise<LockState>((resolve) => {
-    lm.request(name, { ifAvailable: true }, (lock) => {
-      if (!lock) {
-        resolve('busy');
-        return undefined;
-      }
-      resolve('held');
-      return new Promise<void>((release) => heldLocks.set(name, release));
-    }).catch(() => {
-      // Taken by another window (a steal rejects the holder's request).
-      heldLocks.delete(name);
-      onLost();
-    });
+  if (!lm) {
+    onAnswer('none');
+    return;
+  }
+  let answered = false;
+  lm.request(name, { ifAvailable: true }, (lock) => {
+    answered = true;
+    if (!lock) {
+      onAnswer('busy');
+      return undefined;
+    }
+    onAnswer('held');
+    return new Promise<void>((release) => heldLocks.set(name, release));
+  }).catch(() => {
+    heldLocks.delete(name);
+    // Taken by another window (a steal rejects the holder's request), or no answer at all.
+    if (answered) onLost();
+    else onAnswer('none');
   });
 }
 
@@ -319,7 +324,8 @@ export const backups: BackupStore = {
   add: (gen, keep) => current.backups.add(gen, keep),
   list: (slot) => current.backups.list(slot),
 };
-export const holdLock = (name: string, onLost: () => void): Promise<LockState> => current.holdLock(name, onLost);
+export const holdLock = (name: string, onAnswer: (st: LockState) => void, onLost: () => void): void =>
+  current.holdLock(name, onAnswer, onLost);
 export const takeLock = (name: string, waitMs: number): Promise<boolean> => current.takeLock(name, waitMs);
 export const releaseLock = (name: string): void => current.releaseLock(name);
 export const postToWindows = (msg: unknown): void => current.postToWindows(msg);

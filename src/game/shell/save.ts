@@ -101,7 +101,16 @@ export function savingStoppedByOtherWindow(): boolean {
   return yielded;
 }
 
-export type SaveFailure = 'blocked' | 'guarded' | 'fault' | 'write' | null;
+// Held from start-up until the browser says whether another window already plays this slot.
+let heldForLock = false;
+export function holdSavesForLock(): void {
+  heldForLock = true;
+}
+export function releaseSavesForLock(): void {
+  heldForLock = false;
+}
+
+export type SaveFailure = 'blocked' | 'other-window' | 'guarded' | 'fault' | 'write' | null;
 let lastFailure: SaveFailure = null;
 /** Why the last save wrote nothing, or null when it was written. */
 export function lastSaveFailure(): SaveFailure {
@@ -111,11 +120,13 @@ export function lastSaveFailure(): SaveFailure {
 export const GUARDED_TOAST = '存档空间不足，未覆盖无法读取的存档';
 export const FAULT_TOAST = '存档失败：数据异常，已保留上次存档';
 export const WRITE_TOAST = '保存失败：存储空间不足或不可用';
+export const OTHER_WINDOW_TOAST = '本窗口已停止存档：游戏在其他窗口进行';
 
 /** The toast for a save that wrote nothing. */
 export function saveFailureText(f: SaveFailure = lastFailure): string {
   if (f === 'guarded') return GUARDED_TOAST;
   if (f === 'fault') return FAULT_TOAST;
+  if (f === 'other-window') return OTHER_WINDOW_TOAST;
   return WRITE_TOAST;
 }
 
@@ -124,7 +135,11 @@ const loggedFaults = new Set<string>();
 
 /** Saves into slot (default: this window's slot). Returns whether the document was written. */
 export function saveGame(slot?: SlotName): boolean {
-  if (!hasState() || savingBlocked || yielded) {
+  if (yielded) {
+    lastFailure = 'other-window';
+    return false;
+  }
+  if (!hasState() || savingBlocked || heldForLock) {
     lastFailure = 'blocked';
     return false;
   }
@@ -189,6 +204,7 @@ export function resetSaveWarnings(): void {
   windowSlot = null;
   guarded.clear();
   yielded = false;
+  heldForLock = false;
   lastFailure = null;
   loggedFaults.clear();
   genPlayMark = null;

@@ -18,11 +18,13 @@ import {
   unguardSlot,
 } from './save';
 import type { GameState } from './types';
+import { claimSlot } from './windowGuard';
 
 /** The record of this window's slot, or null (no save, or one set aside). */
 export function loadAtStartup(): GameState | null {
   migrateV4ToSlots();
   const slot = fixWindowSlot();
+  claimSlot(slot);
   const r = readSlot(slot);
   if (r.kind === 'ok') {
     if (r.record.started) void setAside(slot, 'play');

@@ -1,0 +1,176 @@
+// Saves in the real browser: documents set aside into IndexedDB, a full storage, two windows of one slot.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Harness, openGame, startedSave, startHarness } from './harness';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+const slotDoc = (p: Page, slot: string) => p.evaluate((k) => localStorage.getItem(k), `xiuxian_save_${slot}`);
+const slotXiuwei = async (p: Page, slot: string) =>
+  JSON.parse((await slotDoc(p, slot)) ?? '{}').player?.xiuwei as number;
+
+/** The texts of a slot's backup generations, read from IndexedDB. */
+function backupTexts(p: Page, slot: string): Promise<string[]> {
+  return p.evaluate(
+    (s) =>
+      new Promise<string[]>((resolve) => {
+        const r = indexedDB.open('thalvorn_backups', 1);
+        r.onsuccess = () => {
+          const db = r.result;
+          if (!db.objectStoreNames.contains('generations')) return resolve([]);
+          const q = db.transaction('generations').objectStore('generations').getAll();
+          q.onsuccess = () =>
+            resolve((q.result as { slot: string; text: string }[]).filter((g) => g.slot === s).map((g) => g.text));
+        };
+        r.onerror = () => resolve([]);
+      }),
+    slot,
+  );
+}
+
+async function newGameFromGenesis(p: Page): Promise<void> {
+  await expect.poll(() => p.locator('#genesisScreen').isVisible()).toBe(true);
+  await p.locator('[data-action="roll-root"]').first().tap();
+  await p.locator('[data-action="confirm-root"]').first().tap();
+  await expect.poll(() => p.locator('#talentScreen').isVisible()).toBe(true);
+}
+
+describe('documents the game cannot use', () => {
+  it('an unreadable document is set aside into the backups, told, and only then overwritten', async () => {
+    const broken = '{"version":9,"started":true,"player":{"realmIdx":';
+    const g = await openGame(h, { storage: { xiuxian_save_slot1: broken, xiuxian_current_slot: 'slot1' } });
+    const p = g.page;
+    await expect.poll(() => p.locator('#smTitle').textContent()).toBe('存档无法读取');
+    expect(await p.locator('#smBody').textContent()).toContain('槽位1的存档无法读取（数据损坏）');
+    expect(await backupTexts(p, 'slot1')).toEqual([broken]);
+    await p.locator('#smBody [data-action="close-modal"]').tap();
+    await newGameFromGenesis(p);
+    await expect.poll(() => slotDoc(p, 'slot1'), { timeout: 8000, interval: 250 }).not.toBe(broken);
+    expect(await backupTexts(p, 'slot1')).toContain(broken);
+    expect(g.errors).toEqual([]);
+    await g.context.close();
+  });
+
+  it('with local storage full and no room for a backup, the unreadable document survives and saving is refused', async () => {
+    const broken = JSON.stringify({ version: 99, started: true, note: '来自更新的版本' });
+    const g = await openGame(h, {
+      storage: { xiuxian_save_slot1: broken, xiuxian_current_slot: 'slot1' },
+      initScript: () => {
+        // The backup store refuses every write, as a full disk does.
+        IDBFactory.prototype.open = () => {
+          throw new DOMException('quota', 'QuotaExceededError');
+        };
+        if (sessionStorage.getItem('__filled')) return;
+        sessionStorage.setItem('__filled', '1');
+        const chunk = 'x'.repeat(256 * 1024);
+        try {
+          for (let i = 0; i < 200; i++) localStorage.setItem(`__fill${i}`, chunk);
+        } catch {
+          // full
+        }
+      },
+    });
+    const p = g.page;
+    await expect.poll(() => p.locator('#smTitle').textContent()).toBe('存档无法读取');
+    const body = await p.locator('#smBody').textContent();
+    expect(body).toContain('版本较新');
+    expect(body).toContain('存档空间不足，未覆盖无法读取的存档');
+    await p.locator('#smBody [data-action="close-modal"]').tap();
+    await newGameFromGenesis(p);
+    await expect
+      .poll(() => p.locator('#toast').textContent(), { timeout: 9000, interval: 200 })
+      .toBe('存档空间不足，未覆盖无法读取的存档');
+    expect(await slotDoc(p, 'slot1')).toBe(broken);
+    // Errors of the broken backup store are logged by the game, never thrown at the page.
+    expect(g.errors.filter((e) => !e.includes('QuotaExceededError'))).toEqual([]);
+    await g.context.close();
+  });
+});
+
+describe('backups', () => {
+  it('a generation taken at start-up restores over a later game', async () => {
+    const g = await openGame(h, {
+      storage: { xiuxian_save_slot1: startedSave({}, { xiuwei: 5 }), xiuxian_current_slot: 'slot1' },
+    });
+    const p = g.page;
+    await expect.poll(() => p.locator('#mainScreen').isVisible()).toBe(true);
+    await expect.poll(async () => (await backupTexts(p, 'slot1')).length).toBe(1);
+    await p.locator('#quickGrid [data-action="open-modal"][data-param="save"]').tap();
+    await p.locator('[data-action="sub-tab"][data-param="save-backup"]').tap();
+    await expect.poll(() => p.locator('.bk-row').count()).toBe(1);
+    expect(await p.locator('.bk-row').textContent()).toContain('青云子');
+    await p.locator('[data-action="restore-backup"]').tap();
+    await expect.poll(() => p.locator('#smTitle').textContent()).toBe('恢复备份');
+    expect(await p.locator('#smBody').textContent()).toContain('槽位1现有的存档将被替换');
+    await Promise.all([p.waitForEvent('load'), p.locator('#smOkBtn').tap()]);
+    await expect.poll(() => p.locator('#mainScreen').isVisible()).toBe(true);
+    // The restored game, and the game it replaced kept as a generation of its own.
+    expect(await slotXiuwei(p, 'slot1')).toBeLessThanOrEqual(10);
+    expect((await backupTexts(p, 'slot1')).length).toBeGreaterThanOrEqual(2);
+    expect(g.errors).toEqual([]);
+    await g.context.close();
+  });
+});
+
+describe('two windows of one game', () => {
+  async function seeded(storage: Record<string, string>) {
+    const g = await openGame(h);
+    await g.page.evaluate((entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, storage);
+    await g.page.reload();
+    return g;
+  }
+
+  it('the second window of a slot saves nothing until it takes over; then the first stops, nothing lost', async () => {
+    const g = await seeded({ xiuxian_save_slot1: startedSave({}, { xiuwei: 3 }), xiuxian_current_slot: 'slot1' });
+    const a = g.page;
+    await expect.poll(() => a.locator('#mainScreen').isVisible()).toBe(true);
+    const b = await g.context.newPage();
+    b.on('pageerror', (err) => g.errors.push(String(err)));
+    await b.goto(h.url);
+    await expect.poll(() => b.locator('#smTitle').textContent()).toBe('游戏已在其他窗口打开');
+    // A goes on saving its own progress.
+    await expect.poll(() => slotXiuwei(a, 'slot1'), { timeout: 8000, interval: 250 }).toBeGreaterThan(3);
+    await Promise.all([b.waitForEvent('load'), b.locator('#smOkBtn').tap()]);
+    await expect.poll(() => a.locator('#smTitle').textContent()).toBe('游戏已在其他窗口打开');
+    const handedOver = await slotXiuwei(a, 'slot1');
+    await expect.poll(() => b.locator('#mainScreen').isVisible()).toBe(true);
+    expect(await b.locator('#sysModalOverlay').isVisible()).toBe(false);
+    // B goes on from A's last save and keeps saving; A writes nothing more.
+    await expect.poll(() => slotXiuwei(b, 'slot1'), { timeout: 8000, interval: 250 }).toBeGreaterThan(handedOver);
+    expect(g.errors).toEqual([]);
+    await g.context.close();
+  });
+
+  it('a window switching to another slot leaves the first window saving only into its own', async () => {
+    const second = startedSave({ playerName: '白露' }, { xiuwei: 50 });
+    const g = await seeded({
+      xiuxian_save_slot1: startedSave({}, { xiuwei: 3 }),
+      xiuxian_save_slot2: second,
+      xiuxian_current_slot: 'slot1',
+    });
+    const a = g.page;
+    await expect.poll(() => a.locator('#mainScreen').isVisible()).toBe(true);
+    const b = await g.context.newPage();
+    await b.goto(h.url);
+    await expect.poll(() => b.locator('#smTitle').textContent()).toBe('游戏已在其他窗口打开');
+    await b.evaluate(() => localStorage.setItem('xiuxian_current_slot', 'slot2'));
+    await b.reload();
+    await expect.poll(() => b.locator('#mainScreen').isVisible()).toBe(true);
+    await b.close();
+    const before = await slotXiuwei(a, 'slot1');
+    await expect.poll(() => slotXiuwei(a, 'slot1'), { timeout: 8000, interval: 250 }).toBeGreaterThan(before);
+    const slot2 = JSON.parse((await slotDoc(a, 'slot2')) ?? '{}');
+    expect(slot2.playerName).toBe('白露');
+    expect(slot2.player.xiuwei).toBeGreaterThanOrEqual(50);
+    expect(g.errors).toEqual([]);
+    await g.context.close();
+  });
+});
