@@ -2,9 +2,9 @@
 // whatever is missing or of the wrong type is taken from a new game's record; values that are present and
 // sound are kept as they are. After this, every field the game reads has its declared type.
 import { loadedName } from '../character/names';
-import { COMPANIONS } from '../data/companions';
 import { getRealmName } from '../cultivation/realm';
 import { storyIdOf } from '../cultivation/story';
+import { COMPANIONS } from '../data/companions';
 import { EQUIP_SLOTS } from '../data/equipment';
 import { MONK_AVATAR } from '../data/monks';
 import { checkEquipItem } from '../items/equipment';

@@ -76,7 +76,7 @@ function genRow(gen: BackupGeneration, slot: SlotName): TemplateResult {
         s.unusable
           ? html`<div class="slot-line red">无法读取（${s.unusable}）</div>`
           : html`<div class="slot-line">${s.name} · ${s.realm}</div>
-              <div class="slot-line dim">时长 ${fmtPlayTime(s.playTime)}</div>`
+              <div class="slot-line dim">修炼时长 ${fmtPlayTime(s.playTime)}</div>`
       }
     </div>
     ${
@@ -131,7 +131,7 @@ export function restoreBackup(param: string): void {
   const holds = storage.get(slotKey(slot)) !== null;
   openSystemModal(
     '恢复备份',
-    html`<p>用 ${genTime(gen)} 的备份（${s.name} · ${s.realm} · 时长 ${fmtPlayTime(s.playTime)}）替换 ${label} 的存档？</p>
+    html`<p>用 ${genTime(gen)} 的备份（${s.name} · ${s.realm} · 修炼时长 ${fmtPlayTime(s.playTime)}）替换 ${label} 的存档？</p>
       ${holds ? html`<p class="red">${label}现有的存档将被替换（另存为一份备份）</p>` : ''}
       ${current ? html`<p class="dim">恢复后游戏将重新载入</p>` : ''}`,
     () =>

@@ -60,7 +60,7 @@ function preview(d: Extract<DecodedSave, { ok: true }>): TemplateResult {
   const saved = r._meta?.saveTime || r.lastSaveTime;
   return html`<div class="tr-preview">
     <div class="slot-line">${r.playerName ?? '无名修士'} · ${getRealmName(r.player.realmIdx)}</div>
-    <div class="slot-line dim">时长 ${fmtPlayTime(r.stats.playTime)} · 存于 ${fmtSaveTime(saved)}</div>
+    <div class="slot-line dim">修炼时长 ${fmtPlayTime(r.stats.playTime)} · 存于 ${fmtSaveTime(saved)}</div>
     <p class="tip">导入到：</p>
     <div class="slot-actions">
       ${SAVE_SLOTS.map((s) => {
