@@ -112,18 +112,22 @@ function drawRow(row: Row): TemplateResult {
   const value = state.settings[row.key];
   if (row.kind === 'switch') {
     const on = value === true;
+    const shown = on ? '开' : '关';
+    // The spoken name carries the row's label and the word on the button, so a voice command that reads
+    // the button finds it.
     return rowShell(
       row.label,
       row.desc,
       html`<button class="st-switch ${on ? 'on' : ''}" type="button" role="switch" aria-checked=${on ? 'true' : 'false'}
-        aria-label=${row.label} data-action="toggle-setting" data-param=${row.key}>${on ? '开' : '关'}</button>`,
+        aria-label=${`${row.label}：${shown}`} data-action="toggle-setting" data-param=${row.key}>${shown}</button>`,
     );
   }
+  const shown = row.names[String(value)] ?? '—';
   return rowShell(
     row.label,
     row.desc,
-    html`<button class="st-cycle" type="button" aria-label=${row.label} data-action="cycle-setting"
-      data-param=${row.key}>${row.names[String(value)] ?? '—'}</button>`,
+    html`<button class="st-cycle" type="button" aria-label=${`${row.label}：${shown}`} data-action="cycle-setting"
+      data-param=${row.key}>${shown}</button>`,
   );
 }
 

@@ -70,17 +70,17 @@ function markerClass(loc: LocationRow, current: string, dest: string | null): st
 
 function markerView(loc: LocationRow, current: string, dest: string | null): TemplateResult {
   const locked = !canLocationUnlock(loc);
-  const label = `${loc.name}${loc.id === current ? '（当前所在）' : ''}${locked ? '（未解锁）' : ''}`;
+  // The name read out is the visible place name, with what the marker's look shows put into words.
+  const note = `${loc.id === current ? '（当前所在）' : ''}${locked ? '（未解锁）' : ''}`;
   return html`<button
     class=${markerClass(loc, current, dest)}
     type="button"
     data-action="goto-loc"
     data-param=${loc.id}
     data-loc=${loc.id}
-    aria-label=${label}
   >
     <span class="mm-badge" aria-hidden="true">${loc.icon}</span>
-    <span class="mm-name">${loc.name}</span>
+    <span class="mm-name">${loc.name}</span>${note ? html`<span class="sr-only">${note}</span>` : nothing}
   </button>`;
 }
 
