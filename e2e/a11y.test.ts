@@ -64,14 +64,26 @@ const titled = (p: Page, title: string) => expect.poll(() => p.locator('#smTitle
 describe('the accessibility engine over every screen', () => {
   it('finds nothing serious or critical from creation to the last dialog', async () => {
     const g = await openGame(h);
-    await g.context.addInitScript(() => {
-      const next = sessionStorage.getItem('__nextSave');
-      if (next === null) return;
-      sessionStorage.removeItem('__nextSave');
-      localStorage.setItem('xiuxian_save_slot1', next);
-      localStorage.setItem('xiuxian_current_slot', 'slot1');
-    });
+    await g.context.addInitScript(
+      (first: number) => {
+        // Seeded draws: the walk meets the same talents, stock and strangers on every run.
+        let seed = first;
+        Math.random = () => {
+          seed = (seed + 0x6d2b79f5) | 0;
+          let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+          t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+          return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+        };
+        const next = sessionStorage.getItem('__nextSave');
+        if (next === null) return;
+        sessionStorage.removeItem('__nextSave');
+        localStorage.setItem('xiuxian_save_slot1', next);
+        localStorage.setItem('xiuxian_current_slot', 'slot1');
+      },
+      Number(process.env.A11Y_SEED ?? 20261224),
+    );
     const p = g.page;
+    await p.reload();
     p.setDefaultTimeout(10_000);
     const findings: Finding[] = [];
     const look = async (where: string) => {
