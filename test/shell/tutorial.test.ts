@@ -98,7 +98,14 @@ describe('the steps of a new game', () => {
     tap('confirm-root');
     expectStep(3, document.querySelector('#talentScreen .talent-grid')!);
     expect(bubble()[1]).toBe('从5个天赋中选择3个（金框为已选），选满后点击「确认天赋」。');
+    // The control that finishes a step is lifted as soon as it can be pressed, and lowered again when not.
     for (const id of ['T01', 'T02', 'T03']) tap('talent-pick', id);
+    vi.advanceTimersByTime(100);
+    expectStep(3, $('talentConfirmBtn'));
+    tap('talent-pick', 'T03');
+    vi.advanceTimersByTime(100);
+    expectStep(3, document.querySelector('#talentScreen .talent-grid')!);
+    tap('talent-pick', 'T03');
     tap('talent-confirm');
     expectStep(4, document.querySelector('#attrScreen .attr-list')!);
     expect(bubble()).toEqual(['属性加点', '分配20点属性：悟性加速修炼、根骨提升战力。分配完点击「确认入道」。']);
@@ -107,7 +114,11 @@ describe('the steps of a new game', () => {
     for (let i = 0; i < 9; i++) tap('attr-plus', 'wuxing');
     for (let i = 0; i < 9; i++) tap('attr-plus', 'gengu');
     tap('attr-plus', 'fuyuan');
+    vi.advanceTimersByTime(100);
+    expectStep(4, document.querySelector('#attrScreen .attr-list')!);
     tap('attr-plus', 'shenshi');
+    vi.advanceTimersByTime(100);
+    expectStep(4, $('attrDoneBtn'));
     tap('attr-done');
     vi.advanceTimersByTime(200);
     expect(state.tutorialStep).toBe(4);
@@ -141,6 +152,17 @@ describe('the steps of a new game', () => {
     vi.advanceTimersByTime(100);
     expectStep(8, document.querySelector('#mapMarkers [data-loc="L06"]')!);
     expect(bubble()).toEqual(['进入秘境', '前往「灵气谷」，进入秘境历练获取材料与奖励。']);
+    // On the road there, the journey's bar is lifted: on the map, and on the main screen with the map closed.
+    tap('goto-loc', 'L06');
+    vi.advanceTimersByTime(100);
+    expectStep(8, $('mapMoveBar'));
+    tap('close-map');
+    vi.advanceTimersByTime(300);
+    expectStep(8, $('moveCard'));
+    tap('cancel-move');
+    tap('open-map');
+    vi.advanceTimersByTime(100);
+    expectStep(8, document.querySelector('#mapMarkers [data-loc="L06"]')!);
     // With the map closed again the bubble points back at the tile that opens it.
     tap('close-map');
     vi.advanceTimersByTime(300);
@@ -359,14 +381,51 @@ describe('the layer', () => {
     expect(state.tutorialStep).toBe(2);
   });
 
+  // Boxes as [left, top, width, height]; the bubble is 300 × 110 in a 390 × 844 window.
+  const box = ([left, top, width, height]: number[]) => ({ left, top, width, height });
+  const grid = [20, 230, 350, 330];
+  const buttons = [
+    [20, 570, 350, 50],
+    [20, 630, 350, 50],
+  ];
   it.each([
-    ['below the element, centred on it', [100, 200, 60, 44], [390, 844], [10, 260]],
-    ['held inside the right edge', [300, 200, 80, 44], [390, 844], [80, 260]],
-    ['above the element near the bottom', [150, 700, 100, 44], [390, 844], [50, 510]],
-    ['at the top when there is no room above either', [20, 120, 350, 600], [390, 844], [45, 10]],
-  ])('places the bubble %s', (_what, [left, top, w, h], [winW, winH], [bl, bt]) => {
-    const r = { left, top, width: w, height: h, right: left + w, bottom: top + h } as DOMRect;
-    expect(bubblePosition(r, winW, winH)).toEqual({ left: bl, top: bt });
+    ['below the element, centred on it', [100, 200, 60, 44], [], [], [10, 258, 'below', 120, true]],
+    [
+      'held inside the right edge, the pointer still on the element',
+      [300, 200, 80, 44],
+      [],
+      [],
+      [80, 258, 'below', 260, true],
+    ],
+    ['above the element near the bottom', [150, 700, 100, 44], [], [], [50, 576, 'above', 150, true]],
+    ['above the cards, leaving the buttons under them in sight', grid, buttons, [], [45, 106, 'above', 150, true]],
+    [
+      'past the buttons when a control stands above',
+      grid,
+      buttons,
+      [[20, 100, 350, 40]],
+      [45, 694, 'below', 150, false],
+    ],
+    [
+      'over the fewest other controls, never over the buttons kept',
+      grid,
+      buttons,
+      [
+        [20, 60, 350, 160],
+        [20, 690, 350, 150],
+      ],
+      [45, 10, 'above', 150, false],
+    ],
+    ['at the top when the element fills the window', [20, 0, 350, 900], [], [], [45, 10, 'above', 150, false]],
+  ])('places the bubble %s', (_what, target, keep, others, [left, top, side, tipX, beside]) => {
+    const place = bubblePosition(
+      box(target),
+      { width: 300, height: 110 },
+      { width: 390, height: 844 },
+      keep.map(box),
+      others.map(box),
+    );
+    expect(place).toEqual({ left, top, side, tipX, beside });
   });
 
   it('the loop does nothing for a finished tutorial', () => {

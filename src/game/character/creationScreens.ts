@@ -88,7 +88,12 @@ export function renderAttrScreen(): void {
         })}
       </ul>
       <div class="cr-actions">
-        <button class="btn primary cr-btn" type="button" data-action="attr-done" ?disabled=${left !== 0}>
+        <button
+          id="attrDoneBtn"
+          class="btn primary cr-btn"
+          type="button"
+          data-action="attr-done"
+          ?disabled=${left !== 0}>
           确认入道
         </button>
       </div>

@@ -22,6 +22,10 @@ export interface TutorialStepRow {
   readonly text: string;
   /** Where the step points, tried in order: the first one shown on the page is lifted. */
   readonly targets: readonly string[];
+  /** The control that finishes the step: lifted instead as soon as it can be pressed. */
+  readonly finish?: string;
+  /** What the bubble must leave in sight: the controls its text names and what it talks about. */
+  readonly keepClear: readonly string[];
 }
 
 export const TUT_STEPS: Readonly<Record<number, TutorialStepRow>> = {
@@ -29,30 +33,58 @@ export const TUT_STEPS: Readonly<Record<number, TutorialStepRow>> = {
     title: '欢迎来到修仙世界',
     text: '点击「抽取灵根」，决定你的灵根属性与仙途。',
     targets: ['#rollRootBtn'],
+    keepClear: ['#rollRootBtn', '#rootResult'],
   },
-  2: { title: '确认灵根', text: '灵根已显现，点击「踏上仙途」。', targets: ['#confirmRootBtn'] },
+  2: {
+    title: '确认灵根',
+    text: '灵根已显现，点击「踏上仙途」。',
+    targets: ['#confirmRootBtn'],
+    keepClear: ['#confirmRootBtn', '#rootResult', '#rollRootBtn'],
+  },
   3: {
     title: '气运天赋',
     text: '从5个天赋中选择3个（金框为已选），选满后点击「确认天赋」。',
     targets: ['#talentScreen .talent-grid'],
+    finish: '#talentConfirmBtn',
+    keepClear: ['#talentScreen .talent-grid', '#talentRerollBtn', '#talentConfirmBtn', '#talentCount'],
   },
   4: {
     title: '属性加点',
     text: '分配20点属性：悟性加速修炼、根骨提升战力。分配完点击「确认入道」。',
     targets: ['#attrScreen .attr-list'],
+    finish: '#attrDoneBtn',
+    keepClear: ['#attrScreen .attr-list', '#attrDoneBtn', '#attrLeft'],
   },
-  5: { title: '开始修炼', text: '你正在自动修炼，修为随时间增长。稍候片刻……', targets: ['#mainScreen .ms-hero'] },
-  6: { title: '突破境界', text: '修为满后点击「突破」，踏入炼气中期。', targets: ['#btnBreak'] },
+  5: {
+    title: '开始修炼',
+    text: '你正在自动修炼，修为随时间增长。稍候片刻……',
+    targets: ['#mainScreen .ms-hero'],
+    keepClear: ['#mainScreen .ms-hero'],
+  },
+  6: {
+    title: '突破境界',
+    text: '修为满后点击「突破」，踏入炼气中期。',
+    targets: ['#btnBreak'],
+    keepClear: ['#btnBreak', '#xwBar', '#xwText'],
+  },
   7: {
     title: '打开地图',
     text: '点击底部「地图」按钮，看看大千世界。',
     targets: ['#quickGrid [data-action="open-map"]'],
+    keepClear: ['#quickGrid [data-action="open-map"]'],
   },
   // On the map the bubble points at 灵气谷 itself; with the map closed again, back at the tile that opens it.
   8: {
     title: '进入秘境',
     text: '前往「灵气谷」，进入秘境历练获取材料与奖励。',
     targets: ['#mapMarkers [data-loc="L06"]', '#mapOverlay .map-panel', '#quickGrid [data-action="open-map"]'],
+    keepClear: [
+      '#mapMarkers [data-loc="L06"]',
+      '#mapMoveBar',
+      '#mapOverlay [data-action="location-action"]',
+      '#moveCard',
+      '#quickGrid [data-action="open-map"]',
+    ],
   },
 };
 
@@ -112,12 +144,15 @@ export function currentStepRow(): TutorialStepRow | undefined {
 }
 
 /** The elements a step points at, in order of preference. Standing in 灵气谷 already, step 8 points at the
- *  map's "在此活动" first, which opens the dungeon's entrance. */
+ *  map's "在此活动" first, which opens the dungeon's entrance; on the road there, at the journey's bar. */
 export function stepTargets(step: number): readonly string[] {
   const row = TUT_STEPS[step];
   if (!row) return [];
-  if (step === 8 && hasState() && state.currentLocation === 'L06' && !state.moving) {
-    return ['#mapOverlay [data-action="location-action"]', ...row.targets];
+  if (step === 8 && hasState()) {
+    if (state.currentLocation === 'L06' && !state.moving) {
+      return ['#mapOverlay [data-action="location-action"]', ...row.targets];
+    }
+    if (state.moving?.to === 'L06') return ['#mapMoveBar', '#moveCard', ...row.targets];
   }
   return row.targets;
 }

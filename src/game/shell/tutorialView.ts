@@ -22,7 +22,12 @@ export { showTutorialStep } from './tutorial';
 const LAYER_ID = 'tutorialOverlay';
 /** The layers above the bottom screens, lowest first: a shown one hides the steps beneath it. */
 const COVERING = ['dungeonScreen', 'battleScreen', 'mapOverlay', 'sysModalOverlay', 'storyScreen', 'schoolScreen'];
-const BUBBLE_W = 300;
+/** The bubble keeps this far from the window's edges. */
+const EDGE = 10;
+/** Room between the element's ring and the bubble, where the pointer stands. */
+const GAP = 14;
+/** The pointer stays this far inside the bubble's rounded corners. */
+const TIP_INSET = 22;
 /** The ring stands this far outside the element. */
 const RING_PAD = 4;
 const LIFT_CLASS = 'tut-lift';
@@ -49,8 +54,14 @@ function isCovered(target: HTMLElement): boolean {
   return false;
 }
 
-/** The first of the step's elements that is on the page and shown, or null. */
+/** The first of the step's elements that is on the page and shown, or null. The control that finishes the
+ *  step comes first as soon as it can be pressed. */
 function findTarget(): HTMLElement | null {
+  const finish = currentStepRow()?.finish;
+  if (finish) {
+    const el = document.querySelector<HTMLElement>(finish);
+    if (el && isShown(el) && !(el as HTMLButtonElement).disabled) return el;
+  }
   for (const sel of stepTargets(state.tutorialStep)) {
     const el = document.querySelector<HTMLElement>(sel);
     if (el && isShown(el)) return el;
@@ -83,20 +94,123 @@ function bubbleView(step: number, title: string, text: string) {
   return html`<div id="tutHole" class="tut-hole" aria-hidden="true"></div>
     <div id="tutBubble" class="tut-bubble" role="note" aria-labelledby="tutTitle">
       <div class="tut-head">
+        <h3 id="tutTitle" class="tut-title">${title}</h3>
         <span class="tut-count num">引导 ${step}/${STEP_COUNT}</span>
         <button class="tut-skip" type="button" data-action="tutorial-skip">跳过引导</button>
       </div>
-      <h3 id="tutTitle" class="tut-title">${title}</h3>
       <p id="tutText" class="tut-text">${text}</p>
+      <span class="tut-tip" aria-hidden="true"></span>
     </div>`;
 }
 
-/** Where the bubble goes: centred on the element and held inside the window, below it or above it. */
-export function bubblePosition(r: DOMRect, winW: number, winH: number): { left: number; top: number } {
-  const left = Math.max(10, Math.min(r.left + r.width / 2 - BUBBLE_W / 2, winW - BUBBLE_W - 10));
-  let top = r.bottom + 16;
-  if (top > winH - 220) top = Math.max(10, r.top - 190);
-  return { left: Math.round(left), top: Math.round(top) };
+export interface Box {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+export interface BubblePlace {
+  left: number;
+  top: number;
+  /** Which side of the element the bubble stands on: its pointer is on the other edge. */
+  side: 'below' | 'above';
+  /** The pointer's distance from the bubble's left edge, aimed at the element's centre. */
+  tipX: number;
+  /** Whether the bubble stands right at the element; a bubble stepped past other things has no pointer. */
+  beside: boolean;
+}
+
+function overlap(a: Box, b: Box): number {
+  const w = Math.min(a.left + a.width, b.left + b.width) - Math.max(a.left, b.left);
+  const h = Math.min(a.top + a.height, b.top + b.height) - Math.max(a.top, b.top);
+  return w > 0 && h > 0 ? w * h : 0;
+}
+
+/**
+ * Where the bubble goes: beside the element, below or above it, never over the element nor over what the
+ * step must leave in sight (`keep`), and over as few of the screen's other controls (`others`) as can be.
+ * The places tried are the element's own edges first, then the edges of everything kept in sight, so the
+ * bubble can step past a row of buttons to the free space beyond; of the places that cover nothing kept,
+ * the one covering the fewest other controls wins, the nearest to the element among equals. When no
+ * place keeps everything in sight, the element itself still stays clear wherever the window allows.
+ */
+export function bubblePosition(
+  target: Box,
+  size: { width: number; height: number },
+  win: { width: number; height: number },
+  keep: readonly Box[] = [],
+  others: readonly Box[] = [],
+): BubblePlace {
+  const w = Math.min(size.width, win.width - 2 * EDGE);
+  const h = size.height;
+  const centre = target.left + target.width / 2;
+  const left = Math.round(Math.max(EDGE, Math.min(centre - w / 2, win.width - w - EDGE)));
+  const hard = [target, ...keep];
+  const tops: number[] = [];
+  for (const r of hard) tops.push(r.top + r.height + GAP, r.top - GAP - h);
+  tops.push(EDGE, win.height - h - EDGE);
+  let best: { top: number; hard: number; soft: number; dist: number } | null = null;
+  for (const raw of tops) {
+    const top = Math.round(raw);
+    if (top < EDGE || top + h > win.height - EDGE) continue;
+    const box = { left, top, width: w, height: h };
+    if (overlap(box, target) > 0) continue;
+    const hardCover = keep.reduce((sum, r) => sum + overlap(box, r), 0);
+    const soft = others.reduce((sum, r) => sum + overlap(box, r), 0);
+    const dist = top >= target.top + target.height ? top - (target.top + target.height) : target.top - (top + h);
+    const cand = { top, hard: hardCover, soft, dist };
+    if (
+      !best ||
+      cand.hard < best.hard ||
+      (cand.hard === best.hard && (cand.soft < best.soft || (cand.soft === best.soft && cand.dist < best.dist)))
+    ) {
+      best = cand;
+    }
+  }
+  // No room on either side within the window (an element taller than the screen): the top edge.
+  const top = best ? best.top : EDGE;
+  const side = top >= target.top + target.height / 2 ? 'below' : 'above';
+  const tipX = Math.round(Math.max(TIP_INSET, Math.min(centre - left, w - TIP_INSET)));
+  const gap = side === 'below' ? top - (target.top + target.height) : target.top - (top + h);
+  return { left, top, side, tipX, beside: gap >= 0 && gap <= GAP + 1 };
+}
+
+function boxOf(el: Element): Box {
+  const r = el.getBoundingClientRect();
+  return { left: r.left, top: r.top, width: r.width, height: r.height };
+}
+
+/** The controls a finger could reach on the screen now (what the dim layer lets through), the lifted one
+ *  and the bubble's own apart. */
+function reachableControls(target: HTMLElement, winW: number, winH: number): Box[] {
+  const out: Box[] = [];
+  for (const el of document.querySelectorAll<HTMLElement>('[data-action], button, input, select, textarea')) {
+    if (el.closest(`#${LAYER_ID}`) || target.contains(el) || el.contains(target) || !isShown(el)) continue;
+    const b = boxOf(el);
+    if (b.width <= 0 || b.height <= 0 || b.top >= winH || b.left >= winW || b.top + b.height <= 0) continue;
+    if (inSight(el, b)) out.push(b);
+  }
+  return out;
+}
+
+/** Whether the element is on top at its centre (not under a map or a dialog above its screen). */
+function inSight(el: Element, b: Box): boolean {
+  const hit = document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2);
+  return hit !== null && (el.contains(hit) || hit.contains(el));
+}
+
+/** What the step keeps in sight and is shown on the page, with its boxes. */
+function keptItems(target: HTMLElement): { el: HTMLElement; box: Box }[] {
+  const out: { el: HTMLElement; box: Box }[] = [];
+  for (const sel of currentStepRow()?.keepClear ?? []) {
+    for (const el of document.querySelectorAll<HTMLElement>(sel)) {
+      if (el === target || !isShown(el)) continue;
+      const box = boxOf(el);
+      if (box.width > 0 && box.height > 0) out.push({ el, box });
+    }
+  }
+  return out;
 }
 
 /** Puts the ring around the element and the bubble beside it; nothing is written when nothing moved. */
@@ -104,19 +218,30 @@ function place(target: HTMLElement): void {
   const hole = maybeById('tutHole');
   const bubble = maybeById('tutBubble');
   if (!hole || !bubble) return;
-  const r = target.getBoundingClientRect();
+  const r = boxOf(target);
+  const kept = keptItems(target);
   const winW = window.innerWidth;
   const winH = window.innerHeight;
-  const key = `${r.left},${r.top},${r.width},${r.height},${winW},${winH}`;
+  const key = `${[r, ...kept.map((k) => k.box)].map((b) => `${b.left},${b.top},${b.width},${b.height}`).join(';')};${winW},${winH}`;
   if (key === lastPlacement) return;
   lastPlacement = key;
   hole.style.left = `${Math.round(r.left - RING_PAD)}px`;
   hole.style.top = `${Math.round(r.top - RING_PAD)}px`;
   hole.style.width = `${Math.round(r.width + RING_PAD * 2)}px`;
   hole.style.height = `${Math.round(r.height + RING_PAD * 2)}px`;
-  const pos = bubblePosition(r, winW, winH);
+  const size = { width: bubble.offsetWidth, height: bubble.offsetHeight };
+  const pos = bubblePosition(
+    { left: r.left - RING_PAD, top: r.top - RING_PAD, width: r.width + 2 * RING_PAD, height: r.height + 2 * RING_PAD },
+    size,
+    { width: winW, height: winH },
+    kept.filter((k) => inSight(k.el, k.box)).map((k) => k.box),
+    reachableControls(target, winW, winH),
+  );
   bubble.style.left = `${pos.left}px`;
   bubble.style.top = `${pos.top}px`;
+  bubble.style.setProperty('--tip-x', `${pos.tipX}px`);
+  bubble.classList.toggle('tut-below', pos.beside && pos.side === 'below');
+  bubble.classList.toggle('tut-above', pos.beside && pos.side === 'above');
 }
 
 /** Draws the current step when it can be seen now; otherwise the layer waits hidden. */
