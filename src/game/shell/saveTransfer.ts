@@ -41,12 +41,13 @@ function exportText(): string | null {
 function exportSection(): TemplateResult {
   const text = exportText();
   return html`<section class="tr-section">
-    <h4 class="tr-title">导出存档</h4>
+    <h4 id="exportTitle" class="tr-title">导出存档</h4>
     ${
       text === null
         ? html`<p class="dim">${hasState() && state.started ? '当前进度数据异常，暂不能导出' : '踏上仙途后方可导出存档'}</p>`
         : html`<p class="tip">当前进度的存档文本，可复制保存或下载为文件，日后在此导入。</p>
-            <textarea id="exportText" class="tr-text" readonly rows="3" .value=${text}></textarea>
+            <textarea id="exportText" class="tr-text" readonly rows="3" aria-labelledby="exportTitle"
+              .value=${text}></textarea>
             <div class="slot-actions">
               <button class="btn" data-action="export-copy">复制</button>
               <button class="btn" data-action="export-download">下载文件</button>
@@ -76,9 +77,10 @@ function preview(d: Extract<DecodedSave, { ok: true }>): TemplateResult {
 
 function importSection(): TemplateResult {
   return html`<section class="tr-section">
-    <h4 class="tr-title">导入存档</h4>
+    <h4 id="importTitle" class="tr-title">导入存档</h4>
     <p class="tip">粘贴存档文本，或选择导出的文件。</p>
-    <textarea id="importText" class="tr-text" rows="3" placeholder="THALVORN-SAVE-1:……" .value=${importDraft}></textarea>
+    <textarea id="importText" class="tr-text" rows="3" aria-labelledby="importTitle"
+      placeholder="THALVORN-SAVE-1:……" .value=${importDraft}></textarea>
     <div class="slot-actions">
       <button class="btn" data-action="import-file">选择文件</button>
       <button class="btn primary" data-action="import-check">检查存档</button>
