@@ -113,6 +113,8 @@ describe('the origin screen', () => {
     const doc = savedDoc();
     expect([doc.origin, doc.originSelected, doc.backpack.equipment.length]).toEqual(['wulin', true, 1]);
     expect(state.tutorialStep).toBe(5);
+    // The browser is asked once to keep the saves.
+    expect(fake().persistAsks).toBe(1);
     // Once confirmed the screen is never offered again.
     enterOriginScreen(true);
     expect(visible('mainScreen')).toBe(true);

@@ -7,7 +7,7 @@ import { setSettingsTab } from '../../src/game/shell/settingsPanel';
 import { isSoundEnabled, resetSound } from '../../src/game/shell/sound';
 import { state } from '../../src/game/shell/state';
 import type { GameState } from '../../src/game/shell/types';
-import { $, action, fake, loadPage, press, startedState } from '../helpers';
+import { $, action, fake, loadPage, press, settle, startedState } from '../helpers';
 
 function open(patch: (s: GameState) => void = () => {}): GameState {
   loadPage();
@@ -172,6 +172,18 @@ describe('统计 tab', () => {
       '0',
     ]);
     expect(body().textContent).not.toContain('NaN');
+  });
+
+  it.each([
+    [true, '持久保存：浏览器不会自行清理存档'],
+    [false, '未持久保存：空间紧张时浏览器可能清理存档，请常导出备份'],
+    [null, '浏览器未告知存储是否持久'],
+  ])('says whether the storage is persistent (%s)', async (persisted, line) => {
+    fake().persisted = persisted;
+    open();
+    press(action('sub-tab', 'settings-stat'));
+    await settle();
+    expect(text(body().querySelector('.st-storage') as Element)).toBe(line);
   });
 
   it('reopens on the tab last used', () => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../src/game/screens';
 import { generateEquip } from '../../src/game/items/equipment';
 import { bindGlobalEvents } from '../../src/game/shell/dispatch';
@@ -6,7 +6,7 @@ import { currentPanel, isModalOpen } from '../../src/game/shell/modal';
 import { state } from '../../src/game/shell/state';
 import type { GameState } from '../../src/game/shell/types';
 import { currentTownLoc, equipSellPrice, getShopEquips, resetTown } from '../../src/game/world/town';
-import { openBlacksmith, openTownMenu, reopenTownShop } from '../../src/game/world/townPanel';
+import { openBlacksmith, openTownMenu, reopenTownShop, resetTownRows } from '../../src/game/world/townPanel';
 import { $, action, fake, loadPage, press, startedState } from '../helpers';
 
 const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
@@ -24,7 +24,10 @@ function town(patch: (s: GameState) => void = () => {}): GameState {
   return s;
 }
 
-beforeEach(resetTown);
+beforeEach(() => {
+  resetTown();
+  resetTownRows();
+});
 
 describe('town menu and shop', () => {
   it('opens the menu for a town id only, then the shop on 装备 with six rows and the refresh', () => {
@@ -64,6 +67,22 @@ describe('town menu and shop', () => {
     expect(rows()).toHaveLength(5);
     expect($('toast').textContent).toBe(`购入 ${eq.name}`);
     expect(text($('smBody').querySelector('.tw-purse'))).toBe(`持有灵石 ${state.player.lingshi}`);
+  });
+
+  it('a row pressed again before the shop is painted again buys nothing that slid into its place', () => {
+    town();
+    tap('town-enter-shop');
+    const [first, second] = getShopEquips();
+    const button = action('town-buy-equip', '0');
+    press(button);
+    press(button);
+    press(action('town-buy-equip', '0'));
+    expect(state.backpack.equipment).toEqual([first]);
+    expect($('toast').textContent).toBe('该装备已不在货架上');
+    // Once the frame has painted the rows, the row shows the next item and a press buys it.
+    vi.advanceTimersByTime(20);
+    press(action('town-buy-equip', '0'));
+    expect(state.backpack.equipment).toEqual([first, second]);
   });
 
   it('the paid refresh rolls six new items and says 装备店库存已刷新', () => {

@@ -7,8 +7,7 @@ import { getOrigin, ORIGIN_REROLL_COST, type Origin, type OriginKey } from '../d
 import { registerActions } from '../shell/dispatch';
 import { render } from '../shell/mainScreen';
 import { toast } from '../shell/modal';
-import { saveGame } from '../shell/save';
-import { askPersistentStorage } from '../shell/saveStartup';
+import { askPersistentStorage, saveGame } from '../shell/save';
 import { state } from '../shell/state';
 import { advanceTutorial } from '../shell/tutorial';
 import { commitOrigin, drawOriginCandidates } from './origins';

@@ -1,6 +1,15 @@
 // Save slots: three independent games in local storage, a pointer to the current one, and the move of
 // the single save from before slots existed.
-import { type BackupGeneration, type BackupKind, backups, localTime, log, now, storage } from '../../platform';
+import {
+  type BackupGeneration,
+  type BackupKind,
+  backups,
+  localTime,
+  log,
+  now,
+  persistStorage,
+  storage,
+} from '../../platform';
 import { getPlayerBattleStats } from '../combat/stats';
 import { getRealmName } from '../cultivation/realm';
 import { baseStats } from './defaults';
@@ -208,6 +217,15 @@ export function resetSaveWarnings(): void {
   lastFailure = null;
   loggedFaults.clear();
   genPlayMark = null;
+  persistAsked = false;
+}
+
+// Asked once per page, after the creation screens: the browser may then keep the saves when space is short.
+let persistAsked = false;
+export function askPersistentStorage(): void {
+  if (persistAsked) return;
+  persistAsked = true;
+  void persistStorage();
 }
 
 // ---- backup generations -------------------------------------------------------------------------------

@@ -5,6 +5,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { confirmYesNo, reloadPage, storage } from '../../platform';
 import { tabRow } from '../../view/tabs';
+import './saveModal.css';
 import { openSystemModalByName, redrawPanel, registerActions, registerPanel, registerSubTabs } from './dispatch';
 import { fmtNum } from './format';
 import { closeSystemModal, openSystemModal, toast } from './modal';

@@ -1,7 +1,6 @@
 // What start-up does with the stored slots: fix this window's slot, load it, take a backup generation of a
 // game it loaded, and set aside a document it could not use before anything may write over it.
 import { html } from 'lit-html';
-import { persistStorage } from '../../platform';
 import { guarded } from './dispatch';
 import { openSystemModal } from './modal';
 import {
@@ -58,12 +57,4 @@ export function showUnreadable(slot: SlotName, reason: Unusable, kept: boolean):
     </div>
   </div>`;
   openSystemModal('存档无法读取', body, null, { noClose: true });
-}
-
-// Asked once per page, after the creation screens: the browser may then keep the saves when space is short.
-let persistAsked = false;
-export function askPersistentStorage(): void {
-  if (persistAsked) return;
-  persistAsked = true;
-  void persistStorage();
 }

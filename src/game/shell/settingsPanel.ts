@@ -1,5 +1,6 @@
 // The settings panel "设置": the switches, the volume slider and the cycles on one tab, play statistics on
 // the other, the reset at the bottom. The rules behind the controls are in settings.ts.
+import { storagePersisted } from '../../platform';
 import { tabRow } from '../../view/tabs';
 import './settingsPanel.css';
 import { html, type TemplateResult } from 'lit-html';
@@ -180,7 +181,32 @@ function statsPage(): TemplateResult {
     ${statCell('最高战力', fmtNum(count(g?.maxCP)))}
     ${statCell('当前境界', getRealmName(count(state.player?.realmIdx)))}
     ${statCell('道侣数', companions.length)}
-  </div>`;
+  </div>
+  ${storageLine()}`;
+}
+
+// Whether the browser keeps the saves when space runs short: asked when the statistics are drawn.
+let persisted: boolean | null | undefined;
+let asking = false;
+function storageLine(): TemplateResult {
+  if (!asking) {
+    asking = true;
+    void storagePersisted().then((v) => {
+      asking = false;
+      const changed = v !== persisted;
+      persisted = v;
+      if (changed) redrawPanel('settings');
+    });
+  }
+  const text =
+    persisted === true
+      ? '持久保存：浏览器不会自行清理存档'
+      : persisted === false
+        ? '未持久保存：空间紧张时浏览器可能清理存档，请常导出备份'
+        : persisted === null
+          ? '浏览器未告知存储是否持久'
+          : '存储状态读取中……';
+  return html`<p class="st-storage ${persisted === false ? 'red' : 'dim'}">${text}</p>`;
 }
 
 export function renderSettingsModal(): TemplateResult {

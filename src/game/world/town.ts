@@ -199,8 +199,8 @@ function pay(price: number): boolean {
   return true;
 }
 
-const STALE_STOCK = '该装备已不在货架上';
-const STALE_BAG = '该装备已不在储物袋中';
+export const STALE_STOCK = '该装备已不在货架上';
+export const STALE_BAG = '该装备已不在储物袋中';
 
 /**
  * Buys the stock entry at `i`. `expected`, when the control knows which item it was drawn for, must still

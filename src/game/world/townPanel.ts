@@ -1,6 +1,7 @@
 // The town's screens in the system modal: the town menu, the shop with its four tabs, the tavern and the
 // blacksmith. The rules behind the buttons are in town.ts; enhancement itself is the equipment module's.
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { type Cancel, nextFrame } from '../../platform';
 import { byId, draw } from '../../view/dom';
 import { EQUIP_SLOTS, gradeRow, MAX_REFINE } from '../data/equipment';
 import { getLocationById } from '../data/locations';
@@ -36,6 +37,8 @@ import {
   REST_COST,
   refreshTownEquips,
   SHOP_PILL_IDS,
+  STALE_BAG,
+  STALE_STOCK,
   setCurrentTownLoc,
   setTownTab,
   TOWN_BUY_MATS,
@@ -343,11 +346,41 @@ export function reopenTownShop(): boolean {
   return true;
 }
 
+// After a trade the rows are drawn again at once, but the player sees them only when the next frame is
+// painted: until then a row of equipment may hold an item that slid into the place pressed, one the
+// player never saw. A press on such a row in that time is refused.
+let rowsUnpainted = false;
+let paintWait: Cancel | null = null;
+function markRowsRedrawn(): void {
+  rowsUnpainted = true;
+  paintWait?.();
+  paintWait = nextFrame(() => {
+    paintWait = null;
+    rowsUnpainted = false;
+  });
+}
+/** For tests: no redraw waiting to be painted. */
+export function resetTownRows(): void {
+  paintWait?.();
+  paintWait = null;
+  rowsUnpainted = false;
+}
+
 function afterTrade(ok: boolean): void {
   if (!ok) return;
   saveGame();
   render();
   openTownShop(getCurrentTownLoc());
+  markRowsRedrawn();
+}
+
+/** An equipment row's press, refused while the rows it lies in are not yet painted. */
+function equipRowPress(staleText: string, fn: () => boolean): void {
+  if (rowsUnpainted) {
+    toast(staleText);
+    return;
+  }
+  afterTrade(fn());
 }
 
 function equipRefOf(control: HTMLElement | undefined): EquipItem | undefined {
@@ -475,7 +508,8 @@ registerActions({
     openTownShop(getCurrentTownLoc());
   },
   'town-tab': (param) => switchTab(param),
-  'town-buy-equip': (param, control) => afterTrade(townBuyEquip(intParam(param), equipRefOf(control))),
+  'town-buy-equip': (param, control) =>
+    equipRowPress(STALE_STOCK, () => townBuyEquip(intParam(param), equipRefOf(control))),
   'town-refresh-equip': () => {
     if (!refreshTownEquips()) return;
     saveGame();
@@ -489,7 +523,8 @@ registerActions({
   'town-buy-merchant': (param) => afterTrade(townBuyMerchant(intParam(param))),
   'town-sell-pill': (param) => afterTrade(townSellPill(intParam(param))),
   'town-sell-mat': (param) => afterTrade(townSellMat(param)),
-  'town-sell-equip': (param, control) => afterTrade(townSellEquip(intParam(param), equipRefOf(control))),
+  'town-sell-equip': (param, control) =>
+    equipRowPress(STALE_BAG, () => townSellEquip(intParam(param), equipRefOf(control))),
   tavern: () => openTavern(),
   'tavern-choice': (param) => tavernChoice(param),
   blacksmith: () => openBlacksmith(),
