@@ -22,27 +22,61 @@ const PANELS = [
   ['save', '存档管理'],
 ] as const;
 
+/** Waits for the dialog to stand still (it grows in when it opens). */
+async function settled(p: import('playwright-core').Page): Promise<void> {
+  const still = () =>
+    document.querySelector('#sysModalOverlay')?.classList.contains('open') === true &&
+    document.querySelector('.modal-box')?.getAnimations().length === 0;
+  await expect.poll(() => p.evaluate(still)).toBe(true);
+}
+
+/** Where the panel's first tab stands, once the dialog stands still. */
+async function tabRowTop(p: import('playwright-core').Page): Promise<number> {
+  await settled(p);
+  const top = () => document.querySelector('#smBody [data-action="sub-tab"]')?.getBoundingClientRect().top ?? -1;
+  return Math.round(await p.evaluate(top));
+}
+
 describe('every panel of the quick grid, with a late-game save', () => {
-  it('opens with its title, shows its tabs, draws no NaN and closes', async () => {
-    const save = JSON.stringify({ ...lateGame(Date.now()), achievements: [] });
-    const g = await openGame(h, { storage: { xiuxian_save_slot1: save, xiuxian_current_slot: 'slot1' } });
-    const p = g.page;
-    await expect.poll(() => p.locator('#mainScreen').isVisible()).toBe(true);
-    await p.waitForTimeout(300);
-    // Achievements granted by the start-up check may show a card; nothing covers the grid for long.
-    for (const [name, title] of PANELS) {
-      await p.locator(`#quickGrid [data-action="open-modal"][data-param="${name}"]`).tap();
-      await expect.poll(() => p.locator('#smTitle').textContent()).toBe(title);
-      const tabs = p.locator('#smBody [data-action="sub-tab"]');
-      for (let i = 0; i < (await tabs.count()); i++) {
-        await tabs.nth(i).tap();
-        expect(await p.locator('#smBody').textContent()).not.toMatch(/NaN|undefined|\[object Object\]/);
+  it.each([
+    [390, 844],
+    [1280, 800],
+  ])(
+    'at %i×%i opens with its title, shows its tabs with the tab row standing still, draws no NaN and closes',
+    async (width, height) => {
+      const save = JSON.stringify({ ...lateGame(Date.now()), achievements: [] });
+      const g = await openGame(h, {
+        storage: { xiuxian_save_slot1: save, xiuxian_current_slot: 'slot1' },
+        viewport: { width, height },
+      });
+      const p = g.page;
+      await expect.poll(() => p.locator('#mainScreen').isVisible()).toBe(true);
+      await p.waitForTimeout(300);
+      // Achievements granted by the start-up check may show a card; nothing covers the grid for long.
+      const rows: Record<string, number[]> = {};
+      for (const [name, title] of PANELS) {
+        await p.locator(`#quickGrid [data-action="open-modal"][data-param="${name}"]`).tap();
+        await expect.poll(() => p.locator('#smTitle').textContent()).toBe(title);
+        await settled(p);
+        const tabs = p.locator('#smBody [data-action="sub-tab"]');
+        const n = await tabs.count();
+        if (n > 0) rows[name] = [await tabRowTop(p)];
+        for (let i = 0; i < n; i++) {
+          await tabs.nth(i).tap();
+          expect(await p.locator('#smBody').textContent()).not.toMatch(/NaN|undefined|\[object Object\]/);
+          rows[name].push(await tabRowTop(p));
+        }
+        await p.locator('.modal-head [data-action="close-modal"]').tap();
+        await expect.poll(() => p.locator('#sysModalOverlay').isHidden()).toBe(true);
       }
-      await p.locator('.modal-head [data-action="close-modal"]').tap();
-      await expect.poll(() => p.locator('#sysModalOverlay').isHidden()).toBe(true);
-    }
-    expect(await p.locator('#mainScreen').textContent()).not.toMatch(/NaN|undefined/);
-    expect(g.errors).toEqual([]);
-    await g.context.close();
-  });
+      // A finger switching tabs finds the row where it was: the same place on every tab of a panel.
+      for (const [name, tops] of Object.entries(rows)) {
+        expect(new Set(tops).size, `${name}: ${tops.join(' / ')}`).toBe(1);
+      }
+      expect(Object.keys(rows).length).toBeGreaterThanOrEqual(6);
+      expect(await p.locator('#mainScreen').textContent()).not.toMatch(/NaN|undefined/);
+      expect(g.errors).toEqual([]);
+      await g.context.close();
+    },
+  );
 });
