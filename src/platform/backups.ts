@@ -72,8 +72,10 @@ function openDb(): Promise<IDBDatabase> {
   return dbPromise;
 }
 
+// Newest first by the order of writing, not by the clock: a clock set back must not make the newest
+// generation look like the oldest and be the one dropped.
 function sortNewest(list: BackupGeneration[]): BackupGeneration[] {
-  return list.sort((a, b) => b.time - a.time || b.id - a.id);
+  return list.sort((a, b) => b.id - a.id);
 }
 
 export function indexedDbBackups(): BackupStore {

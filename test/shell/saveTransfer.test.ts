@@ -1,5 +1,5 @@
 // Backup generations, their restore, and a save carried out and back in as text.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../src/game/screens';
 import { getRealmName } from '../../src/game/cultivation/realm';
 import { bindGlobalEvents, openSystemModalByName } from '../../src/game/shell/dispatch';
@@ -166,5 +166,25 @@ describe('a save as text', () => {
     expect(gens('slot1').map((g) => g.text)).toContain(mine);
     expect(fake().reloads).toBe(1);
     expect(saveGame()).toBe(false);
+  });
+});
+
+describe('backups under a clock set back', () => {
+  it('the rotation drops the oldest written, not the one with the earliest time', async () => {
+    for (let i = 0; i < BACKUP_KEEP; i++) {
+      fake().storage.set('xiuxian_save_slot2', `{"n":${i}}`);
+      await setAside('slot2');
+    }
+    vi.setSystemTime(Date.now() - 3_600_000);
+    fake().storage.set('xiuxian_save_slot2', '{"n":"after the clock went back"}');
+    await setAside('slot2');
+    const list = await listGenerations('slot2');
+    expect(list.map((g) => g.text)).toEqual([
+      '{"n":"after the clock went back"}',
+      '{"n":4}',
+      '{"n":3}',
+      '{"n":2}',
+      '{"n":1}',
+    ]);
   });
 });
