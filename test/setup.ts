@@ -3,6 +3,7 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { resetAttention } from '../src/game/shell/attention';
 import { resetLoop } from '../src/game/shell/loop';
 import { resetMainScreen } from '../src/game/shell/mainScreen';
+import { resetMeetings } from '../src/game/shell/meeting';
 import { resetModalState } from '../src/game/shell/modal';
 import { resetSaveWarnings } from '../src/game/shell/save';
 import { setState } from '../src/game/shell/state';
@@ -20,6 +21,7 @@ beforeEach(() => {
   resetAttention();
   resetLoop();
   resetMainScreen();
+  resetMeetings();
   resetSaveWarnings();
 });
 

@@ -25,6 +25,7 @@ import './events/eventDialog';
 import './world/townPanel';
 import './world/gatherPanel';
 import './society/companionPanel';
+import './society/meetingScene';
 import './society/relationPanel';
 import './society/sectPanel';
 import './society/encounterDialog';

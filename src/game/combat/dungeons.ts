@@ -22,6 +22,7 @@ import { saveGame } from '../shell/save';
 import { state } from '../shell/state';
 import { onTutorialDungeonEntered } from '../shell/tutorial';
 import type { DungeonProgress } from '../shell/types';
+import { rollCompanionRoute } from '../society/companions';
 import { triggerEncounter } from '../society/encounterDialog';
 import { startHuntedBattle } from '../society/encounters';
 import { closeMapOverlay } from '../world/mapOverlay';
@@ -39,6 +40,8 @@ export const MIN_FIGHT_SHARE = 0.05;
 const CHEST_BELOW = 0.55;
 const ENCOUNTER_BELOW = 0.72;
 const EVENT_BELOW = 0.9;
+/** 灵气谷, where 叶灵儿 tends her herbs. */
+const LINGQI_DUNGEON = 1;
 const SPRING_SHARE = 0.15;
 const ENTRY_SAFETY_MS = 5000;
 
@@ -217,6 +220,11 @@ function areaOutcome(run: DungeonProgress, i: number): void {
     return;
   }
   if (r < EVENT_BELOW) {
+    // In 灵气谷 the event may give way to a rarer meeting (叶灵儿, while she is unmet).
+    if (dungeonNum(run.dungeonId) === LINGQI_DUNGEON && rollCompanionRoute('lingqiEvent')) {
+      saveAndRedraw();
+      return;
+    }
     const ev = pickV4Event('dungeon');
     saveAndRedraw();
     if (ev) showEventModal(ev);

@@ -18,7 +18,7 @@ import { gainTech, getTechDropPool, pickTech } from '../items/techniques';
 import { fmtNum, xiuweiGainText } from '../shell/format';
 import { state } from '../shell/state';
 import type { EquipItem } from '../shell/types';
-import { meetCompanionResult } from '../society/companions';
+import { canMeetCompanion, meetCompanionWithScene } from '../society/companions';
 import { getPlayerBattleStats } from './stats';
 import type { EnemyCombatant, ResultContext } from './types';
 
@@ -136,14 +136,13 @@ export function rollBossDrops(
   return html`${mat}${stone}${piece}${rollCompanionDrop(d)}`;
 }
 
-/** The rare meeting a boss of 万妖洞 or 丹火秘境 may bring, once per companion. */
+/** The rare meeting a boss of 万妖洞 or 丹火秘境 may bring, once per companion; its scene shows at once. */
 function rollCompanionDrop(d: number): DropText {
   const row = DUNGEON_COMPANION_DROPS[d as keyof typeof DUNGEON_COMPANION_DROPS];
-  if (!row || Object.hasOwn(state.companions ?? {}, String(row.companionId))) return '';
+  if (!row || !canMeetCompanion(row.companionId)) return '';
   if (!(random() < row.chance)) return '';
-  const met = meetCompanionResult(row.companionId);
-  if (!met || met.cid === null) return '';
-  return html`<br />奇缘 · 结识了 ${gold(getCompanion(met.cid)?.name ?? '道侣')}，可在「道侣阁」中叙旧`;
+  if (!meetCompanionWithScene(row.companionId)) return '';
+  return html`<br />奇缘 · 结识了 ${gold(getCompanion(row.companionId)?.name ?? '道侣')}，可在「道侣阁」中叙旧`;
 }
 
 export interface VictoryRewards {

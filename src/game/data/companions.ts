@@ -45,6 +45,23 @@ export function getCompanion(id: number | string): CompanionRow | undefined {
   return COMPANION_BY_ID.get(String(id));
 }
 
+/**
+ * The rare turns of fate that lead to one companion each, while that companion is unmet: the event
+ * 「道侣邂逅」 (instead of the friendly monk), an explored area of 灵气谷 whose outcome is an event (instead
+ * of the event), and a scheduled cultivation event from 元婴 on (instead of the event). The boss drops of
+ * 万妖洞 and 丹火秘境 are the dungeons' own.
+ */
+export const COMPANION_ROUTES = {
+  daolvEvent: { companionId: 1, chance: 0.25, minRealm: 0 },
+  lingqiEvent: { companionId: 3, chance: 0.05, minRealm: 0 },
+  yuanyingEvent: { companionId: 5, chance: 0.03, minRealm: 12 },
+} as const satisfies Record<
+  string,
+  { readonly companionId: CompanionId; readonly chance: number; readonly minRealm: number }
+>;
+
+export type CompanionRoute = keyof typeof COMPANION_ROUTES;
+
 /** Battle HP share each met companion adds. */
 export const COMPANION_BATTLE_HP = 0.05;
 

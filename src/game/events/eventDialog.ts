@@ -87,7 +87,8 @@ export function chooseEventOption(ev: EventRow, idx: number): void {
   const res = applyEventOption(ev, idx);
   if (!res) return;
   if (res.handover || battleRunning()) {
-    // The battle or the encounter dialog takes over; what the choice brought besides is told in a toast.
+    // The battle, the encounter dialog or a meeting scene takes over; what the choice brought besides is
+    // told in a toast.
     const notes = [res.note, ...res.bonus.map(lineText)].filter((t): t is string => !!t);
     if (notes.length > 0) toast(notes.join('　'));
     saveGame();

@@ -23,6 +23,7 @@ import { gainTech, ownsTech, pickTech } from '../items/techniques';
 import { capNote, creditShown, fmtNum } from '../shell/format';
 import { state } from '../shell/state';
 import type { AttrKey, EquipGrade } from '../shell/types';
+import { rollCompanionRoute } from '../society/companions';
 import { encounterFriendlyMonk } from '../society/encounterDialog';
 import {
   makeWildBeastEnemy,
@@ -41,10 +42,10 @@ export type Seg =
   | { text: string; tier: number };
 export type ResultLine = Seg[];
 
-/** What an option did: its lines, or a hand-over to a battle or to the encounter dialog. */
+/** What an option did: its lines, or a hand-over to a battle, the encounter dialog or a meeting scene. */
 export interface Outcome {
   lines: ResultLine[];
-  handover: 'battle' | 'encounter' | null;
+  handover: 'battle' | 'encounter' | 'meeting' | null;
   /** Told in a toast when the outcome hands over (the hand-over has no result dialog). */
   note?: string;
 }
@@ -194,6 +195,8 @@ export const EVENT_OUTCOMES: Record<EventFx, () => Outcome> = {
   G10: () => text(['你将矿脉开采一空，灵石 ', gain(stones(300 + Math.floor(random() * 501))), '。']),
   G11: () => text(['浩荡修为灌入经脉，', ...xiuweiGain(safeFloor(getStorageCap(state.player.realmIdx) * 0.5)), '。']),
   G12: () => {
+    // Now and then the one met is 苏清雪, while she is still unmet: her meeting scene takes over.
+    if (rollCompanionRoute('daolvEvent')) return { lines: [], handover: 'meeting' };
     encounterFriendlyMonk(30);
     return { lines: [], handover: 'encounter' };
   },

@@ -17,6 +17,7 @@ import { getPill } from '../data/pills';
 import { checkAchievements } from '../events/achievements';
 import { showEventModal } from '../events/eventDialog';
 import { pickV4Event } from '../events/events';
+import { rollCompanionRoute } from '../society/companions';
 import { triggerEncounter } from '../society/encounterDialog';
 import { refreshSectTasks } from '../society/sects';
 import { updateMoveBarOnly } from '../world/moveUI';
@@ -159,7 +160,8 @@ export function triggerScheduledEvent(): void {
   if (now() < state.eventCooldown) return;
   if (random() < 0.15) {
     triggerEncounter();
-  } else {
+  } else if (!rollCompanionRoute('yuanyingEvent')) {
+    // From 元婴 on, the event may give way to a rarer meeting (白凤九, while she is unmet).
     const ev = pickV4Event('cult');
     if (ev) showEventModal(ev);
   }

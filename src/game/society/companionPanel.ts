@@ -1,11 +1,11 @@
 // The companion panel "道侣阁": the five story companions, locked or met, with reminiscence, gifts and dual
-// cultivation; the reminiscence dialog; the meeting dialog that other features open.
+// cultivation; the reminiscence dialog.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { getTalentFx } from '../character/talents';
 import { COMPANIONS, type CompanionRow } from '../data/companions';
 import { intParam, openSystemModalByName, redrawPanel, registerActions, registerPanel } from '../shell/dispatch';
 import { render } from '../shell/mainScreen';
-import { openModal, openSystemModal } from '../shell/modal';
+import { openSystemModal } from '../shell/modal';
 import { state } from '../shell/state';
 import {
   COMPANION_FAVOR_MAX,
@@ -14,7 +14,6 @@ import {
   dualCooldownLeft,
   dualCultivate,
   giftCompanion,
-  meetCompanionResult,
   metCompanions,
   talkCompanion,
 } from './companions';
@@ -86,18 +85,6 @@ function openTalkDialog(cid: number): void {
   </div>`;
   openSystemModal(`${r.row.name} · 叙旧`, body, () => openSystemModalByName('daolv'));
   render();
-}
-
-/**
- * A companion crosses the player's path: without an id one unmet companion at random, with an id that one.
- * Opens the meeting dialog and returns whether someone was met (or, without an id, the "full" answer shown).
- */
-export function showCompanionMeeting(cid?: number): boolean {
-  const r = meetCompanionResult(cid);
-  if (!r) return false;
-  openModal(r.title, r.text);
-  render();
-  return r.cid !== null;
 }
 
 function afterChange(changed: boolean): void {

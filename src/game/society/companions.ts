@@ -1,15 +1,19 @@
 // The five story companions: meeting, favour, gifts, reminiscence and dual cultivation, and the relation
 // bonus that friends and companions give to cultivation and battle.
 import { now, random } from '../../platform';
+import { getTalentFx } from '../character/talents';
 import { getRealmInfo, hasCompanion } from '../cultivation/realm';
 import {
+  COMPANION_ROUTES,
   COMPANION_STAGE_NAMES,
   COMPANION_START_FAVOR,
   COMPANIONS,
+  type CompanionRoute,
   type CompanionRow,
   getCompanion,
   getCompanionStory,
 } from '../data/companions';
+import { requestMeetingScene } from '../shell/meeting';
 import { toast } from '../shell/modal';
 import { saveGame } from '../shell/save';
 import { state } from '../shell/state';
@@ -85,11 +89,18 @@ export interface MeetResult {
   text: string;
 }
 
+/** 天煞孤星's fate: no companion is ever met. */
+export function companionsBarred(): boolean {
+  return getTalentFx().noCompanion === true;
+}
+
 /**
  * Meets a companion: without an id one unmet candidate drawn at random; with an id that companion, when it
- * exists and is unmet (null otherwise). Creates its state and its companion relation and saves.
+ * exists and is unmet (null otherwise). Creates its state and its companion relation and saves. Under
+ * 天煞孤星 nobody is met (null).
  */
 export function meetCompanionResult(cid?: number): MeetResult | null {
+  if (companionsBarred()) return null;
   let row: CompanionRow | undefined;
   if (cid === undefined) {
     const list = meetCandidates();
@@ -108,6 +119,56 @@ export function meetCompanionResult(cid?: number): MeetResult | null {
     cid: row.id,
     title: story.meetTitle,
     text: `${story.meet}\n—— 结识了 ${row.name}，好感度 ${COMPANION_START_FAVOR} ——\n可在「道侣阁」中与其叙旧、送礼，增进感情`,
+  };
+}
+
+/** Whether companion `cid` can still be met: it exists, is unmet, and no 天煞孤星 bars it. */
+export function canMeetCompanion(cid: number): boolean {
+  return !companionsBarred() && getCompanion(cid) !== undefined && !hasCompanion(cid);
+}
+
+/** Meets companion `cid` and asks for its meeting scene; false when it cannot be met. */
+export function meetCompanionWithScene(cid: number): boolean {
+  const r = meetCompanionResult(cid);
+  if (!r || r.cid === null) return false;
+  requestMeetingScene(r.cid);
+  return true;
+}
+
+/**
+ * A turn of fate on one of the companion routes: while its companion can be met (and from the route's
+ * realm on), one draw at the route's chance meets it and asks for its scene. True when it did, and the
+ * caller's own outcome is replaced. No draw is made while the companion cannot be met.
+ */
+export function rollCompanionRoute(route: CompanionRoute): boolean {
+  const r = COMPANION_ROUTES[route];
+  if (!canMeetCompanion(r.companionId)) return false;
+  if (!(state.player.realmIdx >= r.minRealm)) return false;
+  if (!(random() < r.chance)) return false;
+  return meetCompanionWithScene(r.companionId);
+}
+
+/** What the meeting scene shows: the title, the portrait, the narration, then the closing lines. */
+export interface MeetingSceneText {
+  title: string;
+  name: string;
+  img: string;
+  narration: string;
+  met: string;
+  hint: string;
+}
+
+export function meetingSceneText(cid: number): MeetingSceneText | null {
+  const row = getCompanion(cid);
+  if (!row) return null;
+  const story = getCompanionStory(row.id);
+  return {
+    title: story?.meetTitle ?? '道侣',
+    name: row.name,
+    img: row.img,
+    narration: story?.meet ?? `你结识了 ${row.name}！`,
+    met: `—— 结识了 ${row.name}，好感度 ${COMPANION_START_FAVOR} ——`,
+    hint: '可在「道侣阁」中与其叙旧、送礼，增进感情',
   };
 }
 

@@ -110,7 +110,8 @@ export function updateRelation(rel: Relation): void {
 function deriveKind(rel: Relation, favor: number): RelationKind {
   if (rel.isCompanion) return 'daolv';
   if (favor <= -50) return 'enemy';
-  if (favor >= 80) {
+  // 天煞孤星 walks alone: a bond stops at 道友.
+  if (favor >= 80 && getTalentFx().noCompanion !== true) {
     const mine = playerGender() === 'female' ? '女' : '男';
     if (rel.gender !== mine) {
       const others = relationList().filter((r) => r !== rel && r.relation === 'daolv').length;

@@ -1,0 +1,193 @@
+// The roads to the story companions: the event 「道侣邂逅」, 灵气谷's rare event, the 元婴 event of the
+// scheduler and the two boss drops, each only while its companion is unmet and never under 天煞孤星; and
+// the meeting scene, which shows before anything else continues.
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../src/game/screens';
+import { endBattle, RESULT_DELAY_MS, RESULT_WAIT_MS, resetBattle, startBattle } from '../../src/game/combat/battle';
+import { exploreArea, resetDungeons } from '../../src/game/combat/dungeons';
+import { genEnemy } from '../../src/game/combat/enemies';
+import { type EventRow, getEvent } from '../../src/game/data/events';
+import { chooseEventOption, resetEventDialog, showEventModal } from '../../src/game/events/eventDialog';
+import { bindGlobalEvents } from '../../src/game/shell/dispatch';
+import { triggerScheduledEvent } from '../../src/game/shell/loop';
+import { MEETING_WAIT_MS, meetingPending } from '../../src/game/shell/meeting';
+import { isModalOpen, openModal } from '../../src/game/shell/modal';
+import type { GameState } from '../../src/game/shell/types';
+import { meetCompanionWithScene } from '../../src/game/society/companions';
+import { encounterDialogOpen } from '../../src/game/society/encounterDialog';
+import { changeFavor, ensureRelation } from '../../src/game/society/relations';
+import { draws } from '../combat/battleFixture';
+import { $, fake, loadPage, press, startedState } from '../helpers';
+
+const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
+const scene = () => document.querySelector<HTMLElement>('#smBody .meet-scene');
+const met = (s: GameState) => Object.keys(s.companions).sort();
+const okScene = () => press(scene()?.querySelector('[data-action="modal-ok"]') as HTMLElement);
+
+function game(patch: (s: GameState) => void = () => {}): GameState {
+  loadPage();
+  bindGlobalEvents();
+  return startedState((s) => {
+    s.player.realmIdx = 4;
+    patch(s);
+  });
+}
+
+function inLingqi(s: GameState, dungeonId = 1): void {
+  s.dungeonProgress = { dungeonId, layer: 1, areas: [false, false, false], bossDone: false };
+}
+
+beforeEach(() => {
+  resetBattle();
+  resetDungeons();
+  resetEventDialog();
+});
+
+describe('the meeting scene', () => {
+  it('shows the title, portrait and narration of 苏清雪 and holds what follows until it is answered', () => {
+    const s = game();
+    const ev = getEvent('G12') as EventRow;
+    showEventModal(ev);
+    draws(0.249, 0.99, 0.99);
+    chooseEventOption(ev, 0);
+    expect(met(s)).toEqual(['1']);
+    expect(encounterDialogOpen()).toBe(false);
+    expect(text($('smTitle'))).toBe('雪峰问剑');
+    const el = scene() as HTMLElement;
+    expect(el.querySelector('img')?.getAttribute('src')).toBe('assets/companion_su.png');
+    expect(text(el.querySelector('.meet-title'))).toBe('雪峰问剑');
+    expect(text(el.querySelector('.meet-text'))).toMatch(/^寒峰之巅，风雪漫天。/);
+    expect(text(el)).toContain('—— 结识了 苏清雪，好感度 20 ——');
+    expect(text(el)).toContain('可在「道侣阁」中与其叙旧、送礼，增进感情');
+    // The dim background does not dismiss it; the scheduler's next event waits behind it.
+    press($('sysModalOverlay'));
+    expect(scene()).not.toBeNull();
+    s.eventCooldown = 0;
+    triggerScheduledEvent();
+    expect(scene()).not.toBeNull();
+    okScene();
+    expect(isModalOpen()).toBe(false);
+    expect(meetingPending()).toBe(false);
+  });
+
+  it('waits for a dialog awaiting its answer, then shows', () => {
+    const s = game();
+    openModal('突破成功', '你踏入了 筑基中期 之境！', () => {});
+    expect(meetCompanionWithScene(3)).toBe(true);
+    expect(met(s)).toEqual(['3']);
+    vi.advanceTimersByTime(3 * MEETING_WAIT_MS);
+    expect(scene()).toBeNull();
+    expect(meetingPending()).toBe(true);
+    press($('smOkBtn'));
+    vi.advanceTimersByTime(MEETING_WAIT_MS);
+    expect(text($('smTitle'))).toBe('谷中灵雨');
+    expect(scene()).not.toBeNull();
+  });
+});
+
+describe('the roads', () => {
+  it('「道侣邂逅」: 苏清雪 at a draw below 0.25 while unmet, else the friendly monk; once met, no draw', () => {
+    const s = game();
+    const ev = getEvent('G12') as EventRow;
+    showEventModal(ev);
+    draws(0.25, 0.99);
+    chooseEventOption(ev, 0);
+    expect(met(s)).toEqual([]);
+    expect(encounterDialogOpen()).toBe(true);
+    s.companions = { 1: { favor: 20 } };
+    resetEventDialog();
+    showEventModal(ev);
+    draws(0, 0.99);
+    chooseEventOption(ev, 0);
+    expect(scene()).toBeNull();
+    expect(encounterDialogOpen()).toBe(true);
+  });
+
+  it.each([
+    ['灵气谷, draw 0.049', 1, 0.049, ['3']],
+    ['灵气谷, draw 0.05', 1, 0.05, []],
+    ['万妖洞, draw 0', 2, 0, []],
+  ])('an area whose outcome is an event, %s: meets %j', (_, did, u, want) => {
+    const s = game((g) => inLingqi(g, did));
+    draws(0.99, 0.8, u, 0.5, 0.5);
+    exploreArea(0);
+    vi.advanceTimersByTime(600);
+    expect(s.dungeonProgress?.areas[0]).toBe(true);
+    expect(met(s)).toEqual(want);
+    expect(scene() !== null).toBe(want.length > 0);
+    expect(isModalOpen()).toBe(true);
+  });
+
+  it.each([
+    [12, 0.029, ['5']],
+    [12, 0.03, []],
+    [11, 0, []],
+  ])('a scheduled event at realm index %i, draw %f: meets %j', (realm, u, want) => {
+    const s = game((g) => (g.player.realmIdx = realm));
+    draws(0.5, u, 0.5, 0.5);
+    triggerScheduledEvent();
+    expect(met(s)).toEqual(want);
+    expect(scene() !== null).toBe(want.length > 0);
+    expect(isModalOpen()).toBe(true);
+  });
+
+  it("a boss of 万妖洞 brings 柳如烟: her scene first, the fight's result after it", () => {
+    const s = game((g) => {
+      g.player.realmIdx = 8;
+      g.dungeonProgress = { dungeonId: 2, layer: 3, areas: [true, true, true], bossDone: false };
+    });
+    startBattle(genEnemy(2, 3, 'boss'), 'boss', { kind: 'boss', dungeonId: 2, layer: 3 });
+    fake().setRandom(() => 0.01);
+    endBattle(true);
+    expect(met(s)).toEqual(['2']);
+    expect(text($('smTitle'))).toBe('丹炉惊鸿');
+    vi.advanceTimersByTime(RESULT_DELAY_MS + 3 * RESULT_WAIT_MS);
+    expect(scene()).not.toBeNull();
+    okScene();
+    vi.advanceTimersByTime(RESULT_WAIT_MS);
+    expect(text($('smTitle'))).toBe('战斗胜利');
+    expect(text($('smBody'))).toContain('奇缘 · 结识了 柳如烟');
+  });
+});
+
+describe('天煞孤星', () => {
+  it('meets nobody on any road', () => {
+    const s = game((g) => {
+      g.talents = ['T04'];
+      g.player.realmIdx = 12;
+    });
+    const ev = getEvent('G12') as EventRow;
+    showEventModal(ev);
+    draws(0, 0.99, 0.99);
+    chooseEventOption(ev, 0);
+    expect(encounterDialogOpen()).toBe(true);
+    draws(0.5, 0, 0.5, 0.5);
+    resetEventDialog();
+    triggerScheduledEvent();
+    s.dungeonProgress = { dungeonId: 2, layer: 3, areas: [true, true, true], bossDone: false };
+    startBattle(genEnemy(2, 3, 'boss'), 'boss', { kind: 'boss', dungeonId: 2, layer: 3 });
+    fake().setRandom(() => 0.01);
+    endBattle(true);
+    vi.advanceTimersByTime(RESULT_DELAY_MS + MEETING_WAIT_MS);
+    expect(met(s)).toEqual([]);
+    expect(s.relations.some((r) => r.isCompanion)).toBe(false);
+  });
+
+  it('keeps a monk of the other gender at 道友 however high the favour', () => {
+    game((g) => (g.talents = ['T04']));
+    const rel = ensureRelation({
+      id: 'M1',
+      name: '林若雪',
+      realmIdx: 4,
+      school: 'jian',
+      personality: 'friendly',
+      gender: '女',
+      power: 1,
+      avatar: 'assets/monk_female.png',
+      note: '',
+    });
+    changeFavor('M1', 200);
+    expect(rel.favor).toBe(100);
+    expect(rel.relation).toBe('friend');
+  });
+});
