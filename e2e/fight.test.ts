@@ -111,27 +111,25 @@ describe('meeting a companion', () => {
     // No ambush, an event's share of the outcome, then the meeting's chance.
     await queueDraws(p, 0.99, 0.8, 0.01);
     await area(p, 0).tap();
-    await expect.poll(() => p.locator('#smBody .meet-scene').isVisible()).toBe(true);
-    expect(await p.locator('#smTitle').textContent()).toBe('谷中灵雨');
+    const sceneEl = p.locator('#meetScreen .meet-scene');
+    await expect.poll(() => sceneEl.isVisible()).toBe(true);
+    expect(await p.locator('.meet-title').textContent()).toBe('谷中灵雨');
     expect(await p.locator('.meet-portrait img').getAttribute('src')).toBe('assets/companion_ye.png');
     await expect
       .poll(() => p.locator('.meet-portrait img').evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);
     expect(await p.locator('.meet-text').textContent()).toMatch(/^灵气谷中细雨初歇/);
-    expect(await p.locator('.meet-scene').textContent()).toContain('—— 结识了 叶灵儿，好感度 20 ——');
-    const ok = p.locator('.meet-ok [data-action="modal-ok"]');
-    // Once the dialog has come up, its button lies within the screen at a finger's size.
-    await expect
-      .poll(async () => {
-        const box = await ok.boundingBox();
-        return !!box && box.y >= 0 && box.y + box.height <= 844 && box.height >= 44;
-      })
-      .toBe(true);
-    // The background does not dismiss it.
-    await p.mouse.click(8, 8);
-    expect(await p.locator('#smBody .meet-scene').isVisible()).toBe(true);
+    expect(await sceneEl.textContent()).toContain('—— 结识了 叶灵儿，好感度 20 ——');
+    expect(await p.locator('#sysModalOverlay').isVisible()).toBe(false);
+    const ok = p.locator('#meetScreen [data-action="meet-close"]');
+    const box = await ok.boundingBox();
+    expect(box && box.y >= 0 && box.y + box.height <= 844 && box.height >= 44).toBe(true);
+    await p.screenshot({ path: '.ci-out/meeting.png' });
+    // A tap beside the button does not end it.
+    await p.locator('.meet-text').tap();
+    expect(await sceneEl.isVisible()).toBe(true);
     await ok.tap();
-    await expect.poll(() => p.locator('#sysModalOverlay').isVisible()).toBe(false);
+    await expect.poll(() => p.locator('#meetScreen').isVisible()).toBe(false);
     expect(await area(p, 0).textContent()).toContain('已探索');
     await expect.poll(async () => (await saved(p)).companions, { timeout: 7000 }).toEqual({ 3: { favor: 20 } });
     expect(g.errors).toEqual([]);

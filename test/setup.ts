@@ -19,9 +19,9 @@ beforeEach(() => {
   setState(null);
   resetModalState();
   resetAttention();
+  resetMeetings();
   resetLoop();
   resetMainScreen();
-  resetMeetings();
   resetSaveWarnings();
 });
 

@@ -103,7 +103,15 @@ const CHARS = '青云子剑心明月风雪天地玄黄aZ9 _-<>&"\'';
 
 /** The layers that cover everything below them while shown, lowest first (the page's stacking order).
  *  The tutorial's dim layer is not one: it lets every press through to the page. */
-const COVERING = ['dungeonScreen', 'battleScreen', 'mapOverlay', 'sysModalOverlay', 'storyScreen', 'schoolScreen'];
+const COVERING = [
+  'dungeonScreen',
+  'battleScreen',
+  'mapOverlay',
+  'sysModalOverlay',
+  'storyScreen',
+  'schoolScreen',
+  'meetScreen',
+];
 
 function isShown(el: Element): boolean {
   return el.closest('[hidden]') === null;

@@ -3,14 +3,15 @@
 // the meeting scene, which shows before anything else continues.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../src/game/screens';
-import { endBattle, RESULT_DELAY_MS, RESULT_WAIT_MS, resetBattle, startBattle } from '../../src/game/combat/battle';
+import { endBattle, RESULT_DELAY_MS, resetBattle, startBattle } from '../../src/game/combat/battle';
 import { exploreArea, resetDungeons } from '../../src/game/combat/dungeons';
 import { genEnemy } from '../../src/game/combat/enemies';
 import { type EventRow, getEvent } from '../../src/game/data/events';
 import { chooseEventOption, resetEventDialog, showEventModal } from '../../src/game/events/eventDialog';
+import { ATTENTION_RECHECK_MS } from '../../src/game/shell/attention';
 import { bindGlobalEvents } from '../../src/game/shell/dispatch';
 import { triggerScheduledEvent } from '../../src/game/shell/loop';
-import { MEETING_WAIT_MS, meetingPending } from '../../src/game/shell/meeting';
+import { meetingPending } from '../../src/game/shell/meeting';
 import { isModalOpen, openModal } from '../../src/game/shell/modal';
 import type { GameState } from '../../src/game/shell/types';
 import { meetCompanionWithScene } from '../../src/game/society/companions';
@@ -20,9 +21,10 @@ import { draws } from '../combat/battleFixture';
 import { $, fake, loadPage, press, startedState } from '../helpers';
 
 const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
-const scene = () => document.querySelector<HTMLElement>('#smBody .meet-scene');
+const scene = () => document.querySelector<HTMLElement>('#meetScreen:not([hidden]) .meet-scene');
+const sceneTitle = () => text(scene()?.querySelector('.meet-title') ?? null);
 const met = (s: GameState) => Object.keys(s.companions).sort();
-const okScene = () => press(scene()?.querySelector('[data-action="modal-ok"]') as HTMLElement);
+const okScene = () => press(scene()?.querySelector('[data-action="meet-close"]') as HTMLElement);
 
 function game(patch: (s: GameState) => void = () => {}): GameState {
   loadPage();
@@ -52,36 +54,42 @@ describe('the meeting scene', () => {
     chooseEventOption(ev, 0);
     expect(met(s)).toEqual(['1']);
     expect(encounterDialogOpen()).toBe(false);
-    expect(text($('smTitle'))).toBe('雪峰问剑');
+    expect(sceneTitle()).toBe('雪峰问剑');
+    expect(isModalOpen()).toBe(false);
     const el = scene() as HTMLElement;
     expect(el.querySelector('img')?.getAttribute('src')).toBe('assets/companion_su.png');
-    expect(text(el.querySelector('.meet-title'))).toBe('雪峰问剑');
     expect(text(el.querySelector('.meet-text'))).toMatch(/^寒峰之巅，风雪漫天。/);
     expect(text(el)).toContain('—— 结识了 苏清雪，好感度 20 ——');
     expect(text(el)).toContain('可在「道侣阁」中与其叙旧、送礼，增进感情');
-    // The dim background does not dismiss it; the scheduler's next event waits behind it.
-    press($('sysModalOverlay'));
+    // A tap beside the text does not dismiss it; the scheduler's next event waits behind it.
+    press(el);
     expect(scene()).not.toBeNull();
     s.eventCooldown = 0;
+    draws(0.5, 0.5, 0.5);
     triggerScheduledEvent();
-    expect(scene()).not.toBeNull();
-    okScene();
     expect(isModalOpen()).toBe(false);
+    okScene();
+    expect(scene()).toBeNull();
     expect(meetingPending()).toBe(false);
   });
 
-  it('waits for a dialog awaiting its answer, then shows', () => {
-    const s = game();
-    openModal('突破成功', '你踏入了 筑基中期 之境！', () => {});
+  it('comes over a dialog awaiting its answer and leaves it as it was; a second meeting waits its turn', () => {
+    const s = game((g) => (g.player.realmIdx = 12));
+    let answered = 0;
+    openModal('突破成功', '你踏入了 元婴初期 之境！', () => answered++);
     expect(meetCompanionWithScene(3)).toBe(true);
-    expect(met(s)).toEqual(['3']);
-    vi.advanceTimersByTime(3 * MEETING_WAIT_MS);
+    expect(meetCompanionWithScene(5)).toBe(true);
+    expect(met(s)).toEqual(['3', '5']);
+    expect(sceneTitle()).toBe('谷中灵雨');
+    okScene();
     expect(scene()).toBeNull();
-    expect(meetingPending()).toBe(true);
+    vi.advanceTimersByTime(ATTENTION_RECHECK_MS);
+    expect(sceneTitle()).toBe('风起青丘');
+    okScene();
+    expect(meetingPending()).toBe(false);
+    expect(text($('smTitle'))).toBe('突破成功');
     press($('smOkBtn'));
-    vi.advanceTimersByTime(MEETING_WAIT_MS);
-    expect(text($('smTitle'))).toBe('谷中灵雨');
-    expect(scene()).not.toBeNull();
+    expect(answered).toBe(1);
   });
 });
 
@@ -107,15 +115,16 @@ describe('the roads', () => {
     ['灵气谷, draw 0.049', 1, 0.049, ['3']],
     ['灵气谷, draw 0.05', 1, 0.05, []],
     ['万妖洞, draw 0', 2, 0, []],
-  ])('an area whose outcome is an event, %s: meets %j', (_, did, u, want) => {
+  ])('an area whose outcome is an event, %s', (_, did, u, want) => {
     const s = game((g) => inLingqi(g, did));
     draws(0.99, 0.8, u, 0.5, 0.5);
     exploreArea(0);
     vi.advanceTimersByTime(600);
     expect(s.dungeonProgress?.areas[0]).toBe(true);
     expect(met(s)).toEqual(want);
-    expect(scene() !== null).toBe(want.length > 0);
-    expect(isModalOpen()).toBe(true);
+    // The meeting's scene, or else the event's dialog.
+    expect(sceneTitle()).toBe(want.length ? '谷中灵雨' : '');
+    expect(isModalOpen()).toBe(want.length === 0);
   });
 
   it.each([
@@ -127,8 +136,8 @@ describe('the roads', () => {
     draws(0.5, u, 0.5, 0.5);
     triggerScheduledEvent();
     expect(met(s)).toEqual(want);
-    expect(scene() !== null).toBe(want.length > 0);
-    expect(isModalOpen()).toBe(true);
+    expect(sceneTitle()).toBe(want.length ? '风起青丘' : '');
+    expect(isModalOpen()).toBe(want.length === 0);
   });
 
   it("a boss of 万妖洞 brings 柳如烟: her scene first, the fight's result after it", () => {
@@ -140,11 +149,11 @@ describe('the roads', () => {
     fake().setRandom(() => 0.01);
     endBattle(true);
     expect(met(s)).toEqual(['2']);
-    expect(text($('smTitle'))).toBe('丹炉惊鸿');
-    vi.advanceTimersByTime(RESULT_DELAY_MS + 3 * RESULT_WAIT_MS);
-    expect(scene()).not.toBeNull();
+    expect(sceneTitle()).toBe('丹炉惊鸿');
+    vi.advanceTimersByTime(RESULT_DELAY_MS + 3 * ATTENTION_RECHECK_MS);
+    expect(isModalOpen()).toBe(false);
     okScene();
-    vi.advanceTimersByTime(RESULT_WAIT_MS);
+    vi.advanceTimersByTime(ATTENTION_RECHECK_MS);
     expect(text($('smTitle'))).toBe('战斗胜利');
     expect(text($('smBody'))).toContain('奇缘 · 结识了 柳如烟');
   });
@@ -168,7 +177,7 @@ describe('天煞孤星', () => {
     startBattle(genEnemy(2, 3, 'boss'), 'boss', { kind: 'boss', dungeonId: 2, layer: 3 });
     fake().setRandom(() => 0.01);
     endBattle(true);
-    vi.advanceTimersByTime(RESULT_DELAY_MS + MEETING_WAIT_MS);
+    vi.advanceTimersByTime(RESULT_DELAY_MS + ATTENTION_RECHECK_MS);
     expect(met(s)).toEqual([]);
     expect(s.relations.some((r) => r.isCompanion)).toBe(false);
   });

@@ -1,44 +1,59 @@
-// The meeting scene of a story companion: the portrait, the four-character title, the narration of how
-// the two first met, and the closing lines. It opens in the system modal and holds the dialog's callback,
-// so what came with the meeting (a fight's result, an arrival, the next event) waits until it is answered.
-import { html } from 'lit-html';
+// The meeting scene of a story companion: a dark layer above the dialogs with the framed portrait, the
+// four-character title, the narration of how the two first met and the closing lines. Only its button
+// ends it; what came with the meeting (a fight's result, an event, an arrival) waits until then.
+import { html, type TemplateResult } from 'lit-html';
+import { draw, hide, show } from '../../view/dom';
+import { registerActions } from '../shell/dispatch';
 import { render } from '../shell/mainScreen';
 import { registerMeetingScene } from '../shell/meeting';
-import { openSystemModal } from '../shell/modal';
-import { meetingSceneText } from './companions';
+import { type MeetingSceneText, meetingSceneText } from './companions';
 import './meetingScene.css';
 
-function isShowing(): boolean {
-  return document.querySelector('#sysModalOverlay:not([hidden]) #smBody .meet-scene') !== null;
+/** The companion whose scene is up, or null. */
+let shownCid: number | null = null;
+
+function sceneTpl(t: MeetingSceneText): TemplateResult {
+  return html`<div class="meet-wrap" role="dialog" aria-modal="true" aria-labelledby="meetTitle">
+    <div class="meet-scene">
+      <div class="meet-portrait"><img src=${t.img} alt=${t.name} draggable="false" /></div>
+      <h2 class="meet-title" id="meetTitle">${t.title}</h2>
+      <p class="meet-text">${t.narration}</p>
+      <p class="meet-met">${t.met}</p>
+      <p class="meet-hint dim">${t.hint}</p>
+      <div class="meet-ok"><button class="btn primary" type="button" data-action="meet-close">确 定</button></div>
+    </div>
+  </div>`;
 }
 
-function showMeeting(cid: number, done: () => void): void {
+function showMeeting(cid: number): void {
   const t = meetingSceneText(cid);
-  if (!t) {
-    done();
-    return;
-  }
-  const body = html`<div class="meet-scene">
-    <div class="meet-portrait"><img src=${t.img} alt=${t.name} draggable="false" /></div>
-    <h3 class="meet-title">${t.title}</h3>
-    <p class="meet-text">${t.narration}</p>
-    <p class="meet-met">${t.met}</p>
-    <p class="meet-hint dim">${t.hint}</p>
-    <div class="meet-ok"><button class="btn primary" type="button" data-action="modal-ok">确 定</button></div>
-  </div>`;
-  let answered = false;
-  openSystemModal(
-    t.title,
-    body,
-    () => {
-      if (answered) return;
-      answered = true;
-      render();
-      done();
-    },
-    { noClose: true },
-  );
+  if (!t) return;
+  shownCid = cid;
+  draw('meetScreen', sceneTpl(t));
+  show('meetScreen');
+  const el = document.getElementById('meetScreen');
+  if (el) el.scrollTop = 0;
   render();
 }
 
-registerMeetingScene({ show: showMeeting, showing: isShowing });
+/** Action meet-close: the scene goes; whatever waited for it comes next. */
+export function closeMeeting(): void {
+  if (shownCid === null) return;
+  shownCid = null;
+  hide('meetScreen');
+  render();
+}
+
+/** Whether a meeting scene is up. */
+export function meetingShowing(): boolean {
+  return shownCid !== null;
+}
+
+/** For tests: no scene up. */
+export function resetMeetingScene(): void {
+  shownCid = null;
+  if (document.getElementById('meetScreen')) hide('meetScreen');
+}
+
+registerMeetingScene({ show: showMeeting, showing: meetingShowing, reset: resetMeetingScene });
+registerActions({ 'meet-close': () => closeMeeting() });
