@@ -1,0 +1,116 @@
+// Reading a Chromium trace: the page's main thread, its top-level tasks, and where their time went.
+
+export interface TraceEvent {
+  name: string;
+  cat?: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** What the page's main thread did in a trace window. */
+export interface MainThreadSummary {
+  /** Top-level tasks, with their durations in ms. */
+  tasks: { start: number; dur: number; names: Set<string> }[];
+  /** Busy time in ms by kind (self time of the events inside the tasks). */
+  byKind: Record<Kind, number>;
+  /** The window's length in ms (first to last event of the thread). */
+  spanMs: number;
+}
+
+type Kind = 'script' | 'style' | 'layout' | 'paint' | 'other';
+
+const KIND: Record<string, Kind> = {
+  FunctionCall: 'script',
+  EvaluateScript: 'script',
+  TimerFire: 'script',
+  FireAnimationFrame: 'script',
+  EventDispatch: 'script',
+  v8_compile: 'script',
+  'v8.compile': 'script',
+  'v8.run': 'script',
+  V8GCCompleted: 'script',
+  MinorGC: 'script',
+  MajorGC: 'script',
+  'V8.GC_SCAVENGER': 'script',
+  RunMicrotasks: 'script',
+  UpdateLayoutTree: 'style',
+  RecalculateStyles: 'style',
+  ScheduleStyleRecalculation: 'style',
+  ParseAuthorStyleSheet: 'style',
+  Layout: 'layout',
+  UpdateLayerTree: 'paint',
+  PrePaint: 'paint',
+  Paint: 'paint',
+  PaintImage: 'paint',
+  Layerize: 'paint',
+  CompositeLayers: 'paint',
+  UpdateLayer: 'paint',
+  Commit: 'paint',
+};
+
+const TOP_LEVEL = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+
+/** The busiest renderer main thread of the trace (the page under test). */
+export function mainThreadSummary(events: TraceEvent[]): MainThreadSummary {
+  const mains = new Set<string>();
+  for (const e of events) {
+    if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain') mains.add(`${e.pid}:${e.tid}`);
+  }
+  const perThread = new Map<string, TraceEvent[]>();
+  for (const e of events) {
+    if (e.ph !== 'X' || e.dur === undefined) continue;
+    const key = `${e.pid}:${e.tid}`;
+    if (!mains.has(key)) continue;
+    const list = perThread.get(key);
+    if (list) list.push(e);
+    else perThread.set(key, [e]);
+  }
+  let best: TraceEvent[] = [];
+  for (const list of perThread.values()) if (list.length > best.length) best = list;
+  best.sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+
+  const tasks: MainThreadSummary['tasks'] = [];
+  const byKind: Record<Kind, number> = { script: 0, style: 0, layout: 0, paint: 0, other: 0 };
+  // Self time: each event's duration less its children's, nested by time.
+  const stack: { e: TraceEvent; end: number; child: number }[] = [];
+  let task: MainThreadSummary['tasks'][number] | null = null;
+  let taskEnd = 0;
+  const close = (upTo: number) => {
+    while (stack.length && stack[stack.length - 1].end <= upTo) {
+      const top = stack.pop()!;
+      const self = Math.max(0, (top.e.dur ?? 0) - top.child) / 1000;
+      if (!TOP_LEVEL.has(top.e.name)) byKind[KIND[top.e.name] ?? 'other'] += self;
+      else byKind.other += self;
+      if (stack.length) stack[stack.length - 1].child += top.e.dur ?? 0;
+    }
+  };
+  for (const e of best) {
+    close(e.ts);
+    const end = e.ts + (e.dur ?? 0);
+    if (TOP_LEVEL.has(e.name) && (task === null || e.ts >= taskEnd)) {
+      task = { start: e.ts / 1000, dur: (e.dur ?? 0) / 1000, names: new Set() };
+      taskEnd = end;
+      tasks.push(task);
+    } else if (task && e.ts < taskEnd) {
+      task.names.add(e.name);
+    }
+    // Events outside any task are not the page's work (the tracer's own bookkeeping).
+    if (task && e.ts < taskEnd) stack.push({ e, end, child: 0 });
+  }
+  close(Number.POSITIVE_INFINITY);
+  const first = best[0]?.ts ?? 0;
+  let last = first;
+  for (const e of best) last = Math.max(last, e.ts + (e.dur ?? 0));
+  return { tasks, byKind, spanMs: (last - first) / 1000 };
+}
+
+export function median(xs: number[]): number {
+  if (!xs.length) return Number.NaN;
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
