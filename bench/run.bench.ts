@@ -22,8 +22,27 @@ const WINDOW_S = Number(process.env.BENCH_WINDOW_S ?? 60);
 /** Reloads of a returning player's page whose start-up times are taken (median). */
 const STARTS = 7;
 
-/** The figures before the idle work, by row name (medians of runs on this machine kind). */
-const BEFORE: Record<string, number> = {};
+/**
+ * The figures before the idle work (the main screen redrawn in full five times a second, the speed worked
+ * out on every use), by row name: medians of three runs on this machine kind, shared with other work.
+ */
+const BEFORE: Record<string, number> = {
+  'one main-loop run, no drawing': 0.013,
+  'one save (serialise and write)': 0.12,
+  'save document size': 22.1,
+  'JavaScript and CSS, gzip': 116.7,
+  'start-up to the main screen drawn (median)': 108,
+  'idle, main-thread busy per second, 1x (60 s)': 18.57,
+  'idle 1x trace: tasks per second': 37.92,
+  'idle 1x trace: frames per second': 5.0,
+  'idle 1x trace: script per second': 5.59,
+  'idle 1x trace: style per second': 0.796,
+  'idle 1x trace: layout per second': 2.47,
+  'idle 1x trace: paint per second': 6.09,
+  'idle 1x trace: other per second': 5.49,
+  'one full main-screen drawing, style, layout, paint': 2.47,
+  'idle, main-thread busy per second, 4x (60 s)': 70.98,
+};
 
 interface Row {
   name: string;
