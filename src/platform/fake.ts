@@ -62,15 +62,24 @@ export interface FakePlatform extends Platform {
   downloads: { fileName: string; text: string }[];
   /** The text the next file choice yields. */
   fileText: string | null;
+  /** Sets the device's clock forward or back by ms; the monotonic clock does not move. */
+  shiftWallClock(ms: number): void;
 }
 
 export function fakePlatform(opts: { seed?: number; storage?: MemoryStorage } = {}): FakePlatform {
   let rnd = seededRandom(opts.seed ?? 1);
+  // The device's clock may be set apart from the fake timers' clock (a user changing the time): the
+  // monotonic clock follows only the fake timers.
+  let wallShift = 0;
   const p: FakePlatform = {
     // Date.now follows vitest's fake clock when fake timers are on.
-    now: () => Date.now(),
+    now: () => Date.now() + wallShift,
+    monotonic: () => Date.now(),
+    shiftWallClock(ms) {
+      wallShift += ms;
+    },
     today() {
-      const d = new Date(Date.now());
+      const d = new Date(p.now());
       const z = (n: number) => String(n).padStart(2, '0');
       return `${d.getFullYear()}-${z(d.getMonth() + 1)}-${z(d.getDate())}`;
     },

@@ -37,6 +37,11 @@ export interface Storage {
 
 export interface Platform {
   now(): number;
+  /**
+   * A clock in ms that only runs forward, whatever the device's clock is set to: for pacing and for
+   * measuring spans, never for game times (which are wall-clock and saved).
+   */
+  monotonic(): number;
   /** Local calendar date as "YYYY-MM-DD". */
   today(): string;
   /** A time's local calendar fields (month 1..12). */
@@ -174,6 +179,7 @@ function takeLockInBrowser(name: string, waitMs: number): Promise<boolean> {
 export function browserPlatform(): Platform {
   return {
     now: () => Date.now(),
+    monotonic: () => performance.now(),
     today: () => localDate(new Date()),
     localTime: (ts) => localTimeOf(new Date(ts)),
     random: () => Math.random(),
@@ -303,6 +309,7 @@ export function getPlatform(): Platform {
 }
 
 export const now = (): number => current.now();
+export const monotonic = (): number => current.monotonic();
 export const today = (): string => current.today();
 export const localTime = (ts: number): LocalTime => current.localTime(ts);
 export const random = (): number => current.random();

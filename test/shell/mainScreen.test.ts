@@ -1,6 +1,8 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../src/game/screens';
 import type { BattleStats } from '../../src/game/combat/stats';
+import { getRealmName } from '../../src/game/cultivation/realm';
+import { getMaxLingli } from '../../src/game/cultivation/spirit';
 import type { TalentRow } from '../../src/game/data/talents';
 import { hasPanel } from '../../src/game/shell/dispatch';
 import {
@@ -13,7 +15,7 @@ import {
   screenSources,
   updateBarsOnly,
 } from '../../src/game/shell/mainScreen';
-import { state } from '../../src/game/shell/state';
+import { state, touchState } from '../../src/game/shell/state';
 import type { GameState } from '../../src/game/shell/types';
 import { now } from '../../src/platform';
 import { $, fake, loadPage, startedState } from '../helpers';
@@ -112,11 +114,11 @@ describe('the elements', () => {
       s.player.xiuwei = 5;
       s.player.lingli = 21;
     });
-    expect($('xwBar').style.transform).toBe('scaleX(0.5000)');
-    expect($('spBar').style.transform).toBe('scaleX(0.2000)');
+    expect($('xwBar').style.transform).toBe('scaleX(0.500)');
+    expect($('spBar').style.transform).toBe('scaleX(0.200)');
     s.player.xiuwei = 18; // above the requirement of 10, below the cap
     drawMainScreen();
-    expect($('xwBar').style.transform).toBe('scaleX(1.0000)');
+    expect($('xwBar').style.transform).toBe('scaleX(1.000)');
   });
 
   it('shows the refill time while spirit power is below its maximum', () => {
@@ -302,7 +304,7 @@ describe('drawing', () => {
     expect(frames).toHaveBeenCalledTimes(2);
   });
 
-  it("the loop's own redraws come at most every 200 ms, while an operation's redraw is never held back", () => {
+  it("the loop's own redraws come four times a second, while an operation's redraw is never held back", () => {
     const frames = vi.spyOn(fake(), 'nextFrame');
     const s = startedState();
     renderFromLoop();
@@ -316,9 +318,55 @@ describe('drawing', () => {
     vi.advanceTimersByTime(16);
     expect(frames).toHaveBeenCalledTimes(2);
     expect(text('xwText')).toBe('9');
-    vi.advanceTimersByTime(200);
-    renderFromLoop();
-    expect(frames).toHaveBeenCalledTimes(3);
+    vi.advanceTimersByTime(250);
+    s.player.xiuwei = 8;
+    renderFromLoop(); // nothing but the points moved: written at once, without a full drawing
+    expect(frames).toHaveBeenCalledTimes(2);
+    expect(text('xwText')).toBe('8');
+  });
+
+  it("the loop's refresh writes only the moving numbers; any other change makes it a full drawing", () => {
+    const s = drawn();
+    const frames = vi.spyOn(fake(), 'nextFrame');
+    const realm = $('realmLabel').firstChild;
+    const cases: [string, () => void, boolean][] = [
+      [
+        'points and spirit power',
+        () => {
+          s.player.xiuwei = 5;
+          s.player.lingli = 40;
+        },
+        false,
+      ],
+      ['spirit stones', () => (s.player.lingshi += 7), true],
+      ['the realm', () => (s.player.realmIdx = 1), true],
+      ['the state marked changed by an operation', () => touchState(), true],
+      ['the breakthrough coming within reach', () => (s.player.xiuwei = 1e6), true],
+    ];
+    for (const [what, change, full] of cases) {
+      frames.mockClear();
+      vi.advanceTimersByTime(250);
+      change();
+      renderFromLoop();
+      expect(frames.mock.calls.length > 0, what).toBe(full);
+      vi.advanceTimersByTime(16);
+      expect(text('xwText'), what).toBe(fmtNum(Math.floor(s.player.xiuwei)));
+      expect(text('spText'), what).toBe(`${Math.floor(s.player.lingli)}/${getMaxLingli()}`);
+    }
+    expect($('realmLabel').firstChild).toBe(realm);
+    expect(text('realmLabel')).toBe(getRealmName(1));
+  });
+
+  it('a clock set back an hour does not stop the refreshes: they are paced on the monotonic clock', () => {
+    const s = drawn();
+    fake().shiftWallClock(-3_600_000);
+    for (let i = 1; i <= 5; i++) {
+      vi.advanceTimersByTime(250);
+      s.player.xiuwei = i;
+      renderFromLoop();
+      vi.advanceTimersByTime(16);
+      expect(text('xwText')).toBe(String(i));
+    }
   });
 
   it('draws nothing before the game has started', () => {
@@ -351,7 +399,7 @@ describe('drawing', () => {
     const s = drawn();
     s.player.xiuwei = 5;
     updateBarsOnly();
-    expect($('xwBar').style.transform).toBe('scaleX(0.5000)');
+    expect($('xwBar').style.transform).toBe('scaleX(0.500)');
     expect(text('xwText')).toBe('0');
   });
 
@@ -375,6 +423,6 @@ describe('drawing', () => {
     });
     const all = $('mainScreen').textContent ?? '';
     expect(all).not.toMatch(/NaN|Infinity|undefined/);
-    expect($('xwBar').style.transform).toBe('scaleX(0.0000)');
+    expect($('xwBar').style.transform).toBe('scaleX(0.000)');
   });
 });

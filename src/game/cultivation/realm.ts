@@ -4,6 +4,7 @@ import { getOriginFx } from '../character/origins';
 import { getTalentFx } from '../character/talents';
 import { MAX_REALM_IDX, REALMS, REQ_TABLE, STAGES } from '../data/realms';
 import { getTechSpecial } from '../data/techniques';
+import { derived } from '../shell/derived';
 import { state } from '../shell/state';
 import type { AttrKey } from '../shell/types';
 import { roundHalfUp, safeFloor } from './numbers';
@@ -39,6 +40,28 @@ export function getRealmName(idx: number): string {
 export function hasCompanion(id: number): boolean {
   return Object.hasOwn(state.companions ?? {}, String(id));
 }
+
+/** The storage cap of the current realm index, kept between the main loop's runs until the state changes. */
+export const currentStorageCap: () => number = derived(
+  () => {
+    const p = state.player;
+    const pb = state.permanentBuffs;
+    return [
+      state,
+      p,
+      p.realmIdx,
+      p.attrs,
+      p.attrs?.gengu,
+      state.talents,
+      state.talents?.length,
+      state.origin,
+      pb,
+      pb?.allAttr,
+      state.companions,
+    ];
+  },
+  () => getStorageCap(state.player.realmIdx),
+);
 
 /** Twice the requirement, scaled by constitution (and by companion 4), floored. */
 export function getStorageCap(idx: number): number {

@@ -7,7 +7,8 @@ import { getTech, getTechSpecial } from '../data/techniques';
 import { getEquipBonus } from '../items/equipment';
 import { pillBoostMult } from '../items/pills';
 import { getEquippedTechAffixBonus, getTechLevelMult } from '../items/techniques';
-import { state } from '../shell/state';
+import { derived, nextEnd } from '../shell/derived';
+import { byId, state } from '../shell/state';
 import type { TimedEffect } from '../shell/types';
 import { getRelationBonus } from '../society/companions';
 import { currentLocation } from '../world/where';
@@ -71,3 +72,72 @@ export function getSpeed(): number {
   v *= getLocationSpeedMult();
   return Number.isFinite(v) ? v : 0;
 }
+
+/**
+ * What the speed reads directly: a change to any of these (a test or an operation writing the state) drops
+ * the cached speed even before the state is marked changed. Deeper changes (an item enhanced, a relation
+ * turned) come through operations, which mark the state changed.
+ */
+function speedInputs(): readonly unknown[] {
+  const p = state.player;
+  const c = state.cultivation;
+  const eq = state.equipment;
+  return [
+    state,
+    p,
+    p.realmIdx,
+    p.root,
+    p.root?.mult,
+    p.attrs,
+    p.attrs?.wuxing,
+    c,
+    c.techId,
+    byId(state.gongfaLevels, c.techId),
+    byId(state.gongfaAffixes, c.techId),
+    state.talents,
+    state.talents?.length,
+    state.origin,
+    state.permanentBuffs,
+    state.permanentBuffs?.cultSpeed,
+    state.permanentBuffs?.allAttr,
+    state.permanentBonus,
+    state.permanentBonus?.cultSpeed,
+    state.activePillBoost,
+    state.dualCultivateUntil,
+    state.dualCultivateMult,
+    state.activeSpeedBuff,
+    state.activeSpeedDebuff,
+    state.buffs,
+    state.companions,
+    state.companionLimit,
+    state.relations,
+    state.relations?.length,
+    state.sect,
+    state.sect?.name,
+    eq,
+    eq?.weapon,
+    eq?.armor,
+    eq?.boots,
+    eq?.artifact,
+    eq?.accessory,
+    state.currentLocation,
+  ];
+}
+
+/** When the next timed effect the speed reads ends. */
+function speedValidUntil(t: number): number {
+  const ends: unknown[] = [
+    state.activePillBoost?.endTime,
+    state.dualCultivateUntil,
+    state.activeSpeedBuff?.endTime,
+    state.activeSpeedDebuff?.endTime,
+  ];
+  for (const b of Object.values(state.buffs ?? {})) ends.push(b?.endTime);
+  return nextEnd(t, ends);
+}
+
+/**
+ * The speed as `getSpeed` gives it, kept between the main loop's runs and the main screen's drawings until
+ * the state changes or a timed effect ends.
+ */
+export const currentSpeed: () => number = derived(speedInputs, getSpeed, speedValidUntil);

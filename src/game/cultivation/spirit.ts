@@ -3,6 +3,7 @@
 import { getTalentFx } from '../character/talents';
 import { getTechSpecial } from '../data/techniques';
 import { getEquipBonus } from '../items/equipment';
+import { derived } from '../shell/derived';
 import { state } from '../shell/state';
 import { currentLocation } from '../world/where';
 import { safeCeil, safeFloor } from './numbers';
@@ -35,6 +36,27 @@ export function getMaxLingli(): number {
   return Number.isFinite(max) ? max : 100;
 }
 
+/** The maximum as `getMaxLingli` gives it, kept until the state changes (for the main screen's drawings). */
+export const currentMaxLingli: () => number = derived(() => {
+  const eq = state.equipment;
+  return [
+    state,
+    state.player.attrs,
+    state.player.attrs?.shenshi,
+    state.cultivation.techId,
+    state.school,
+    state.talents,
+    state.talents?.length,
+    state.origin,
+    eq,
+    eq?.weapon,
+    eq?.armor,
+    eq?.boots,
+    eq?.artifact,
+    eq?.accessory,
+  ];
+}, getMaxLingli);
+
 /** Regeneration rate multiplier (without the location bonus). */
 export function getLingliRegenMult(): number {
   let m = 1 + 0.02 * shenshi();
@@ -65,13 +87,12 @@ export function regenLingli(now: number): void {
   if (!(minutes > 0)) return;
   const p = state.player;
   const held = Number.isFinite(p.lingli) ? p.lingli : 0;
-  p.lingli = Math.min(getMaxLingli(), held + minutes * getLingliRegenPerMin());
+  p.lingli = Math.min(currentMaxLingli(), held + minutes * getLingliRegenPerMin());
   state.lastLingliTime = now;
 }
 
 /** "(102分57秒)" until full; empty when full. Assumes the base rate, also in a spirit vein. */
-export function lingliRefillText(): string {
-  const max = getMaxLingli();
+export function lingliRefillText(max: number = getMaxLingli()): string {
   const lingli = state.player.lingli;
   if (!Number.isFinite(lingli) || lingli >= max) return '';
   const need = safeCeil(max - lingli);

@@ -4,6 +4,7 @@ import type { TemplateResult } from 'lit-html';
 import { log } from '../../platform';
 import { byId, draw, maybeById } from '../../view/dom';
 import { closeSystemModalNoCB, currentPanel, isBusy, isNoClose, openSystemModal, toast } from './modal';
+import { touchState } from './state';
 
 export type ActionFn = (param: string, control: HTMLElement) => void;
 
@@ -107,6 +108,8 @@ export function handleAction(control: HTMLElement): void {
   } catch (err) {
     log('handleAction', `error in act=${name}:`, err);
     toast(`操作出错：${err instanceof Error ? err.message : String(err)}`);
+  } finally {
+    touchState();
   }
 }
 
@@ -117,6 +120,9 @@ export function guarded(source: string, fn: () => void): void {
   } catch (err) {
     log(source, 'error:', err);
     toast(`操作出错：${err instanceof Error ? err.message : String(err)}`);
+  } finally {
+    // The main loop marks its own changes; any other timer or callback may have changed anything.
+    if (source !== 'tick') touchState();
   }
 }
 

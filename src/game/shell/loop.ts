@@ -10,8 +10,8 @@ import { enterTalentScreen } from '../character/talentScreen';
 import { battleRunning } from '../combat/battle';
 import { checkBreakMaterials, getBreakMatNeed } from '../cultivation/breakthrough';
 import { tryBreakthrough } from '../cultivation/breakthroughDialogs';
-import { getReq, getStorageCap } from '../cultivation/realm';
-import { getSpeed } from '../cultivation/speed';
+import { currentStorageCap, getReq } from '../cultivation/realm';
+import { currentSpeed } from '../cultivation/speed';
 import { getMaxLingli, regenLingli } from '../cultivation/spirit';
 import { getPill } from '../data/pills';
 import { checkAchievements } from '../events/achievements';
@@ -32,7 +32,7 @@ import { autoSave, saveGame } from './save';
 import { loadAtStartup } from './saveStartup';
 import { applyFontSize, applyTheme } from './settings';
 import { startAudio } from './sound';
-import { hasState, setState, state } from './state';
+import { hasState, setState, state, touchState } from './state';
 import { checkTutorial } from './tutorial';
 import { showTutorialStep } from './tutorialView';
 
@@ -106,36 +106,45 @@ export function tick(): void {
       if (!need || checkBreakMaterials().ok) {
         log('autoBreak', '自动突破触发');
         tryBreakthrough();
+        touchState();
       }
     }
   }
 
-  const gain = getSpeed() * dt;
-  p.xiuwei = Math.min(getStorageCap(p.realmIdx), p.xiuwei + gain);
+  const gain = currentSpeed() * dt;
+  p.xiuwei = Math.min(currentStorageCap(), p.xiuwei + gain);
   state.cultivation.totalXiuwei += gain;
   state.stats.playTime += dt;
   regenLingli(t);
 
-  if (state.moving) advanceJourney(dt);
+  if (state.moving) {
+    advanceJourney(dt);
+    touchState();
+  }
 
   const boost = state.activePillBoost;
   if (boost && t > boost.endTime) {
     // A boost of a pill this build does not know still ends with its notice, under the plain word.
     toast(`${getPill(boost.pillId)?.name ?? '丹药'} 药效已过`);
     state.activePillBoost = null;
+    touchState();
   }
 
   achTimer += dt;
   if (achTimer >= 5) {
     achTimer = 0;
     checkAchievements(false);
+    // Rewards may have changed anything the screen shows: the next drawing is a full one.
+    touchState();
   }
   saveTimer += dt;
   if (saveTimer >= 5) {
     saveTimer = 0;
     autoSave(toast);
   }
+  const step = state.tutorialStep;
   checkTutorial();
+  if (state.tutorialStep !== step) touchState();
   // During a journey only the bars move; the numbers stand until arrival redraws the screen.
   if (!state.moving) renderFromLoop();
   else updateMoveBarOnly();

@@ -1,17 +1,18 @@
 // The main screen: the idle view under every panel. `render` asks for a redraw; the drawing happens at
 // most once per animation frame. The template is one stable tree: a redraw only rewrites the text nodes
-// and attributes whose values moved. The two progress bars are filled by a transform set in code, so the
-// journey refresh can move them without a full drawing.
+// and attributes whose values moved. The numbers that move while the player only watches (points, speed,
+// spirit power, its refill time, the boost line) and the two bars are written by code into boxes of their
+// own, so the main loop's frequent refreshes touch only them and leave the template alone.
 import './mainScreen.css';
 import { html, render as litRender, nothing, type TemplateResult } from 'lit-html';
-import { after, nextFrame, now } from '../../platform';
+import { after, monotonic, nextFrame, now } from '../../platform';
 import { maybeById } from '../../view/dom';
 import { type BattleStats, getPlayerBattleStats, projectBreakCP } from '../combat/stats';
 import { getBreakRate } from '../cultivation/breakthrough';
 import { roundHalfUp, safeCeil } from '../cultivation/numbers';
 import { getRealmName, getReq } from '../cultivation/realm';
-import { getSpeed } from '../cultivation/speed';
-import { getMaxLingli, lingliRefillText } from '../cultivation/spirit';
+import { currentSpeed } from '../cultivation/speed';
+import { currentMaxLingli, lingliRefillText } from '../cultivation/spirit';
 import { getLocationById } from '../data/locations';
 import { getPill } from '../data/pills';
 import { getTalent } from '../data/talents';
@@ -19,7 +20,7 @@ import { refreshSectTasks } from '../society/sects';
 import { renderMoveUI } from '../world/moveUI';
 import { hasPanel } from './dispatch';
 import { fmtNum, fmtStat } from './format';
-import { hasState, state } from './state';
+import { hasState, state, stateVersion, touchState } from './state';
 
 /**
  * Where the screen takes the battle stats and the talent rows from. Tests lend doubles here (a talent
@@ -44,20 +45,65 @@ const MAX_IDX = 35;
 /** How long the combat power float stays, in ms (its CSS animation runs as long). */
 const CP_FLOAT_MS = 800;
 
-/** Requests a full redraw of the main screen; several requests in one frame are drawn once. */
-// The main loop's own redraws move only the hero's numbers and bars: drawing them five times a second
-// reads the same to the eye and halves the page's idle work. Every other change still draws on the next
-// frame through `render`.
-const LOOP_DRAW_MS = 200;
-let lastDrawAt = Number.NEGATIVE_INFINITY;
+// The main loop's refreshes come four times a second: the points count up visibly and the page has little
+// work. They rewrite only the moving numbers and the bars; anything else that changed (an operation asked
+// for a redraw, the state was marked changed, a value of the template moved) makes them a full drawing.
+// The loop runs every 100 ms: the first run in each quarter second of the monotonic clock refreshes, so a
+// clock set back does not stop the refreshes.
+const LOOP_DRAW_MS = 250;
+/** The quarter second of the monotonic clock the screen was last drawn or refreshed in. */
+let drawnSlot = Number.NaN;
+/** The state's change count and the template's own values at the last full drawing. */
+let drawnVersion = Number.NaN;
+let drawnKey: readonly unknown[] = [];
+
+/** The values the template shows besides the moving numbers: one differing asks for a full drawing. */
+function templateKey(): readonly unknown[] {
+  const p = state.player;
+  const idx = p.realmIdx;
+  const ready = idx < MAX_IDX && heldPoints() >= getReq(idx);
+  return [
+    state,
+    idx,
+    ready,
+    p.lingshi,
+    p.root,
+    state.playerName,
+    state.gender,
+    state.currentLocation,
+    state.talents,
+    state.talents?.length,
+    state.achUnseen,
+    state.breakthroughPill,
+    state.settings?.numFormat,
+    state.moving,
+  ];
+}
+
+function sameKey(a: readonly unknown[], b: readonly unknown[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (!Object.is(a[i], b[i])) return false;
+  return true;
+}
 
 /** The redraw the main loop asks for on each run. */
 export function renderFromLoop(): void {
-  if (now() - lastDrawAt >= LOOP_DRAW_MS - 20) render();
+  if (!hasState() || !state.started || rafPending) return;
+  const slot = Math.floor(monotonic() / LOOP_DRAW_MS);
+  if (slot === drawnSlot) return;
+  if (stateVersion() !== drawnVersion || !sameKey(templateKey(), drawnKey) || !maybeById('xwText')) {
+    render();
+    return;
+  }
+  drawnSlot = slot;
+  writeMovingNumbers(now());
 }
 
+/** Requests a full redraw of the main screen; several requests in one frame are drawn once. */
 export function render(): void {
   if (!hasState() || !state.started) return;
+  // Whoever asks for a redraw has changed the state.
+  touchState();
   if (rafPending) return;
   rafPending = true;
   nextFrame(() => {
@@ -139,17 +185,23 @@ function fraction(part: number, whole: number): number {
   return Math.min(1, Math.max(0, part / whole));
 }
 
+/** The fill each bar was last given, so an unchanged bar is not written (nor its style read). */
+const shownFill = new WeakMap<Element, string>();
+
 function setFill(id: string, f: number): void {
   const el = maybeById(id);
   if (!el) return;
-  const v = `scaleX(${f.toFixed(4)})`;
-  if (el.style.transform !== v) el.style.transform = v;
+  // Steps of a thousandth are under a pixel on a phone: a bar that creeps is written only when it shows.
+  const v = `scaleX(${f.toFixed(3)})`;
+  if (shownFill.get(el) === v) return;
+  shownFill.set(el, v);
+  el.style.transform = v;
 }
 
 function fillBars(): void {
   const p = state.player;
-  setFill('xwBar', fraction(Math.floor(p.xiuwei), getReq(p.realmIdx)));
-  setFill('spBar', fraction(p.lingli, getMaxLingli()));
+  setFill('xwBar', fraction(heldPoints(), getReq(p.realmIdx)));
+  setFill('spBar', fraction(p.lingli, currentMaxLingli()));
 }
 
 /**
@@ -158,6 +210,43 @@ function fillBars(): void {
  */
 export function updateBarsOnly(): void {
   if (!hasState() || !state.started) return;
+  fillBars();
+}
+
+// ---- the moving numbers -----------------------------------------------------------------------------
+
+/** The held points' whole part (0 for a broken value). */
+function heldPoints(): number {
+  const x = state.player.xiuwei;
+  return Math.floor(Number.isFinite(x) ? x : 0);
+}
+
+/** Writes a box's text through its one text node, only when it differs. */
+function setText(el: HTMLElement | null, text: string): void {
+  if (!el) return;
+  const n = el.firstChild;
+  if (n && n.nodeType === 3 && !n.nextSibling) {
+    if ((n as Text).data !== text) (n as Text).data = text;
+  } else if (el.textContent !== text) {
+    el.textContent = text;
+  }
+}
+
+/** The points, the speed, the spirit power with its refill time, the boost line and the two bars. */
+function writeMovingNumbers(t: number): void {
+  const p = state.player;
+  setText(maybeById('xwText'), fmtNum(heldPoints()));
+  setText(maybeById('speedText'), `速度 ${currentSpeed().toFixed(1)}/秒`);
+  const max = currentMaxLingli();
+  const lingli = Number.isFinite(p.lingli) ? p.lingli : 0;
+  setText(maybeById('spText'), `${Math.floor(lingli)}/${tidyNum(max)}`);
+  setText(maybeById('spTimer'), lingliRefillText(max));
+  const tip = maybeById('pillBoostTip');
+  if (tip) {
+    const boost = boostLine(t);
+    setText(tip, boost);
+    if (tip.hidden !== (boost === '')) tip.hidden = boost === '';
+  }
   fillBars();
 }
 
@@ -267,7 +356,8 @@ function moveCardView(): TemplateResult {
 
 /** Draws the whole main screen from the game state (steps of one frame's drawing). */
 export function drawMainScreen(): void {
-  lastDrawAt = now();
+  drawnSlot = Math.floor(monotonic() / LOOP_DRAW_MS);
+  drawnVersion = stateVersion();
   const el = maybeById('mainScreen');
   if (!el || !hasState()) return;
   const t = now();
@@ -282,13 +372,9 @@ export function drawMainScreen(): void {
   lastShownCP = cp;
   if (state.gameStats && cp > (state.gameStats.maxCP || 0)) state.gameStats.maxCP = cp;
 
-  const held = Math.floor(Number.isFinite(p.xiuwei) ? p.xiuwei : 0);
+  const held = heldPoints();
   const req = getReq(idx);
-  const speed = getSpeed();
   const brk = breakButton(held, req, idx);
-  const boost = boostLine(t);
-  const max = getMaxLingli();
-  const lingli = Number.isFinite(p.lingli) ? p.lingli : 0;
   const loc = getLocationById(state.currentLocation);
 
   litRender(
@@ -315,10 +401,10 @@ export function drawMainScreen(): void {
         <div id="msCultivation" class="ms-hero-cult">
           <div id="realmLabel" class="ms-realm">${getRealmName(idx)}</div>
           <div class="ms-xw num">
-            <span id="xwText" class="ms-xw-held">${fmtNum(held)}</span>
+            <span id="xwText" class="ms-xw-held"></span>
             <span id="reqText" class="ms-xw-req">/ ${fmtNum(req)}</span>
           </div>
-          <div id="speedText" class="ms-speed num">速度 ${speed.toFixed(1)}/秒</div>
+          <div id="speedText" class="ms-speed num"></div>
           <div class="ms-bar ms-xw-bar"><div id="xwBar" class="ms-bar-fill"></div></div>
         </div>
 
@@ -347,14 +433,14 @@ export function drawMainScreen(): void {
         >
           ${brk.label}
         </button>
-        <div id="pillBoostTip" class="ms-boost-tip" ?hidden=${boost === ''}>${boost}</div>
+        <div id="pillBoostTip" class="ms-boost-tip" hidden></div>
       </section>
 
       <section class="ms-card ms-spirit">
         <div class="ms-spirit-head">
           <span class="ms-spirit-title">灵力</span>
-          <span id="spText" class="ms-sp-text num">${Math.floor(lingli)}/${tidyNum(max)}</span>
-          <span id="spTimer" class="ms-sp-timer num">${lingliRefillText()}</span>
+          <span id="spText" class="ms-sp-text num"></span>
+          <span id="spTimer" class="ms-sp-timer num"></span>
         </div>
         <div class="ms-bar ms-sp-bar"><div id="spBar" class="ms-bar-fill"></div></div>
       </section>
@@ -366,7 +452,8 @@ export function drawMainScreen(): void {
     el,
   );
 
-  fillBars();
+  writeMovingNumbers(t);
+  drawnKey = templateKey();
   renderMoveUI();
   if (changed) showCPChange(delta);
   // Side duties.
@@ -378,5 +465,7 @@ export function drawMainScreen(): void {
 export function resetMainScreen(): void {
   rafPending = false;
   lastShownCP = null;
-  lastDrawAt = Number.NEGATIVE_INFINITY;
+  drawnSlot = Number.NaN;
+  drawnVersion = Number.NaN;
+  drawnKey = [];
 }

@@ -3,6 +3,21 @@ import type { GameState } from './types';
 
 export let state: GameState;
 let present = false;
+/**
+ * Counts the changes operations made to the state: the player's actions, timers and callbacks, a redraw
+ * request (every operation asks for one after its change). Caches of values derived from the state keep
+ * the count they were made at and are dropped when it moves.
+ */
+let version = 0;
+
+export function stateVersion(): number {
+  return version;
+}
+
+/** Marks the state as changed: every cache of a derived value is worked out afresh on its next use. */
+export function touchState(): void {
+  version++;
+}
 
 export function hasState(): boolean {
   return present;
@@ -12,6 +27,7 @@ export function hasState(): boolean {
 export function setState(s: GameState | null): void {
   state = s as GameState;
   present = s !== null;
+  version++;
 }
 
 /** Reads a map keyed by numeric ids: 3 and "3" find the same entry. */
