@@ -192,3 +192,28 @@ describe('tavern and blacksmith', () => {
     expect(text($('smBody'))).toContain('尚无装备，先去坊市或秘境弄一件吧。');
   });
 });
+
+describe('the way back to the town', () => {
+  it.each([
+    ['the shop', 'town-enter-shop', 'town-shop'],
+    ['the tavern', 'tavern', 'tavern'],
+    ['the blacksmith', 'blacksmith', 'blacksmith'],
+  ])('%s offers 返回坊市, which reopens the town menu', (_, open, panel) => {
+    town();
+    tap(open);
+    expect(currentPanel()).toBe(panel);
+    const back = action('town-back');
+    expect(text(back)).toBe('返回坊市');
+    press(back);
+    expect(isModalOpen()).toBe(true);
+    expect(currentPanel()).toBe('town-menu');
+    expect($('smTitle').textContent).toBe('青云坊市');
+  });
+
+  it('a blacksmith opened without a town behind it has no way back to offer', () => {
+    loadPage();
+    startedState();
+    openBlacksmith();
+    expect(document.querySelector('[data-action="town-back"]')).toBeNull();
+  });
+});

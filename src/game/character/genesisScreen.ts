@@ -9,6 +9,7 @@ import { advanceTutorial } from '../shell/tutorial';
 import type { SpiritRoot } from '../shell/types';
 import { rollRoot } from './creation';
 import { enterTalentScreen } from './talentScreen';
+import { wayBackButton } from './wayBackButton';
 import './creation.css';
 
 const ROOT_CLASS: Record<SpiritRoot['type'], string> = { 单: 'dan', 双: 'shuang', 三: 'san', 杂: 'za' };
@@ -48,6 +49,7 @@ export function renderGenesis(): void {
           踏上仙途
         </button>
       </div>
+      ${wayBackButton()}
       <p class="cr-info dim" id="genesisInfo">${state.started ? '' : `剩余重抽次数：${state.rerolls}`}</p>
     </div>`,
   );

@@ -10,7 +10,9 @@ import { toast } from '../shell/modal';
 import { askPersistentStorage, saveGame } from '../shell/save';
 import { state } from '../shell/state';
 import { advanceTutorial } from '../shell/tutorial';
+import { forgetReturnSlot } from '../shell/wayBack';
 import { commitOrigin, drawOriginCandidates } from './origins';
+import { wayBackButton } from './wayBackButton';
 import './creation.css';
 import './originScreen.css';
 
@@ -86,6 +88,7 @@ export function renderOriginScreen(): void {
           踏 入 仙 途
         </button>
       </div>
+      ${wayBackButton()}
     </div>`,
   );
 }
@@ -139,6 +142,7 @@ export function confirmOrigin(): void {
   rerollsMade = 0;
   showScreen('mainScreen');
   if (!supplement) {
+    forgetReturnSlot();
     state.player.lingli = getMaxLingli();
     toast('道基已定，开始修行！');
     advanceTutorial(4, TUTORIAL_DELAY_MS);

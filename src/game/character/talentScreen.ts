@@ -16,6 +16,7 @@ import { state } from '../shell/state';
 import { advanceTutorial } from '../shell/tutorial';
 import { enterAttrScreen, enterCreationSupplement, enterOrigin } from './creationScreens';
 import { checkCombos, drawTalentCandidates, getTalentFx, invalidateTalentFx } from './talents';
+import { wayBackButton } from './wayBackButton';
 import './creation.css';
 
 // One visit of the screen; nothing of it is saved.
@@ -98,6 +99,7 @@ export function renderTalentScreen(): void {
           确认天赋
         </button>
       </div>
+      ${wayBackButton()}
     </div>`,
   );
 }

@@ -31,6 +31,7 @@ import {
 import { backupsPage, refreshBackups, setBackupSlot } from './saveBackups';
 import { BACKUP_FAILED_TOAST, replaceSlot, runAsync } from './saveOps';
 import { transferPage } from './saveTransfer';
+import { rememberReturnSlot } from './wayBack';
 
 export type SaveTab = 'slots' | 'backup' | 'transfer';
 let saveTab: SaveTab = 'slots';
@@ -185,6 +186,8 @@ export function doNewGameSlot(slot: SlotName): void {
         await replaceSlot(
           slot,
           () => {
+            // The game playing now stays reachable: the creation screens offer "返回" to it.
+            if (activeSlot() !== slot) rememberReturnSlot(activeSlot());
             storage.remove(slotKey(slot));
             storage.set(CURRENT_SLOT_KEY, slot);
             return true;

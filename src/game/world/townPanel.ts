@@ -126,6 +126,17 @@ export function openTownMenu(loc: string | { id: string }): void {
 /** The same, by its plain name for the map. */
 export const openTown = openTownMenu;
 
+/**
+ * The way back from the shop, the tavern and the blacksmith to the town's menu; shown only while the
+ * town whose menu led here is known.
+ */
+function backToTown(): TemplateResult | typeof nothing {
+  if (!isTownLoc(getCurrentTownLoc())) return nothing;
+  return html`<div class="tw-back-row">
+    <button class="btn tw-back" type="button" data-action="town-back">返回坊市</button>
+  </div>`;
+}
+
 // The shop.
 
 const TAB_LABEL: Readonly<Record<TownTab, string>> = { equip: '装备', mat: '材料', pill: '丹药', sell: '出售' };
@@ -327,6 +338,7 @@ export function openTownShop(loc: string | { id: string } | null = getCurrentTow
     TOWN_SHOP,
     name,
     html`<div class="tw-panel">
+      ${backToTown()}
       <div class="tw-shop-head">
         <div class="tw-hero-name">${name}</div>
         <div class="tw-hero-line dim">丹材交易 · 买价1.5倍 · 卖价0.5倍</div>
@@ -407,6 +419,7 @@ export function openTavern(): void {
     TAVERN,
     '酒馆',
     html`<div class="tw-panel">
+      ${backToTown()}
       <div class="tw-hero">
         <div class="tw-hero-name">酒馆</div>
         <div class="tw-hero-line dim">三教九流汇聚，可探听消息、结交修士。</div>
@@ -480,6 +493,7 @@ function blacksmithBody(): TemplateResult {
     return eq ? [smithRow(slot, eq)] : [];
   });
   return html`<div class="tw-panel">
+    ${backToTown()}
     <div class="tw-hero">
       <div class="tw-hero-name">铁匠铺</div>
       <div class="tw-hero-line dim">强化装备基础属性，每级+10%，最多+3。需灵石+材料。</div>
@@ -528,4 +542,8 @@ registerActions({
   tavern: () => openTavern(),
   'tavern-choice': (param) => tavernChoice(param),
   blacksmith: () => openBlacksmith(),
+  'town-back': () => {
+    const loc = getCurrentTownLoc();
+    if (isTownLoc(loc)) openTownMenu(loc);
+  },
 });
