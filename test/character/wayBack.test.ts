@@ -6,14 +6,14 @@ import { bindGlobalEvents } from '../../src/game/shell/dispatch';
 import { init } from '../../src/game/shell/loop';
 import { getCurrentSlot, resetSaveWarnings, saveGame } from '../../src/game/shell/save';
 import { doNewGameSlot } from '../../src/game/shell/saveModal';
-import { $, action, fake, loadPage, press, startedState } from '../helpers';
+import { $, action, fake, loadPage, press, settle, startedState } from '../helpers';
 
 const tap = (name: string, param?: string) => press(action(name, param));
 const stored = (slot: string) => fake().storage.get(`xiuxian_save_${slot}`);
 const backButton = () => document.querySelector<HTMLElement>('[data-action="creation-back"]');
 
 /** A game playing in slot 1, then "新游戏" on slot 2 confirmed: the page reloads into the new slot. */
-function newGameFromSlot1(): string {
+async function newGameFromSlot1(): Promise<string> {
   loadPage();
   bindGlobalEvents();
   startedState((s) => (s.playerName = '青云子'));
@@ -21,6 +21,7 @@ function newGameFromSlot1(): string {
   const before = stored('slot1') as string;
   doNewGameSlot('slot2');
   press($('smOkBtn'));
+  await settle();
   expect(fake().reloads).toBe(1);
   // The reload: start-up runs again in slot 2.
   resetSaveWarnings();
@@ -30,8 +31,8 @@ function newGameFromSlot1(): string {
 }
 
 describe('the way back from a new game', () => {
-  it('the genesis screen offers 返回 to slot 1; pressing it writes nothing and reloads into slot 1', () => {
-    const before = newGameFromSlot1();
+  it('the genesis screen offers 返回 to slot 1; pressing it writes nothing and reloads into slot 1', async () => {
+    const before = await newGameFromSlot1();
     expect(getCurrentSlot()).toBe('slot2');
     expect(backButton()?.textContent?.trim()).toBe('返回');
     tap('roll-root');
@@ -42,8 +43,8 @@ describe('the way back from a new game', () => {
     expect(stored('slot1')).toBe(before);
   });
 
-  it('after the root is confirmed the new game keeps what it wrote; the later screens still lead back', () => {
-    newGameFromSlot1();
+  it('after the root is confirmed the new game keeps what it wrote; the later screens still lead back', async () => {
+    await newGameFromSlot1();
     tap('roll-root');
     tap('confirm-root');
     expect($('talentScreen').hidden).toBe(false);
@@ -53,12 +54,12 @@ describe('the way back from a new game', () => {
     expect(JSON.parse(stored('slot1') as string).playerName).toBe('青云子');
   });
 
-  it('no 返回 without another game: a first game, or once the game left behind is gone', () => {
+  it('no 返回 without another game: a first game, or once the game left behind is gone', async () => {
     loadPage();
     init();
     expect(backButton()).toBeNull();
 
-    newGameFromSlot1();
+    await newGameFromSlot1();
     fake().storage.remove('xiuxian_save_slot1');
     loadPage();
     init();
