@@ -150,7 +150,8 @@ describe('two windows of one game', () => {
   });
 
   it('a window switching to another slot leaves the first window saving only into its own', async () => {
-    const second = startedSave({ playerName: '白露' }, { xiuwei: 50 });
+    // At 筑基 the 50 points lie below the storage cap, so the second window's first loop runs keep them.
+    const second = startedSave({ playerName: '白露' }, { realmIdx: 4, xiuwei: 50 });
     const g = await seeded({
       xiuxian_save_slot1: startedSave({}, { xiuwei: 3 }),
       xiuxian_save_slot2: second,
