@@ -80,6 +80,8 @@ export function meetCandidates(): CompanionRow[] {
 }
 
 export const COMPANIONS_FULL_TEXT = '你身边道侣已满，缘分不缺。';
+const MEET_HINT = '可在「道侣阁」中与其叙旧、送礼，增进感情';
+const metLine = (name: string) => `—— 结识了 ${name}，好感度 ${COMPANION_START_FAVOR} ——`;
 
 /** What a meeting gives: the scene's title and its text, or only the text when nobody was met. */
 export interface MeetResult {
@@ -118,7 +120,7 @@ export function meetCompanionResult(cid?: number): MeetResult | null {
   return {
     cid: row.id,
     title: story.meetTitle,
-    text: `${story.meet}\n—— 结识了 ${row.name}，好感度 ${COMPANION_START_FAVOR} ——\n可在「道侣阁」中与其叙旧、送礼，增进感情`,
+    text: `${story.meet}\n${metLine(row.name)}\n${MEET_HINT}`,
   };
 }
 
@@ -167,8 +169,8 @@ export function meetingSceneText(cid: number): MeetingSceneText | null {
     name: row.name,
     img: row.img,
     narration: story?.meet ?? `你结识了 ${row.name}！`,
-    met: `—— 结识了 ${row.name}，好感度 ${COMPANION_START_FAVOR} ——`,
-    hint: '可在「道侣阁」中与其叙旧、送礼，增进感情',
+    met: metLine(row.name),
+    hint: MEET_HINT,
   };
 }
 
