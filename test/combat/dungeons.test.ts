@@ -4,6 +4,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { battleRunning, getBattle, resetBattle } from '../../src/game/combat/battle';
 import '../../src/game/combat/battleScreen';
 import '../../src/game/combat/dungeonScreen';
+import '../../src/game/events/eventDialog';
+import '../../src/game/society/encounterDialog';
 import { openDungeonEntrance } from '../../src/game/combat/dungeonScreen';
 import {
   bossFight,

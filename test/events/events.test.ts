@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+// The dungeon rules install how an event's outcome ends a run.
+import '../../src/game/combat/dungeons';
 import { gainXiuwei, getStorageCap } from '../../src/game/cultivation/realm';
 import { getMaxLingli } from '../../src/game/cultivation/spirit';
 import { type EventRow, getEvent, V4_EVENTS } from '../../src/game/data/events';

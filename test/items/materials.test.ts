@@ -1,6 +1,7 @@
 import { render as litRender } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import '../../src/game/screens';
+import { dropDungeonMaterial } from '../../src/game/combat/rewards';
 import {
   DUNGEON_MAT_DROP,
   MAT_HERB_POOL,
@@ -8,13 +9,7 @@ import {
   MAT_TIANCAI_POOL,
   MATERIAL_DEFS,
 } from '../../src/game/data/materials';
-import {
-  dropDungeonMaterial,
-  renderMaterialTab,
-  sellMaterial,
-  showMatDetail,
-  synthMat,
-} from '../../src/game/items/materialPanel';
+import { renderMaterialTab, sellMaterial, showMatDetail, synthMat } from '../../src/game/items/materialPanel';
 import {
   addMat,
   countHeldMaterialKinds,

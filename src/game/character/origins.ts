@@ -1,23 +1,14 @@
-// Origin rules: the draw of three candidates, the origin-effect record and the starting goods.
+// Origin rules: the draw of three candidates and the starting goods; the effect record is in originFx.ts.
 import { random } from '../../platform';
-import { ATTRS } from '../data/creation';
-import {
-  getOrigin,
-  ORIGIN_CANDIDATES,
-  ORIGIN_KEYS,
-  ORIGIN_TECH_POOLS,
-  type Origin,
-  type OriginFx,
-  type OriginFxKey,
-  type OriginKey,
-} from '../data/origins';
+import { getOrigin, ORIGIN_CANDIDATES, ORIGIN_KEYS, ORIGIN_TECH_POOLS, type OriginKey } from '../data/origins';
 import { generateEquip } from '../items/equipment';
 import { gainPill } from '../items/pills';
 import { gainTech, pickTech } from '../items/techniques';
-import { hasState, state } from '../shell/state';
+import { state } from '../shell/state';
 import { dropTalentFxCache } from './talents';
 
 export type { OriginFx } from '../data/origins';
+export { confirmedOrigin, emptyOriginFx, getOriginFx, originFxOf } from './originFx';
 
 /** Three distinct keys, each draw uniform among the keys left. */
 export function drawOriginCandidates(): OriginKey[] {
@@ -28,46 +19,6 @@ export function drawOriginCandidates(): OriginKey[] {
     out.push(left.splice(i, 1)[0]!);
   }
   return out;
-}
-
-export function emptyOriginFx(): OriginFx {
-  return {
-    wuxing: 0,
-    gengu: 0,
-    fuyuan: 0,
-    bili: 0,
-    shenshi: 0,
-    hpPct: 0,
-    spdFlat: 0,
-    escapeRate: 0,
-    breakPenalty: 0,
-    shopDiscount: 0,
-    cultPenalty: 0,
-    ambush: 0,
-  };
-}
-
-/** The effect record of one origin row, its all-attribute bonus folded into the five attributes. */
-export function originFxOf(row: Origin): OriginFx {
-  const fx = emptyOriginFx();
-  for (const [key, v] of Object.entries(row.fx)) {
-    if (key !== 'allAttr' && typeof v === 'number') fx[key as OriginFxKey] += v;
-  }
-  const all = row.fx.allAttr ?? 0;
-  if (all !== 0) for (const a of ATTRS) fx[a.key] += all;
-  return fx;
-}
-
-/** The confirmed origin's row; undefined while none is confirmed or the saved key is unknown. */
-export function confirmedOrigin(): Origin | undefined {
-  if (!hasState() || state.originSelected !== true) return undefined;
-  return getOrigin(state.origin);
-}
-
-/** The origin-effect record: all zeros until an origin of the table is confirmed. A fresh record each call. */
-export function getOriginFx(): OriginFx {
-  const row = confirmedOrigin();
-  return row ? originFxOf(row) : emptyOriginFx();
 }
 
 /** What one origin's goods came to, for tests and the confirmation. */

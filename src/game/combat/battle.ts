@@ -16,7 +16,6 @@ import { getEquippedTechSpecial, getTechSkills } from '../items/techniques';
 import { registerCover, showOrHold } from '../shell/attention';
 import { guarded } from '../shell/dispatch';
 import { fmtNum } from '../shell/format';
-import { render } from '../shell/mainScreen';
 import {
   closeSystemModal,
   type DialogText,
@@ -27,26 +26,19 @@ import {
   takeBusy,
   toast,
 } from '../shell/modal';
+import { render } from '../shell/redraw';
 import { saveGame } from '../shell/save';
 import { state } from '../shell/state';
-import { closeMapOverlay } from '../world/mapOverlay';
+import { worldView } from '../world/worldFx';
 import { addBattleLog, battleView } from './battleFx';
-import { renderDungeonScreen } from './dungeons';
+import { dungeonView } from './dungeonFx';
 import { type EnemyRecord, genEnemy } from './enemies';
 import { endOfRoundEffects, enemyAct, roundStartEffects } from './enemyActs';
-import { afterBattleResult } from './postBattle';
+import { afterBattleResult, setPendingBattleResult } from './postBattle';
 import { grantVictoryRewards } from './rewards';
 import { executePlayerSkill, playerAct } from './skills';
 import { calcCP, getPlayerBattleStats } from './stats';
-import type {
-  BattleOptions,
-  BattleRecord,
-  BattleResult,
-  BattleType,
-  EnemyCombatant,
-  PlayerCombatant,
-  ResultContext,
-} from './types';
+import type { BattleOptions, BattleRecord, BattleType, EnemyCombatant, PlayerCombatant, ResultContext } from './types';
 
 export const MAX_ROUNDS = 30;
 /** Delays of the turn loop, in ms. */
@@ -64,7 +56,6 @@ let battle: BattleRecord | null = null;
 let battleTimer: Cancel | null = null;
 /** The result banner's delay before the dialog. */
 let resultTimer: Cancel | null = null;
-let pendingBattleResult: BattleResult | null = null;
 
 /** The running battle, or null. */
 export function getBattle(): BattleRecord | null {
@@ -77,17 +68,7 @@ export function battleRunning(): boolean {
 }
 registerCover('battle', battleRunning);
 
-/** The outcome of the battle that ended last, for the post-battle step. */
-export function getPendingBattleResult(): BattleResult | null {
-  return pendingBattleResult;
-}
-
-/** Reads and clears the outcome (the post-battle step does this first). */
-export function takePendingBattleResult(): BattleResult | null {
-  const r = pendingBattleResult;
-  pendingBattleResult = null;
-  return r;
-}
+export { getPendingBattleResult, takePendingBattleResult } from './postBattle';
 
 export function isBattleOptions(t: unknown): t is BattleOptions {
   return typeof t === 'object' && t !== null;
@@ -190,7 +171,7 @@ export function startBattle(
   battleType: BattleType = 'normal',
   context?: ResultContext | null,
 ): void {
-  closeMapOverlay();
+  worldView().closeMap();
   // The fight is drawn beneath the system modal: a panel left open (the backpack, say) would hide it.
   if (isModalOpen()) closeSystemModal();
   cancelTurn();
@@ -346,14 +327,14 @@ export function tryFlee(): void {
     b.over = true;
     b.manualWaiting = false;
     cancelTurn();
-    pendingBattleResult = null;
+    setPendingBattleResult(null);
     battleView().redraw(b);
     after(FLEE_CLOSE_MS, () => {
       try {
         guarded('battleFlee', () => {
           if (battle === b) closeBattleScreen();
           render();
-          renderDungeonScreen();
+          dungeonView().render();
           toast('已脱离战斗');
         });
       } finally {
@@ -412,7 +393,7 @@ export function endBattle(win: boolean): void {
     addBattleLog(b, 'sys', '—— 你战败了……——');
     text = `损失修为 -${fmtNum(loss)} · 灵力 -20`;
   }
-  pendingBattleResult = { win, context: b.context };
+  setPendingBattleResult({ win, context: b.context });
   battleView().redraw(b);
   showBattleEndAnim(b, win, text);
   saveGame();
@@ -492,5 +473,5 @@ export function resetBattle(): void {
   resultTimer?.();
   resultTimer = null;
   battle = null;
-  pendingBattleResult = null;
+  setPendingBattleResult(null);
 }

@@ -10,6 +10,7 @@ import { fmtNum } from '../shell/format';
 import { openSystemModal } from '../shell/modal';
 import { hasState, state } from '../shell/state';
 import type { EquipGrade } from '../shell/types';
+import { registerPlaceScreen } from '../world/worldFx';
 import { setDungeonView } from './dungeonFx';
 import {
   bossFight,
@@ -146,3 +147,5 @@ registerActions({
 export function dungeonLayer(): HTMLElement {
   return byId('dungeonScreen');
 }
+
+registerPlaceScreen('dungeon', openDungeonEntrance);

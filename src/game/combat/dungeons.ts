@@ -10,25 +10,26 @@ import { gainLingshi, gainXiuwei, getRealmName, getReq } from '../cultivation/re
 import { getMaxLingli } from '../cultivation/spirit';
 import { DUNGEONS, type DungeonRow, TIANJI_OMENS } from '../data/dungeons';
 import { dungeonNum } from '../data/enemies';
-import { showEventModal } from '../events/eventDialog';
+import { showEventModal } from '../events/eventShow';
 import { pickV4Event } from '../events/events';
+import { setDungeonExit } from '../events/outcomes';
 import { getEquippedTechSpecial } from '../items/techniques';
 import { showOrHold } from '../shell/attention';
 import { guarded } from '../shell/dispatch';
 import { fmtNum, xiuweiGainText } from '../shell/format';
-import { render } from '../shell/mainScreen';
 import { closeSystemModal, isBusy, openModal, releaseBusy, takeBusy, toast } from '../shell/modal';
+import { render } from '../shell/redraw';
 import { saveGame } from '../shell/save';
 import { state } from '../shell/state';
 import { onTutorialDungeonEntered } from '../shell/tutorial';
 import type { DungeonProgress } from '../shell/types';
 import { rollCompanionRoute } from '../society/companions';
-import { triggerEncounter } from '../society/encounterDialog';
-import { startHuntedBattle } from '../society/encounters';
-import { closeMapOverlay } from '../world/mapOverlay';
+import { startHuntedBattle, triggerEncounter } from '../society/encounters';
+import { worldView } from '../world/worldFx';
 import { startBattle } from './battle';
 import { dungeonView } from './dungeonFx';
 import { genEnemy } from './enemies';
+import { registerPostBattleStep } from './postBattle';
 import { rollChest } from './rewards';
 import type { BattleResult, ResultContext } from './types';
 
@@ -141,7 +142,7 @@ export function enterDungeonById(id: unknown): void {
     onTutorialDungeonEntered();
     saveGame();
     closeSystemModal();
-    closeMapOverlay();
+    worldView().closeMap();
     showDungeonScreen();
     render();
     toast(`进入「${row.name}」第1层`);
@@ -338,3 +339,11 @@ export function dungeonLevelReached(id: number): number {
 export function resetDungeons(): void {
   cancelExplore();
 }
+
+// A won fight of the run moves its progress on after its result.
+registerPostBattleStep('dungeon', (res) => {
+  if (res.win && res.context && state.dungeonProgress) settleDungeonResult(res);
+});
+
+// An event's outcome may end the run: "你拼尽全力冲出秘境".
+setDungeonExit(exitDungeon);

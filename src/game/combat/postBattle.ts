@@ -2,13 +2,41 @@
 // settled by the owners of what was fought for. A successful flight leaves no result and never gets here.
 // The options record's victory or defeat callback (sect promotion, tournament) runs after this step, from
 // the battle's own confirmation.
-import { render } from '../shell/mainScreen';
+//
+// The owners register their step here when they load (gathering: the wilderness outcome; encounters: the
+// monk's relation; dungeons: the run's progress); the steps run in the fixed order of STEP_ORDER.
+import { render } from '../shell/redraw';
 import { saveGame } from '../shell/save';
-import { state } from '../shell/state';
-import { resolveMonkContext } from '../society/encounters';
-import { settleWildernessResult } from '../world/gathering';
-import { takePendingBattleResult } from './battle';
-import { renderDungeonScreen, settleDungeonResult } from './dungeons';
+import { dungeonView } from './dungeonFx';
+import type { BattleResult } from './types';
+
+export type PostBattleStep = 'wilderness' | 'monk' | 'dungeon';
+const STEP_ORDER: readonly PostBattleStep[] = ['wilderness', 'monk', 'dungeon'];
+const STEPS = new Map<PostBattleStep, (res: BattleResult) => void>();
+
+/** An owner's settling of a fight's outcome; called once when its module loads. */
+export function registerPostBattleStep(step: PostBattleStep, settle: (res: BattleResult) => void): void {
+  STEPS.set(step, settle);
+}
+
+let pendingBattleResult: BattleResult | null = null;
+
+/** The battle records the outcome of a fight that ended (null: a flight, or a new fight). */
+export function setPendingBattleResult(res: BattleResult | null): void {
+  pendingBattleResult = res;
+}
+
+/** The outcome of the battle that ended last, for the post-battle step. */
+export function getPendingBattleResult(): BattleResult | null {
+  return pendingBattleResult;
+}
+
+/** Reads and clears the outcome (the post-battle step does this first). */
+export function takePendingBattleResult(): BattleResult | null {
+  const r = pendingBattleResult;
+  pendingBattleResult = null;
+  return r;
+}
 
 /**
  * Takes the outcome of the last battle and settles it: the vein blessing, the monk's relation, the dungeon
@@ -17,11 +45,8 @@ import { renderDungeonScreen, settleDungeonResult } from './dungeons';
 export function afterBattleResult(): void {
   const res = takePendingBattleResult();
   if (!res) return;
-  const ctx = res.context;
-  settleWildernessResult(res);
-  if (ctx && typeof ctx.monkId === 'string') resolveMonkContext(ctx, res.win);
-  if (res.win && ctx && state.dungeonProgress) settleDungeonResult(res);
+  for (const step of STEP_ORDER) STEPS.get(step)?.(res);
   saveGame();
   render();
-  renderDungeonScreen();
+  dungeonView().render();
 }

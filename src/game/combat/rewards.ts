@@ -11,8 +11,7 @@ import { EQUIP_SLOTS } from '../data/equipment';
 import { sectDropBonus } from '../data/sects';
 import { getTech } from '../data/techniques';
 import { dungeonEquipGrade, generateEquip, randomEquip, upgradeGrade } from '../items/equipment';
-import { dropDungeonMaterial } from '../items/materialPanel';
-import { addMat, craftStock } from '../items/materials';
+import { addMat, craftStock, rollDungeonMaterial, tierClass, tierName } from '../items/materials';
 import { gainPill } from '../items/pills';
 import { gainTech, getTechDropPool, pickTech } from '../items/techniques';
 import { fmtNum, xiuweiGainText } from '../shell/format';
@@ -33,6 +32,14 @@ const HERB = '药材';
 const BEAST_CORE = '妖丹';
 const HEAVEN_STONE = '天机石';
 const XIUWEI_PILL = 1;
+
+/** The boss drop of dungeon `did` as a result line ("" when that dungeon drops nothing). */
+export function dropDungeonMaterial(did: number | string): TemplateResult | '' {
+  const drop = rollDungeonMaterial(did);
+  if (!drop) return '';
+  return html`<br />材料 · <b class=${tierClass(drop.tier)}>${tierName(drop.tier)}·${drop.name}</b>
+    ×1`;
+}
 
 /** The enemy's worth, unrounded: it sets the cultivation points and decides an upset win. */
 export function enemyValue(e: Pick<EnemyCombatant, 'maxHp' | 'atk' | 'def' | 'spd'>): number {

@@ -1,6 +1,6 @@
 // Battle stats of the cultivator and combat power (战力). Nothing here is stored: every value is computed
 // afresh from the game state on each request, so equipping an item or a new talent shows at once.
-import { getOriginFx } from '../character/origins';
+import { getOriginFx } from '../character/originFx';
 import { getSchool } from '../character/schools';
 import { getTalentFx } from '../character/talents';
 import { roundHalfUp } from '../cultivation/numbers';
@@ -21,7 +21,9 @@ import { dungeonNum } from '../data/enemies';
 import { getTechSpecial } from '../data/techniques';
 import { getEquipBonus } from '../items/equipment';
 import { getEquippedTechAffixBonus } from '../items/techniques';
+import { setCombatPowerSource } from '../shell/save';
 import { state } from '../shell/state';
+import type { EquipItem } from '../shell/types';
 import { getRelationBonus } from '../society/companions';
 
 export { REALM_BATTLE_MULT };
@@ -228,6 +230,8 @@ export function getPlayerBattleStats(): BattleStats {
 }
 
 /** Combat power of any record with some of the scored fields; missing or non-numeric fields count 0. */
+setCombatPowerSource(() => getPlayerBattleStats().cp);
+
 export function calcCP(stats: CPInput | null | undefined): number {
   if (!stats) return 0;
   let sum = 0;
@@ -319,4 +323,20 @@ export function projectBreakCP(): number {
 export function dungeonRecommendedCP(dungeon: unknown): number {
   const id = dungeonNum(dungeon);
   return id === null ? DUNGEON_RECOMMENDED_CP_FALLBACK : DUNGEON_RECOMMENDED_CP[id];
+}
+
+/** How much combat power would change with `newEq` worn in its slot; the slot is restored afterwards. */
+export function equipSwapCPDelta(newEq: EquipItem): number {
+  const slot = newEq.slot;
+  const before = getPlayerBattleStats().cp;
+  const held = state.equipment[slot];
+  state.equipment[slot] = newEq;
+  let after: number;
+  try {
+    after = getPlayerBattleStats().cp;
+  } finally {
+    state.equipment[slot] = held;
+  }
+  const d = after - before;
+  return Number.isFinite(d) ? d : 0;
 }

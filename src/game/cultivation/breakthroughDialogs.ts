@@ -5,7 +5,7 @@ import { after } from '../../platform';
 import { byId } from '../../view/dom';
 import { showSchoolSelect } from '../character/schoolScreen';
 import { battleRunning } from '../combat/battle';
-import { maybeTriggerEvent } from '../events/eventDialog';
+import { maybeTriggerEvent } from '../events/eventShow';
 import { tierClass, tierName } from '../items/materials';
 import { showOrHold } from '../shell/attention';
 import { guarded, registerActions } from '../shell/dispatch';

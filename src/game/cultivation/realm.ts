@@ -1,6 +1,6 @@
 // Realm queries, the storage cap, gains and losses of cultivation points and stones, effective attributes.
 import { now } from '../../platform';
-import { getOriginFx } from '../character/origins';
+import { getOriginFx } from '../character/originFx';
 import { getTalentFx } from '../character/talents';
 import { MAX_REALM_IDX, REALMS, REQ_TABLE, STAGES } from '../data/realms';
 import { getTechSpecial } from '../data/techniques';

@@ -2,26 +2,15 @@
 // dialog "奇遇结果". The option buttons act on pointer down with their own handler; the release of that
 // press is swallowed so it fires nothing that the result dialog puts under the finger.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { log, now, random } from '../../platform';
 import { battleRunning } from '../combat/battle';
-import type { EventRow, EventScene } from '../data/events';
+import type { EventRow } from '../data/events';
 import { tierClass } from '../items/materials';
-import { mayShowNow } from '../shell/attention';
 import { guarded, swallowRelease } from '../shell/dispatch';
 import { render } from '../shell/mainScreen';
 import { closeSystemModalNoCB, isModalOpen, openModal, openSystemModal, toast } from '../shell/modal';
 import { saveGame } from '../shell/save';
-import { hasState, state } from '../shell/state';
-
-import {
-  applyEventOption,
-  DEFAULT_EVENT_CHANCE,
-  EVENT_COOLDOWN_MS,
-  lineText,
-  pickV4Event,
-  type ResultLine,
-  type Seg,
-} from './events';
+import { setEventPresenter } from './eventShow';
+import { applyEventOption, lineText, type ResultLine, type Seg } from './events';
 import './eventDialog.css';
 import '../items/materialTiers.css';
 
@@ -45,7 +34,7 @@ function linesTpl(lines: readonly ResultLine[]): TemplateResult {
 }
 
 /** Opens the event dialog: title and heading the event's name, the narration, one button per option. */
-export function showEventModal(ev: EventRow): void {
+function drawEventDialog(ev: EventRow): void {
   shownEvent = ev;
   const body = html`<div class="ev-dialog ev-${ev.cat}">
     <div class="ev-seal" aria-hidden="true"></div>
@@ -101,27 +90,10 @@ export function chooseEventOption(ev: EventRow, idx: number): void {
   render();
 }
 
-/** Draws an event of the scene and shows it; false when none is eligible. No cooldown is read or set. */
-export function showRandomEvent(scene: EventScene | string): boolean {
-  const ev = pickV4Event(scene);
-  if (!ev) return false;
-  showEventModal(ev);
-  return true;
-}
+// The rules show events through eventShow.ts; this dialog is how they are drawn.
+export { maybeTriggerEvent, showEventModal, showRandomEvent } from './eventShow';
 
-/** With the given chance (0.15 when none), an event of the scene, unless the event cooldown still runs. */
-export function maybeTriggerEvent(scene: EventScene | string = 'cult', chance: number = DEFAULT_EVENT_CHANCE): void {
-  if (!hasState() || !state.started) return;
-  const t = now();
-  if (t < state.eventCooldown) return;
-  // Dropped, like the scheduler's, when something holds the page (see the attention policy).
-  if (!mayShowNow('chanceEvent')) return;
-  if (!(random() < chance)) return;
-  if (showRandomEvent(scene)) {
-    state.eventCooldown = t + EVENT_COOLDOWN_MS;
-    log('event', `chance event of ${scene}`);
-  }
-}
+setEventPresenter(drawEventDialog);
 
 /** For tests: the run-time value back to its load-time state. */
 export function resetEventDialog(): void {

@@ -2,7 +2,6 @@
 // in gold, losses in red. An option that hands over to a battle or to an encounter reports nothing itself.
 import { now, random } from '../../platform';
 import { startBattle } from '../combat/battle';
-import { exitDungeon } from '../combat/dungeons';
 import { safeFloor } from '../cultivation/numbers';
 import { gainLingshi, gainXiuwei, getStorageCap, loseXiuwei } from '../cultivation/realm';
 import { getMaxLingli } from '../cultivation/spirit';
@@ -24,14 +23,20 @@ import { capNote, creditShown, fmtNum } from '../shell/format';
 import { state } from '../shell/state';
 import type { AttrKey, EquipGrade } from '../shell/types';
 import { rollCompanionRoute } from '../society/companions';
-import { encounterFriendlyMonk } from '../society/encounterDialog';
 import {
+  encounterFriendlyMonk,
   makeWildBeastEnemy,
   startHuntedBattle,
   startMonkEncounterHostile,
   startPracticeFight,
 } from '../society/encounters';
 import { addOrGetMonkFavor, punishFavor } from '../society/relations';
+
+/** Leaves the dungeon run; the dungeon rules install it (they show events, so events cannot import them). */
+let leaveDungeon: () => void = () => {};
+export function setDungeonExit(fn: () => void): void {
+  leaveDungeon = fn;
+}
 
 /** A piece of a result line: plain text, a gain, a loss, an item name in its grade's or tier's colour. */
 export type Seg =
@@ -243,7 +248,7 @@ export const EVENT_OUTCOMES: Record<EventFx, () => Outcome> = {
     return text([`${pill.name} `, loss(1), '。']);
   },
   B11: () => {
-    exitDungeon();
+    leaveDungeon();
     return text(['你拼尽全力冲出秘境，此行就此作罢。']);
   },
   B12: () => battle(startHuntedBattle),

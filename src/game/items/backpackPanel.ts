@@ -4,12 +4,11 @@
 import { html, type TemplateResult } from 'lit-html';
 import { tabRow } from '../../view/tabs';
 import { redrawPanel, registerPanel, registerSubTabs } from '../shell/dispatch';
+import { type BagTab, getBagTab, setBagTab } from './bagTab';
 import { renderEquipTab } from './equipmentViews';
 import { renderMaterialTab } from './materialPanel';
 import { heldPills } from './pills';
 import './backpackPanel.css';
-
-export type BagTab = 'mat' | 'pill' | 'equip';
 
 const TABS: readonly [BagTab, string][] = [
   ['mat', '材料'],
@@ -17,17 +16,7 @@ const TABS: readonly [BagTab, string][] = [
   ['equip', '装备'],
 ];
 
-let bagTab: BagTab = 'mat';
-
-/** The tab the storage bag draws. */
-export function getBagTab(): BagTab {
-  return bagTab;
-}
-
-/** Selects the tab the storage bag draws next (equipping and the detail's "返 回" select 装备). */
-export function setBagTab(tab: BagTab): void {
-  bagTab = tab;
-}
+export { type BagTab, getBagTab, setBagTab } from './bagTab';
 
 function pillTab(): TemplateResult {
   const held = heldPills();
@@ -46,15 +35,16 @@ function pillTab(): TemplateResult {
 }
 
 function tabBody(): TemplateResult {
-  if (bagTab === 'pill') return pillTab();
-  if (bagTab === 'equip') return renderEquipTab();
+  const tab = getBagTab();
+  if (tab === 'pill') return pillTab();
+  if (tab === 'equip') return renderEquipTab();
   return renderMaterialTab();
 }
 
 /** The storage bag's body for the selected tab. */
 export function renderBeibaoModal(): TemplateResult {
   return html`<div class="bag-panel">
-    ${tabRow('beibao', 'bag', TABS, bagTab)}
+    ${tabRow('beibao', 'bag', TABS, getBagTab())}
     <div class="bag-body">${tabBody()}</div>
   </div>`;
 }
@@ -63,7 +53,7 @@ registerPanel('beibao', renderBeibaoModal);
 
 function switchTo(tab: BagTab): () => void {
   return () => {
-    bagTab = tab;
+    setBagTab(tab);
     redrawPanel('beibao');
   };
 }

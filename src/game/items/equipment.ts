@@ -4,7 +4,6 @@
 // index), never by id: ids start again at eq_1 on every page load.
 import { random } from '../../platform';
 import { getTalentFx } from '../character/talents';
-import { getPlayerBattleStats } from '../combat/stats';
 import { roundHalfUp } from '../cultivation/numbers';
 import {
   ACCESSORY_SPECIAL,
@@ -185,20 +184,9 @@ export function compareEquipRows(newEq: EquipItem, oldEq: EquipItem | null | und
   return rows;
 }
 
-/** How much combat power would change with `newEq` worn in its slot; the slot is restored afterwards. */
-export function equipSwapCPDelta(newEq: EquipItem): number {
-  const slot = newEq.slot;
-  const before = getPlayerBattleStats().cp;
-  const held = state.equipment[slot];
-  state.equipment[slot] = newEq;
-  let after: number;
-  try {
-    after = getPlayerBattleStats().cp;
-  } finally {
-    state.equipment[slot] = held;
-  }
-  const d = after - before;
-  return Number.isFinite(d) ? d : 0;
+/** The class that carries a grade's colour (the page's policy allows no inline styles). */
+export function gradeClass(grade: string): string {
+  return `eq-g-${isEquipGrade(grade) ? grade : 'huang'}`;
 }
 
 export function slotName(slot: EquipSlot): string {

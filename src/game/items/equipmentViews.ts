@@ -6,7 +6,8 @@
 // the index and refuses (one toast, nothing changes) when that position no longer holds that very item.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { byId } from '../../view/dom';
-import { AFFIX_LABEL, EQUIP_SLOTS, gradeRow, isEquipGrade, isEquipSlot } from '../data/equipment';
+import { equipSwapCPDelta } from '../combat/stats';
+import { AFFIX_LABEL, EQUIP_SLOTS, gradeRow, isEquipSlot } from '../data/equipment';
 import { hasPanel, intParam, openSystemModalByName, redrawPanel, registerActions } from '../shell/dispatch';
 import { fmtNum } from '../shell/format';
 import { render } from '../shell/mainScreen';
@@ -16,14 +17,14 @@ import { state } from '../shell/state';
 import type { EquipItem, EquipSlot } from '../shell/types';
 import { obtainLinksHtml } from '../world/obtainLinks';
 import { refreshBlacksmith } from '../world/townPanel';
-import { setBagTab } from './backpackPanel';
+import { setBagTab } from './bagTab';
 import {
   affixValueFmt,
   bagItemAt,
   compareEquipRows,
   enhanceEquip,
   equipFromBag,
-  equipSwapCPDelta,
+  gradeClass,
   slotName,
   unequipSlot,
   wornItem,
@@ -43,10 +44,7 @@ export function resetEquipViews(): void {
   shown = null;
 }
 
-/** The class that carries a grade's colour (the page's policy allows no inline styles). */
-export function gradeClass(grade: string): string {
-  return `eq-g-${isEquipGrade(grade) ? grade : 'huang'}`;
-}
+export { gradeClass } from './equipment';
 
 function gradeLabel(eq: EquipItem): string {
   const name = gradeRow(eq.grade)?.name ?? '';

@@ -15,7 +15,6 @@ import {
   materialCount,
   materialSellValue,
   materialTierCount,
-  rollDungeonMaterial,
   spendMaterialOne,
   synthesizeMaterial,
   synthTier,
@@ -90,14 +89,6 @@ export function synthMat(name: string): void {
   saveGame();
   render();
   showMatDetail(name);
-}
-
-/** The boss drop of dungeon `did` as a result line ("" when that dungeon drops nothing). */
-export function dropDungeonMaterial(did: number | string): TemplateResult | '' {
-  const drop = rollDungeonMaterial(did);
-  if (!drop) return '';
-  return html`<br />材料 · <b class=${tierClass(drop.tier)}>${tierName(drop.tier)}·${drop.name}</b>
-    ×1`;
 }
 
 /** Body of the storage bag's material tab. */

@@ -20,6 +20,7 @@ import { refreshSectTasks } from '../society/sects';
 import { renderMoveUI } from '../world/moveUI';
 import { hasPanel } from './dispatch';
 import { fmtNum, fmtStat } from './format';
+import { setRedraw } from './redraw';
 import { hasState, state, stateVersion, touchState } from './state';
 
 /**
@@ -111,6 +112,8 @@ export function render(): void {
     if (hasState() && state.started) drawMainScreen();
   });
 }
+// The rules' redraw requests (shell/redraw.ts) arrive here.
+setRedraw(render);
 
 // ---- numbers ----------------------------------------------------------------------------------------
 
@@ -211,6 +214,12 @@ function fillBars(): void {
 export function updateBarsOnly(): void {
   if (!hasState() || !state.started) return;
   fillBars();
+}
+
+/** The light refresh while travelling: the travel bars and the main screen's two bars, nothing else. */
+export function updateMoveBarOnly(): void {
+  renderMoveUI();
+  updateBarsOnly();
 }
 
 // ---- the moving numbers -----------------------------------------------------------------------------

@@ -10,7 +10,6 @@ import {
   persistStorage,
   storage,
 } from '../../platform';
-import { getPlayerBattleStats } from '../combat/stats';
 import { getRealmName } from '../cultivation/realm';
 import { baseStats } from './defaults';
 import { migrateSave } from './migrate';
@@ -60,6 +59,13 @@ export function isSavingBlocked(): boolean {
   return savingBlocked;
 }
 
+/** The combat power shown in a slot's summary. The battle stats install it when they load: saving itself
+ *  knows nothing of combat. */
+let combatPower: () => number = () => 0;
+export function setCombatPowerSource(fn: () => number): void {
+  combatPower = fn;
+}
+
 export function buildMeta(): SlotMeta {
   const p = state.player;
   return {
@@ -67,7 +73,7 @@ export function buildMeta(): SlotMeta {
     realm: getRealmName(p.realmIdx),
     realmIdx: p.realmIdx,
     cultivation: Math.floor(p.xiuwei),
-    cp: getPlayerBattleStats().cp,
+    cp: combatPower(),
     spiritStones: p.lingshi,
     playTime: Math.floor(state.stats?.playTime ?? 0),
   };

@@ -1,5 +1,5 @@
 // Player settings: the switches, the volume, the cycles, and the theme and font size they put on the page.
-import { render } from './mainScreen';
+import { render } from './redraw';
 import { saveGame } from './save';
 import { setSoundEnabled, sfxClick } from './sound';
 import { hasState, state } from './state';

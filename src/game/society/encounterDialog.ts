@@ -7,9 +7,14 @@ import { getRealmName } from '../cultivation/realm';
 import { type Monk, PERSONALITY_NAME, type Personality } from '../data/monks';
 import { registerActions } from '../shell/dispatch';
 import { isModalOpen, openSystemModal } from '../shell/modal';
-import { type EncounterChoice, handleEncounterChoice, setEncounterDialogProbe, setEncounterMonk } from './encounters';
-import { drawMonk } from './monks';
-import { changeFavor, ensureRelation, favorOf } from './relations';
+import {
+  type EncounterChoice,
+  handleEncounterChoice,
+  setEncounterDialogProbe,
+  setEncounterMonk,
+  setEncounterPresenter,
+} from './encounters';
+import { ensureRelation, favorOf } from './relations';
 import './encounterDialog.css';
 
 /** What the cultivator sees of the stranger before choosing, by temper. */
@@ -66,21 +71,11 @@ export function showEncounterModal(monk: Monk): void {
   openSystemModal('修士遭遇', body, null, { noClose: true });
 }
 
-/** A cultivator crosses the player's path: a fixed one when one turns up, else a generated one. */
-export function triggerEncounter(): void {
-  showEncounterModal(drawMonk());
-}
-
-/** Events: a friendly cultivator who already thinks well of the player (favour +30 unless given). */
-export function encounterFriendlyMonk(favorDelta = 30): void {
-  const monk = drawMonk();
-  monk.personality = 'friendly';
-  ensureRelation(monk);
-  changeFavor(monk.id, Number.isFinite(favorDelta) ? favorDelta : 30);
-  showEncounterModal(monk);
-}
+// The rules start encounters through encounters.ts; this dialog is how they are drawn.
+export { encounterFriendlyMonk, triggerEncounter } from './encounters';
 
 setEncounterDialogProbe(encounterDialogOpen);
+setEncounterPresenter(showEncounterModal);
 
 registerActions({
   'encounter-choice': (param) => handleEncounterChoice(param),

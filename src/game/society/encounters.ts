@@ -4,6 +4,7 @@
 import { random } from '../../platform';
 import { startBattle } from '../combat/battle';
 import type { EnemyRecord } from '../combat/enemies';
+import { registerPostBattleStep } from '../combat/postBattle';
 import { getPlayerBattleStats } from '../combat/stats';
 import type { ResultContext } from '../combat/types';
 import { roundHalfUp } from '../cultivation/numbers';
@@ -12,8 +13,8 @@ import type { Monk, Personality } from '../data/monks';
 import type { SchoolKey } from '../data/schools';
 import { addMat } from '../items/materials';
 import { fmtNum, xiuweiGainText } from '../shell/format';
-import { render } from '../shell/mainScreen';
 import { closeSystemModalNoCB, isModalOpen, toast } from '../shell/modal';
+import { render } from '../shell/redraw';
 import { saveGame } from '../shell/save';
 import { state } from '../shell/state';
 import type { Relation } from '../shell/types';
@@ -64,6 +65,26 @@ export function resetEncounters(): void {
 }
 export function setEncounterDialogProbe(probe: () => boolean): void {
   dialogOnShow = probe;
+}
+
+/** How the encounter dialog is drawn: the dialog module installs it when it loads. */
+let present: (monk: Monk) => void = (monk) => setEncounterMonk(monk);
+export function setEncounterPresenter(fn: (monk: Monk) => void): void {
+  present = fn;
+}
+
+/** A cultivator crosses the player's path: a fixed one when one turns up, else a generated one. */
+export function triggerEncounter(): void {
+  present(drawMonk());
+}
+
+/** Events: a friendly cultivator who already thinks well of the player (favour +30 unless given). */
+export function encounterFriendlyMonk(favorDelta = 30): void {
+  const monk = drawMonk();
+  monk.personality = 'friendly';
+  ensureRelation(monk);
+  changeFavor(monk.id, Number.isFinite(favorDelta) ? favorDelta : 30);
+  present(monk);
 }
 
 function major(idx: unknown): number {
@@ -331,3 +352,9 @@ export function resolveMonkContext(context: ResultContext | null | undefined, wi
       return;
   }
 }
+
+// A fight with a cultivator settles the relation after its result.
+registerPostBattleStep('monk', (res) => {
+  const ctx = res.context;
+  if (ctx && typeof ctx.monkId === 'string') resolveMonkContext(ctx, res.win);
+});

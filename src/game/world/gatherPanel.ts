@@ -16,6 +16,7 @@ import {
   gatherStatus,
   isGatherMode,
 } from './gathering';
+import { registerPlaceScreen } from './worldFx';
 import './gatherPanel.css';
 
 /** The panel's name in the modal. */
@@ -93,3 +94,7 @@ registerActions({
     gatherExplore(param);
   },
 });
+
+registerPlaceScreen('spiritvein', (loc) => openGatherPanel(loc, 'essence'));
+registerPlaceScreen('mountain', (loc) => openGatherPanel(loc, 'mine'));
+registerPlaceScreen('lake', (loc) => openGatherPanel(loc, 'herb'));

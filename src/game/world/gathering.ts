@@ -4,6 +4,7 @@
 import { after, now, random } from '../../platform';
 import { battleRunning, startBattle } from '../combat/battle';
 import type { EnemyRecord } from '../combat/enemies';
+import { registerPostBattleStep } from '../combat/postBattle';
 import { getPlayerBattleStats } from '../combat/stats';
 import type { BattleResult } from '../combat/types';
 import { roundHalfUp, safeFloor } from '../cultivation/numbers';
@@ -12,15 +13,15 @@ import { getMaxLingli } from '../cultivation/spirit';
 import { getLocationById, type LocationRow } from '../data/locations';
 import { MAT_HERB_POOL, MAT_ORE_POOL, MAT_TIANCAI_POOL } from '../data/materials';
 import { getTech } from '../data/techniques';
-import { showRandomEvent } from '../events/eventDialog';
+import { showRandomEvent } from '../events/eventShow';
 import { randomEquip } from '../items/equipment';
 import { addMat, gainMaterial, rollMatTier, tierName } from '../items/materials';
 import { gainPill } from '../items/pills';
 import { gainTech, pickTech } from '../items/techniques';
 import { guarded } from '../shell/dispatch';
 import { fmtNum } from '../shell/format';
-import { render } from '../shell/mainScreen';
 import { closeSystemModal, toast } from '../shell/modal';
+import { render } from '../shell/redraw';
 import { saveGame } from '../shell/save';
 import { state } from '../shell/state';
 import type { EquipItem } from '../shell/types';
@@ -303,3 +304,8 @@ export function settleWildernessResult(res: BattleResult | null): boolean {
   toast('击败夺脉修士，获得「灵脉加持」：修炼+20%，持续10分钟');
   return true;
 }
+
+// A fight of the wilderness is settled first after its result.
+registerPostBattleStep('wilderness', (res) => {
+  settleWildernessResult(res);
+});

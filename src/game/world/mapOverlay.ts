@@ -10,6 +10,7 @@ import { hasState, state } from '../shell/state';
 import { advanceTutorial } from '../shell/tutorial';
 import { renderMoveUI } from './moveUI';
 import { cancelMove, canLocationUnlock, getCurrentLocationData, startMove, triggerLocationFunc } from './travel';
+import { setWorldView } from './worldFx';
 
 const MAP_PICTURE = 'assets/map_world.png';
 /** The panel's zoom runs this long; the layer hides once it is over. */
@@ -196,3 +197,5 @@ export function resetMapOverlay(): void {
   hideTimer?.();
   hideTimer = null;
 }
+
+setWorldView({ closeMap: closeMapOverlay });

@@ -2,9 +2,9 @@
 import { html, render as litRender } from 'lit-html';
 import { maybeById } from '../../view/dom';
 import { getLocationById } from '../data/locations';
-import { updateBarsOnly } from '../shell/mainScreen';
 import { hasState, state } from '../shell/state';
 import type { Journey } from '../shell/types';
+import { setWorldView } from './worldFx';
 
 /** Travel progress in whole percent, 0 to 100; 0 for a journey whose numbers are broken. */
 export function journeyPct(m: Journey): number {
@@ -37,8 +37,4 @@ export function renderMoveUI(): void {
   drawBar('mapMoveBar', 'mapMoveText', 'mapMoveFill', m);
 }
 
-/** The light refresh while travelling: the travel bars and the main screen's two bars, nothing else. */
-export function updateMoveBarOnly(): void {
-  renderMoveUI();
-  updateBarsOnly();
-}
+setWorldView({ redrawMove: renderMoveUI });

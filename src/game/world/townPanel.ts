@@ -6,8 +6,7 @@ import { byId, draw } from '../../view/dom';
 import { EQUIP_SLOTS, gradeRow, MAX_REFINE } from '../data/equipment';
 import { getLocationById } from '../data/locations';
 import { getPill, PILLS } from '../data/pills';
-import { compareEquipRows, enhanceCost, slotName } from '../items/equipment';
-import { gradeClass } from '../items/equipmentViews';
+import { compareEquipRows, enhanceCost, gradeClass, slotName } from '../items/equipment';
 import { tierClass, tierName } from '../items/materials';
 import { pillCount } from '../items/pills';
 import { intParam, registerActions } from '../shell/dispatch';
@@ -17,7 +16,7 @@ import { closeSystemModalNoCB, currentPanel, openSystemModal, toast } from '../s
 import { saveGame } from '../shell/save';
 import { state } from '../shell/state';
 import type { EquipItem } from '../shell/types';
-import { triggerEncounter } from '../society/encounterDialog';
+import { triggerEncounter } from '../society/encounters';
 import {
   equipSellPrice,
   getCurrentTownLoc,
@@ -55,6 +54,7 @@ import {
   townSellMat,
   townSellPill,
 } from './town';
+import { registerPlaceScreen } from './worldFx';
 import './townPanel.css';
 
 /** Names the town's panels carry in the modal (so a redraw knows whether it is still open). */
@@ -547,3 +547,5 @@ registerActions({
     if (isTownLoc(loc)) openTownMenu(loc);
   },
 });
+
+registerPlaceScreen('town', openTownMenu);

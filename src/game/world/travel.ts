@@ -2,23 +2,19 @@
 // (its half-way event and the arrival) and what a place does once reached.
 import { log, random } from '../../platform';
 import { battleRunning } from '../combat/battle';
-import { openDungeonEntrance } from '../combat/dungeonScreen';
 import { getRealmName } from '../cultivation/realm';
 import { getLocationById, type LocationRow, START_LOCATION } from '../data/locations';
-import { showEventModal } from '../events/eventDialog';
+import { showEventModal } from '../events/eventShow';
 import { pickV4Event } from '../events/events';
 import { mayShowNow } from '../shell/attention';
 import { openSystemModalByName } from '../shell/dispatch';
-import { render } from '../shell/mainScreen';
 import { toast } from '../shell/modal';
+import { render } from '../shell/redraw';
 import { saveGame } from '../shell/save';
 import { hasState, state } from '../shell/state';
 import type { Journey } from '../shell/types';
 import { ruinsExplore } from './gathering';
-import { openGatherPanel } from './gatherPanel';
-import { closeMapOverlay } from './mapOverlay';
-import { renderMoveUI } from './moveUI';
-import { openTownMenu } from './townPanel';
+import { openPlaceScreen, worldView } from './worldFx';
 
 /** Seconds of road per map unit, and the bounds of a journey's base time. */
 const SECONDS_PER_UNIT = 3;
@@ -108,7 +104,7 @@ export function startMove(toId: string): void {
   const to = getLocationById(toId);
   if (!to) return;
   if (to.id === state.currentLocation) {
-    closeMapOverlay();
+    worldView().closeMap();
     triggerLocationFunc(to);
     return;
   }
@@ -127,7 +123,7 @@ export function startMove(toId: string): void {
   };
   toast(`开始前往 ${to.name}……`);
   saveGame();
-  renderMoveUI();
+  worldView().redrawMove();
 }
 
 /** Stops on the road: back at the departure point, which never changed. */
@@ -136,7 +132,7 @@ export function cancelMove(): void {
   state.moving = null;
   toast('已停下脚步');
   saveGame();
-  renderMoveUI();
+  worldView().redrawMove();
   render();
 }
 
@@ -147,7 +143,7 @@ export function advanceJourney(dt: number): void {
   if (!isSoundJourney(m)) {
     log('advanceJourney', '行程记录无效，已清除', m);
     state.moving = null;
-    renderMoveUI();
+    worldView().redrawMove();
     render();
     return;
   }
@@ -176,10 +172,10 @@ export function arriveLocation(loc: LocationRow, dist = 0): void {
   state.stats.distance = (Number.isFinite(state.stats.distance) ? state.stats.distance : 0) + d;
   if (!Array.isArray(state.visitedLocs)) state.visitedLocs = [];
   if (!state.visitedLocs.includes(loc.id)) state.visitedLocs.push(loc.id);
-  closeMapOverlay();
+  worldView().closeMap();
   toast(`抵达 ${loc.name}`);
   saveGame();
-  renderMoveUI();
+  worldView().redrawMove();
   triggerLocationFunc(loc);
 }
 
@@ -194,23 +190,11 @@ export function triggerLocationFunc(loc: LocationRow | undefined): void {
       }
       openSystemModalByName('zongmen');
       return;
-    case 'town':
-      openTownMenu(loc);
-      return;
-    case 'dungeon':
-      openDungeonEntrance(loc);
-      return;
-    case 'spiritvein':
-      openGatherPanel(loc, 'essence');
-      return;
-    case 'mountain':
-      openGatherPanel(loc, 'mine');
-      return;
-    case 'lake':
-      openGatherPanel(loc, 'herb');
-      return;
     case 'ruins':
       ruinsExplore(loc);
       return;
+    default:
+      // The town menu, a dungeon's entrance or a gathering panel: their screens register for their kinds.
+      openPlaceScreen(loc);
   }
 }

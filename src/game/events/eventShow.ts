@@ -1,0 +1,42 @@
+// How the rules show a random event: the draw of an event, the chance event after something done, and the
+// hand-over to the event dialog, which installs its drawing here when it loads. Rules call these, never the
+// dialog itself.
+import { log, now, random } from '../../platform';
+import type { EventRow, EventScene } from '../data/events';
+import { mayShowNow } from '../shell/attention';
+import { hasState, state } from '../shell/state';
+import { DEFAULT_EVENT_CHANCE, EVENT_COOLDOWN_MS, pickV4Event } from './events';
+
+let present: (ev: EventRow) => void = () => {};
+
+/** The event dialog installs its drawing here. */
+export function setEventPresenter(fn: (ev: EventRow) => void): void {
+  present = fn;
+}
+
+/** Shows the event's dialog. */
+export function showEventModal(ev: EventRow): void {
+  present(ev);
+}
+
+/** Draws an event of the scene and shows it; false when none is eligible. No cooldown is read or set. */
+export function showRandomEvent(scene: EventScene | string): boolean {
+  const ev = pickV4Event(scene);
+  if (!ev) return false;
+  showEventModal(ev);
+  return true;
+}
+
+/** With the given chance (0.15 when none), an event of the scene, unless the event cooldown still runs. */
+export function maybeTriggerEvent(scene: EventScene | string = 'cult', chance: number = DEFAULT_EVENT_CHANCE): void {
+  if (!hasState() || !state.started) return;
+  const t = now();
+  if (t < state.eventCooldown) return;
+  // Dropped, like the scheduler's, when something holds the page (see the attention policy).
+  if (!mayShowNow('chanceEvent')) return;
+  if (!(random() < chance)) return;
+  if (showRandomEvent(scene)) {
+    state.eventCooldown = t + EVENT_COOLDOWN_MS;
+    log('event', `chance event of ${scene}`);
+  }
+}
