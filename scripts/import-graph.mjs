@@ -1,0 +1,92 @@
+// Figures of the source's import graph: `node scripts/import-graph.mjs` (runs dependency-cruiser over src/).
+// Prints the modules, the import edges between files and between subsystems (folders of src/game, plus
+// platform and view), the import cycles (strongly connected groups of files) and the imports from a rule
+// module to a screen module, by the classification of .dependency-cruiser.cjs.
+import { execFileSync } from 'node:child_process';
+import { createRequire } from 'node:module';
+
+const require = createRequire(import.meta.url);
+const cfg = require('../.dependency-cruiser.cjs');
+const ruleOf = (name) => cfg.forbidden.find((r) => r.name === name);
+const screenRe = new RegExp(ruleOf('rules-never-import-screens').to.path);
+const entryRe = new RegExp([ruleOf('rules-never-import-screens').from.pathNot].flat()[1]);
+
+const out = execFileSync('npx', ['depcruise', 'src', '--no-config', '-c', '.dependency-cruiser.cjs', '-T', 'json'], {
+  encoding: 'utf8',
+  maxBuffer: 64 * 1024 * 1024,
+});
+const { modules } = JSON.parse(out);
+const files = modules.map((m) => m.source).filter((s) => s.startsWith('src/'));
+const edges = new Map(
+  files.map((f) => [
+    f,
+    [
+      ...new Set(
+        modules
+          .find((m) => m.source === f)
+          .dependencies.map((d) => d.resolved)
+          .filter((r) => r.startsWith('src/')),
+      ),
+    ],
+  ]),
+);
+
+const subsystem = (f) => {
+  const m = /^src\/game\/([^/]+)\//.exec(f) ?? /^src\/([^/]+)\//.exec(f);
+  return m ? m[1] : 'entry';
+};
+let fileEdges = 0;
+let crossEdges = 0;
+const pairs = new Set();
+let ruleToScreen = 0;
+for (const [from, tos] of edges) {
+  for (const to of tos) {
+    fileEdges += 1;
+    if (subsystem(from) !== subsystem(to)) {
+      crossEdges += 1;
+      pairs.add(`${subsystem(from)}>${subsystem(to)}`);
+    }
+    if (!screenRe.test(from) && !entryRe.test(from) && screenRe.test(to)) ruleToScreen += 1;
+  }
+}
+
+// Tarjan's strongly connected components.
+let index = 0;
+const idx = new Map();
+const low = new Map();
+const stack = [];
+const on = new Set();
+const sccs = [];
+function visit(v) {
+  idx.set(v, index);
+  low.set(v, index);
+  index += 1;
+  stack.push(v);
+  on.add(v);
+  for (const w of edges.get(v) ?? []) {
+    if (!idx.has(w)) {
+      visit(w);
+      low.set(v, Math.min(low.get(v), low.get(w)));
+    } else if (on.has(w)) low.set(v, Math.min(low.get(v), idx.get(w)));
+  }
+  if (low.get(v) === idx.get(v)) {
+    const c = [];
+    let w;
+    do {
+      w = stack.pop();
+      on.delete(w);
+      c.push(w);
+    } while (w !== v);
+    if (c.length > 1 || (edges.get(v) ?? []).includes(v)) sccs.push(c);
+  }
+}
+for (const f of files) if (!idx.has(f)) visit(f);
+sccs.sort((a, b) => b.length - a.length);
+
+console.log(`modules: ${files.length}`);
+console.log(`import edges between files: ${fileEdges}`);
+console.log(`import edges between subsystems: ${crossEdges} (file to file), ${pairs.size} subsystem pairs`);
+console.log(`import cycles (groups of files that reach each other): ${sccs.length}`);
+console.log(`files in the largest cycle: ${sccs[0]?.length ?? 0}`);
+for (const c of sccs) console.log(`  ${c.length}: ${c.sort().join(' ')}`);
+console.log(`imports from a rule module to a screen module: ${ruleToScreen}`);
