@@ -1,14 +1,15 @@
 // The import direction of the game's code, checked by `npm run lint`:
 //   data tables <- rules <- screens.
-// A screen draws a part of the page (its file is named ...Screen, ...Panel, ...Dialog, ...View, ...Overlay,
-// ...Cards, moveUI or obtainLinks) and is, with the entry and the shell frame, the only code that touches the
-// page through src/view. The entry (src/main.ts, src/game/screens.ts and the start-up in
-// src/game/shell/loop.ts) wires the screens together. The shell frame is the system modal, the dispatcher and
-// sound. Everything else under src/game is a rule module (the shell's state, saving, redraw request and
-// attention policy included): rules change the state and tell the shell that something changed (shell/redraw,
-// shell/attention, or a hook a screen installed); they never import a screen.
+// A screen draws a part of the page: its file is named ...Screen, ...Panel, ...Modal, ...Dialog, ...View,
+// ...Overlay or ...Cards, or it is world/moveUI, world/obtainLinks or a page of the save panel
+// (shell/saveBackups, shell/saveTransfer). Screens, the entry and the shell frame are the only code that
+// touches the page through src/view. The entry (src/main.ts, src/game/screens.ts and the start-up in
+// src/game/shell/loop.ts) wires the screens together. The shell frame is the system modal, the dispatcher
+// and sound. Everything else under src/game is a rule module (the shell's state, saving, redraw request and
+// attention policy included): rules change the state and tell the shell that something changed
+// (shell/redraw, shell/attention, or a hook a screen installed); they never import a screen.
 const SCREEN =
-  '(Screen|Screens|Panel|Dialog|Dialogs|View|Views|Overlay|Cards)\\.ts$|/world/moveUI\\.ts$|/world/obtainLinks\\.ts$';
+  '(Screen|Screens|Panel|Modal|Dialog|Dialogs|View|Views|Overlay|Cards)\\.ts$|/world/(moveUI|obtainLinks)\\.ts$|/shell/save(Backups|Transfer)\\.ts$';
 const SHELL_FRAME = '^src/game/shell/(modal|dispatch|sound)\\.ts$';
 const ENTRY = '^src/main\\.ts$|^src/game/screens\\.ts$|^src/game/shell/loop\\.ts$';
 
