@@ -1,7 +1,7 @@
 // The import direction of the game's code, checked by `npm run lint`:
 //   data tables <- rules <- screens.
-// A screen draws a part of the page: its file is named ...Screen, ...Panel, ...Modal, ...Dialog, ...View,
-// ...Overlay or ...Cards, or it is world/moveUI, world/obtainLinks or a page of the save panel
+// A screen draws a part of the page: its file is named ...Screen, ...Scene, ...Panel, ...Modal, ...Dialog,
+// ...View, ...Overlay or ...Cards, or it is world/moveUI, world/obtainLinks or a page of the save panel
 // (shell/saveBackups, shell/saveTransfer). Screens, the entry and the shell frame are the only code that
 // touches the page through src/view. The entry (src/main.ts, src/game/screens.ts and the start-up in
 // src/game/shell/loop.ts) wires the screens together. The shell frame is the system modal, the dispatcher
@@ -9,7 +9,7 @@
 // attention policy included): rules change the state and tell the shell that something changed
 // (shell/redraw, shell/attention, or a hook a screen installed); they never import a screen.
 const SCREEN =
-  '(Screen|Screens|Panel|Modal|Dialog|Dialogs|View|Views|Overlay|Cards)\\.ts$|/world/(moveUI|obtainLinks)\\.ts$|/shell/save(Backups|Transfer)\\.ts$';
+  '(Screen|Screens|Scene|Panel|Modal|Dialog|Dialogs|View|Views|Overlay|Cards)\\.ts$|/world/(moveUI|obtainLinks)\\.ts$|/shell/save(Backups|Transfer)\\.ts$';
 const SHELL_FRAME = '^src/game/shell/(modal|dispatch|sound)\\.ts$';
 const ENTRY = '^src/main\\.ts$|^src/game/screens\\.ts$|^src/game/shell/loop\\.ts$';
 
