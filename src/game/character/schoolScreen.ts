@@ -3,6 +3,7 @@
 // press is swallowed so it fires nothing that the result dialog puts under the finger.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { draw, hide, maybeById, show } from '../../view/dom';
+import { registerFocusLayer } from '../../view/focus';
 import type { School } from '../data/schools';
 import { registerCover } from '../shell/attention';
 import { guarded, swallowRelease } from '../shell/dispatch';
@@ -12,6 +13,9 @@ import { saveGame } from '../shell/save';
 import { state } from '../shell/state';
 import { chooseSchool, isSchoolUnlocked, lockNote, schoolStatLine, schoolsInOrder } from './schools';
 import './schoolScreen.css';
+
+// The school screen is a dialog: focus stays on it until a school is chosen.
+registerFocusLayer({ id: 'schoolScreen', dialog: true });
 
 export function isSchoolScreenOpen(): boolean {
   const el = maybeById('schoolScreen');
@@ -77,7 +81,7 @@ function schoolScreenTpl(): TemplateResult {
   const idx = state.player.realmIdx;
   return html`<div class="sc-wrap">
     <header class="sc-head">
-      <h2 class="sc-title">择我之道</h2>
+      <h2 id="scTitle" class="sc-title">择我之道</h2>
       <p class="sc-sub">筑基已成，当明悟流派，择一而终</p>
     </header>
     <div class="sc-list">${schoolsInOrder().map((s) => card(s, idx))}</div>

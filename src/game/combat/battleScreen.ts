@@ -3,6 +3,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { after } from '../../platform';
 import { byId, draw, maybeById } from '../../view/dom';
+import { registerFocusLayer } from '../../view/focus';
 import type { Skill } from '../data/techniques';
 import { getEquippedSkill } from '../items/techniques';
 import { intParam, registerActions } from '../shell/dispatch';
@@ -14,6 +15,9 @@ import { setBattleView } from './battleFx';
 import { comboTipText, skillUsable } from './skills';
 import type { BattleRecord, LogLine } from './types';
 import './battleScreen.css';
+
+// The battle layer covers the page: Tab goes round its controls.
+registerFocusLayer({ id: 'battleScreen' });
 
 const BG_CLASS = { normal: 'bg-battle-cave', elite: 'bg-battle-arena', boss: 'bg-battle-boss' } as const;
 

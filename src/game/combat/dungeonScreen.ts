@@ -2,6 +2,7 @@
 // the three areas, the boss and the way out.
 import { html, type TemplateResult } from 'lit-html';
 import { byId, draw, maybeById, show } from '../../view/dom';
+import { registerFocusLayer } from '../../view/focus';
 import { gradeRow } from '../data/equipment';
 import { REALMS } from '../data/realms';
 import { dungeonEquipGrade, upgradeGrade } from '../items/equipment';
@@ -24,6 +25,9 @@ import {
 } from './dungeons';
 import { dungeonRecommendedCP, getPlayerBattleStats } from './stats';
 import './dungeonScreen.css';
+
+// The dungeon layer covers the page: Tab goes round its controls.
+registerFocusLayer({ id: 'dungeonScreen' });
 
 const AREA_LABELS = ['区域一', '区域二', '区域三·精英'] as const;
 

@@ -4,6 +4,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { type Cancel, every } from '../../platform';
 import { draw, hide, show } from '../../view/dom';
+import { registerFocusLayer } from '../../view/focus';
 import { PORTRAIT_FEMALE, PORTRAIT_MALE } from '../data/creation';
 import type { StorySegment } from '../data/story';
 import { registerCover, showOrHold } from '../shell/attention';
@@ -15,6 +16,9 @@ import { playSound } from '../shell/sound';
 import { state } from '../shell/state';
 import { isStorySeen, payStoryReward } from './story';
 import './storyScreen.css';
+
+// A chapter is a dialog: focus starts on the line box, which Enter moves on.
+registerFocusLayer({ id: 'storyScreen', dialog: true, initial: '.st-box' });
 
 const TYPE_MS = 30;
 const OLD_PORTRAIT = 'assets/monk_old.png';
@@ -161,7 +165,7 @@ function sceneTpl(seg: StorySegment): TemplateResult {
   const narrator = line?.speaker === '旁白';
   return html`<div class="st-wrap">
     <button class="st-skip" type="button" data-action="story-skip">跳过剧情</button>
-    <h2 class="st-title">${seg.title}</h2>
+    <h2 id="stTitle" class="st-title">${seg.title}</h2>
     <div class="st-portrait ${seg.portrait === 'old' ? 'old' : 'player'}">
       <img src=${storyPortrait(seg)} alt="" draggable="false" />
     </div>

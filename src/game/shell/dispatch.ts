@@ -3,6 +3,7 @@
 import type { TemplateResult } from 'lit-html';
 import { log } from '../../platform';
 import { byId, draw, maybeById } from '../../view/dom';
+import { bindFocus, keepFocusAfterPress } from '../../view/focus';
 import { closeSystemModalNoCB, currentPanel, isBusy, isNoClose, openSystemModal, toast } from './modal';
 import { touchState } from './state';
 
@@ -136,6 +137,7 @@ export function swallowRelease(ev: PointerEvent): void {
 let bound = false;
 
 export function bindGlobalEvents(): void {
+  bindFocus();
   if (bound) return;
   bound = true;
   const doc = document;
@@ -177,7 +179,10 @@ export function bindGlobalEvents(): void {
   doc.addEventListener('click', (ev) => {
     if (ev.detail !== 0) return;
     const control = findControl(ev.target);
-    if (control && !isDisabled(control) && control.dataset.ownHandler === undefined) handleAction(control);
+    if (control && !isDisabled(control) && control.dataset.ownHandler === undefined) {
+      handleAction(control);
+      keepFocusAfterPress(control);
+    }
   });
   byId('sysModalOverlay');
 }

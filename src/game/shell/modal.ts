@@ -3,6 +3,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { after, type Cancel, log, nextFrame } from '../../platform';
 import { byId, draw } from '../../view/dom';
+import { layerContentChanged, registerFocusLayer } from '../../view/focus';
 
 export interface ModalOptions {
   /** Show the footer ("关 闭" and, with okText, the OK button). */
@@ -27,6 +28,16 @@ let modalOpen = false;
 let modalAwaits = false;
 /** The router panel shown in the modal, or null for a dialog. */
 let openPanel: string | null = null;
+
+// Keyboard focus: the dialog keeps it while it is up and gives it back when it closes; Escape is the ×.
+registerFocusLayer({
+  id: 'sysModalOverlay',
+  isOpen: () => modalOpen,
+  dialog: true,
+  box: '.modal-box',
+  initial: '[data-initial-focus]',
+  escape: '.modal-head [data-action="close-modal"]',
+});
 
 export function isModalOpen(): boolean {
   return modalOpen;
@@ -67,6 +78,9 @@ export function openSystemModal(
   byId('smFooter').hidden = !options.showFooter;
   ok.hidden = !options.okText;
   ok.textContent = options.okText ?? '确 定';
+  // A result or a question starts on its OK button; a confirmation that only OK may carry out (deleting
+  // a slot) starts on the dialog itself.
+  ok.toggleAttribute('data-initial-focus', !!options.okText && options.okOnly !== true);
   modalCallbacks = onOK ? { onOK, okOnly: options.okOnly === true } : null;
   if (modalHideTimer) {
     modalHideTimer();
@@ -79,6 +93,7 @@ export function openSystemModal(
     if (modalOpen) overlay.classList.add('open');
   });
   byId('smBody').scrollTop = 0;
+  layerContentChanged('sysModalOverlay', title);
 }
 
 function close(viaOk: boolean): void {

@@ -3,11 +3,15 @@
 // ends it; what came with the meeting (a fight's result, an event, an arrival) waits until then.
 import { html, type TemplateResult } from 'lit-html';
 import { draw, hide, show } from '../../view/dom';
+import { registerFocusLayer } from '../../view/focus';
 import { registerActions } from '../shell/dispatch';
 import { render } from '../shell/mainScreen';
 import { registerMeetingScene } from '../shell/meeting';
 import { type MeetingSceneText, meetingSceneText } from './companions';
 import './meetingScene.css';
+
+// The scene is a dialog: focus starts on its one button.
+registerFocusLayer({ id: 'meetScreen', dialog: true, box: '.meet-wrap', initial: '[data-action="meet-close"]' });
 
 /** The companion whose scene is up, or null. */
 let shownCid: number | null = null;

@@ -4,6 +4,7 @@ import './mapOverlay.css';
 import { html, render as litRender, nothing, svg, type TemplateResult } from 'lit-html';
 import { after, type Cancel, nextFrame } from '../../platform';
 import { maybeById } from '../../view/dom';
+import { registerFocusLayer } from '../../view/focus';
 import { getLocationById, LOCATIONS, type LocationRow } from '../data/locations';
 import { registerActions } from '../shell/dispatch';
 import { hasState, state } from '../shell/state';
@@ -24,6 +25,14 @@ export function isMapOpen(): boolean {
   const el = maybeById('mapOverlay');
   return el !== null && !el.hidden && hideTimer === null;
 }
+
+registerFocusLayer({
+  id: 'mapOverlay',
+  isOpen: isMapOpen,
+  dialog: true,
+  box: '.map-panel',
+  escape: '[data-action="close-map"]',
+});
 
 function frameView(): TemplateResult {
   return html`<div class="map-panel" role="dialog" aria-modal="true" aria-labelledby="mapTitle">
