@@ -38,11 +38,24 @@ async function audit(p: Page, where: string): Promise<Finding[]> {
       violations: { id: string; impact: string | null; nodes: { target: string[]; failureSummary?: string }[] }[];
     }
     const r = await axe.run(document, { resultTypes: ['violations'] });
-    return r.violations.map((v) => ({
+    const out = r.violations.map((v) => ({
       id: v.id,
       impact: v.impact ?? '',
       targets: v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary?.split('\n')[1] ?? ''}`),
     }));
+    // Our own rule: every control a finger can press is one Tab reaches.
+    const keyboard = 'button, input, select, textarea, a[href], [tabindex]:not([tabindex="-1"])';
+    const unreachable = Array.from(document.querySelectorAll<HTMLElement>('[data-action]')).filter(
+      (el) => el.checkVisibility() && !el.matches(keyboard) && !el.hasAttribute('disabled'),
+    );
+    if (unreachable.length > 0) {
+      out.push({
+        id: 'control-not-focusable',
+        impact: 'serious',
+        targets: unreachable.map((el) => `${el.tagName.toLowerCase()}[data-action="${el.dataset.action}"]`),
+      });
+    }
+    return out;
   });
   return found.map((f) => ({ where, ...f }));
 }
