@@ -44,6 +44,7 @@ describe('the policy: what covers the page × what asks', () => {
     school: /*           */ '.xxxx.x..',
     story: /*            */ 'xxxxxxx..',
     dungeonOutcome: /*   */ 'xxx.xxx..',
+    ambush: /*           */ 'xxx.xxx..',
     arrival: /*          */ 'xxxxxxx..',
     tournamentFight: /*  */ 'xxx.xxx..',
     gift: /*             */ 'xxxxxxx..',

@@ -11,8 +11,9 @@ import { getTech } from '../../src/game/data/techniques';
 import { resetEventDialog } from '../../src/game/events/eventDialog';
 import { matCount, materialTierCount } from '../../src/game/items/materials';
 import { pillCount } from '../../src/game/items/pills';
+import { ATTENTION_RECHECK_MS } from '../../src/game/shell/attention';
 import { handleAction } from '../../src/game/shell/dispatch';
-import { isModalOpen, openModal } from '../../src/game/shell/modal';
+import { closeSystemModal, isModalOpen, openModal } from '../../src/game/shell/modal';
 import { state } from '../../src/game/shell/state';
 import type { GameState } from '../../src/game/shell/types';
 import {
@@ -281,6 +282,19 @@ describe('explorations', () => {
     expect(b?.context).toMatchObject({ kind: 'spiritvein', monkId: rel.id });
     expect((b?.context?.monk as { personality?: string } | undefined)?.personality).toBe('hostile');
     expect(b?.enemy.name).toBe(rel.name);
+  });
+
+  it('the challenger waits for an event that came up meanwhile, then fights', () => {
+    game();
+    draws(0.05, 0.9);
+    gatherExplore('L12');
+    openModal('奇遇结果', '你拾得一株灵草。');
+    vi.advanceTimersByTime(2000);
+    expect(battleRunning()).toBe(false);
+    expect($('smTitle').textContent).toBe('奇遇结果');
+    closeSystemModal();
+    vi.advanceTimersByTime(ATTENTION_RECHECK_MS);
+    expect(getBattle()?.context).toMatchObject({ kind: 'spiritvein' });
   });
 });
 

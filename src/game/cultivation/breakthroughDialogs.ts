@@ -4,7 +4,6 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { after } from '../../platform';
 import { byId } from '../../view/dom';
 import { showSchoolSelect } from '../character/schoolScreen';
-import { battleRunning } from '../combat/battle';
 import { maybeTriggerEvent } from '../events/eventShow';
 import { tierClass, tierName } from '../items/materials';
 import { showOrHold } from '../shell/attention';
@@ -109,12 +108,7 @@ export function doBreakthroughRoll(consumeMat: boolean): void {
       if (schoolDue) showOrHold('school', showSchoolSelect);
       // The chapter asks at once; the attention policy holds it behind the school screen and its result.
       if (story) triggerStory(story);
-      else
-        after(500, () =>
-          guarded('breakthrough', () => {
-            if (!battleRunning()) maybeTriggerEvent('breakSucc', 1.0);
-          }),
-        );
+      else after(500, () => guarded('breakthrough', () => maybeTriggerEvent('breakSucc', 1.0)));
     });
   } else if (out.protected) {
     openModal('突破失败', '道心通明，金身护持，修为无损。\n再接再厉，道心莫失。', releaseBusy);

@@ -54,6 +54,8 @@ export type Ask =
   | 'story'
   /** What an explored dungeon area or its boss brings. */
   | 'dungeonOutcome'
+  /** A fight that comes by itself a moment after something done (the challenger at a spirit vein). */
+  | 'ambush'
   /** The arrival at a journey's end, with the place's panel. */
   | 'arrival'
   /** The tournament's next fight, or its final dialog. */
@@ -88,6 +90,7 @@ export const HOLDS: Readonly<Record<Ask, readonly Cover[]>> = {
   school: ['meeting', 'brew', 'battle', 'answer', 'story'],
   story: EVERYTHING_ELSE,
   dungeonOutcome: ['creation', 'meeting', 'brew', 'answer', 'school', 'story'],
+  ambush: ['creation', 'meeting', 'brew', 'answer', 'school', 'story'],
   arrival: EVERYTHING_ELSE,
   tournamentFight: ['creation', 'meeting', 'brew', 'answer', 'school', 'story'],
   gift: EVERYTHING_ELSE,
@@ -104,6 +107,7 @@ export const ORDER: readonly Ask[] = [
   'school',
   'story',
   'dungeonOutcome',
+  'ambush',
   'tournamentFight',
   'arrival',
   'gift',

@@ -18,7 +18,7 @@ import { randomEquip } from '../items/equipment';
 import { addMat, gainMaterial, rollMatTier, tierName } from '../items/materials';
 import { gainPill } from '../items/pills';
 import { gainTech, pickTech } from '../items/techniques';
-import { guarded } from '../shell/dispatch';
+import { showOrHold } from '../shell/attention';
 import { fmtNum } from '../shell/format';
 import { closeSystemModal, toast } from '../shell/modal';
 import { render } from '../shell/redraw';
@@ -227,9 +227,10 @@ export function veinExplore(loc: LocationRow): void {
     changeFavor(monk.id, -10);
     toast('有修士觊觎此灵脉，向你发起挑战！');
     saveGame();
+    // The challenger waits for what came up meanwhile and awaits its answer (an event, say); a fight
+    // begun meanwhile (an event's, an encounter's) is never replaced by him.
     after(VEIN_FIGHT_DELAY_MS, () =>
-      guarded('veinFight', () => {
-        // A fight begun meanwhile (an event, an encounter) is never replaced by the challenger.
+      showOrHold('ambush', () => {
         if (battleRunning()) return;
         startBattle(genMonkEnemy(monk, 1.0), 'normal', { kind: 'spiritvein', monkId: monk.id, monk });
       }),
