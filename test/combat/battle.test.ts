@@ -20,6 +20,10 @@ import { handleAction } from '../../src/game/shell/dispatch';
 import { tick } from '../../src/game/shell/loop';
 import { isBusy, isModalOpen, openModal, takeBusy } from '../../src/game/shell/modal';
 import { state } from '../../src/game/shell/state';
+import { genMonkEnemy } from '../../src/game/society/encounters';
+import { generateMonk } from '../../src/game/society/monks';
+import { genSectBossEnemy } from '../../src/game/society/sects';
+import { genDabbiEnemy } from '../../src/game/society/tournament';
 import { setPlatform } from '../../src/platform';
 import { fakePlatform } from '../../src/platform/fake';
 import { $, action, loadPage, startedState } from '../helpers';
@@ -80,6 +84,27 @@ describe('start', () => {
     expect(b().player.hp).toBe(st.hp);
   });
 
+  it.each([
+    ['a monk met on the road', () => genMonkEnemy(generateMonk()), 'monk_'],
+    ['a sect disciple of the tournament', () => genDabbiEnemy(0), 'monk_male.png'],
+    ['the next disciple', () => genDabbiEnemy(1), 'monk_female.png'],
+    ['the sect master', () => genSectBossEnemy(), 'monk_old.png'],
+  ])('%s shows a cultivator’s portrait, not the 妖 badge', (_who, make, picture) => {
+    startBattle(make(), 'normal');
+    const img = $('bsEnemyPortrait').querySelector('img');
+    expect(img?.getAttribute('src')).toContain(picture);
+    expect($('bsEnemyPortrait').textContent?.trim()).toBe('');
+  });
+
+  it.each([
+    ['a beast', undefined],
+    ['a portrait that is not one of the game’s pictures', 'javascript:alert(1)'],
+  ])('%s keeps the 妖 badge', (_who, portrait) => {
+    startBattle(enemy({ portrait }), 'normal');
+    expect($('bsEnemyPortrait').querySelector('img')).toBeNull();
+    expect($('bsEnemyPortrait').textContent).toBe('妖');
+  });
+
   it('an options record fights in the cave with no context', () => {
     startBattle(enemy(), { type: 'sectPromote' }, { kind: 'x' });
     expect(b().context).toBeNull();
@@ -127,7 +152,10 @@ describe('turns', () => {
   it('manual mode waits for the choice, acts before the enemy, next turn after 700 ms', () => {
     state.combatMode = 'manual';
     startBattle(enemy({ spd: 999 }), 'normal');
+    // The counter names the turn to come: it reads 1 from the start and steps by one, never 0 then 2.
+    const seen = [$('bsRound').textContent];
     vi.advanceTimersByTime(5000);
+    seen.push($('bsRound').textContent);
     const r = b();
     expect(r.round).toBe(1);
     expect(r.manualWaiting).toBe(true);
@@ -141,9 +169,12 @@ describe('turns', () => {
     expect((action('battle-skill', '-1') as HTMLButtonElement).disabled).toBe(true);
     press('battle-skill', '-1');
     expect(r.log).toHaveLength(4);
+    seen.push($('bsRound').textContent);
     vi.advanceTimersByTime(700);
     expect(r.round).toBe(2);
     expect(r.manualWaiting).toBe(true);
+    seen.push($('bsRound').textContent);
+    expect(seen).toEqual(['第 1/30 回合', '第 1/30 回合', '第 1/30 回合', '第 2/30 回合']);
   });
 
   it('switching to automatic while waiting resumes after 600 ms and is kept for the next battle', () => {

@@ -151,6 +151,28 @@ describe('the breakthrough button', () => {
   });
 });
 
+describe('the ready state', () => {
+  // 炼气初期 needs 10 points; the storage cap of constitution 5 is 10 × 2 × 1.25 = 25.
+  it.each([
+    ['below the requirement', 9, {}, false, false],
+    ['at the requirement, points still growing', 10, {}, true, false],
+    ['stopped at the cap the first time', 25, {}, true, true],
+    ['at the cap with 自动突破 on', 25, { autoBreak: true }, true, false],
+    ['at the cap after an earlier breakthrough', 25, { broke: 1 }, true, false],
+  ])('%s: 已满 %s, hint %s', (_when, held, opts: { autoBreak?: boolean; broke?: number }, full, hint) => {
+    drawn((s) => {
+      s.player.xiuwei = held;
+      s.settings.autoBreak = opts.autoBreak === true;
+      s.stats.breakthroughs = opts.broke ?? 0;
+    });
+    expect($('xwFull').hidden).toBe(!full);
+    expect(text('xwFull')).toBe('已满');
+    expect($('btnBreak').classList.contains('ms-ready')).toBe(full);
+    expect($('capHint').hidden).toBe(!hint);
+    expect(text('capHint')).toBe('修为已满：点击「突破」，或在设置中开启自动突破');
+  });
+});
+
 describe('the boost line', () => {
   it('shows a pill boost with 61.2 s left as 1分2秒, and is gone once the boost is cleared', () => {
     const s = drawn((s) => {

@@ -10,6 +10,7 @@ import { roundHalfUp, safeFloor } from '../cultivation/numbers';
 import { loseXiuwei } from '../cultivation/realm';
 import { getMaxLingli } from '../cultivation/spirit';
 import type { EnemyTier } from '../data/enemies';
+import { MONK_AVATARS } from '../data/monks';
 import type { SchoolKey } from '../data/schools';
 import { getEquipBonus } from '../items/equipment';
 import { getEquippedTechSpecial, getTechSkills } from '../items/techniques';
@@ -145,6 +146,10 @@ export function buildEnemyCombatant(enemy: EnemyRecord): EnemyCombatant {
     defDownTurns: 0,
   };
   if (typeof enemy.dungeonId === 'number' && Number.isFinite(enemy.dungeonId)) e.dungeonId = enemy.dungeonId;
+  // Only the game's own pictures: a monk read from a save brings its portrait as plain text.
+  if (typeof enemy.portrait === 'string' && (MONK_AVATARS as readonly string[]).includes(enemy.portrait)) {
+    e.portrait = enemy.portrait;
+  }
   return e;
 }
 

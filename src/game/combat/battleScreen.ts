@@ -117,14 +117,20 @@ function view(b: BattleRecord): TemplateResult {
   const last = b.log.length - 1;
   return html`<div class="bs-wrap ${BG_CLASS[battleTier(b.type)]}">
     <header class="bs-top">
-      <span class="bs-round num" id="bsRound">第 ${b.round}/${b.maxRounds} 回合</span>
+      <span class="bs-round num" id="bsRound">第 ${Math.max(1, b.round)}/${b.maxRounds} 回合</span>
       <span class="bs-auto" id="bsAuto">${manual ? '手动模式：请选择招式' : '自动战斗中...'}</span>
       <button class="btn bs-mode ${manual ? 'manual' : ''}" id="bsModeToggle" type="button" data-action="battle-mode"
         ?disabled=${b.over}>${manual ? '手动' : '自动'}</button>
     </header>
     <div class="bs-arena">
       <div class="bs-fighter enemy" id="bsEnemy">
-        <div class="bs-portrait glyph tier-${tier}" id="bsEnemyPortrait">${tier === 'boss' ? '王' : '妖'}</div>
+        ${
+          e.portrait
+            ? html`<div class="bs-portrait human tier-${tier}" id="bsEnemyPortrait">
+                <img src=${e.portrait} alt="" draggable="false" />
+              </div>`
+            : html`<div class="bs-portrait glyph tier-${tier}" id="bsEnemyPortrait">${tier === 'boss' ? '王' : '妖'}</div>`
+        }
         <div class="bs-info">
           <div class="bs-name" id="bsEnemyName">${e.name}${tier === 'boss' ? '（BOSS）' : ''}</div>
           <div class="bs-hpline">

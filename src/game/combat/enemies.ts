@@ -29,6 +29,8 @@ export interface EnemyRecord {
   spd: number;
   /** Boss shield points. */
   shield: number;
+  /** A cultivator's picture (one of the monk portraits); beasts and monsters have none and show a glyph. */
+  portrait?: string;
   [extra: string]: unknown;
 }
 

@@ -81,6 +81,8 @@ export interface EnemyCombatant {
   spd: number;
   /** Boss shield points: they absorb reflected damage. */
   shield: number;
+  /** A human opponent's picture, one of the monk portraits; absent for beasts and monsters. */
+  portrait?: string;
   stun: number;
   burnTurns: number;
   defDown: number;

@@ -10,7 +10,7 @@ import { maybeById } from '../../view/dom';
 import { type BattleStats, getPlayerBattleStats, projectBreakCP } from '../combat/stats';
 import { getBreakRate } from '../cultivation/breakthrough';
 import { roundHalfUp, safeCeil } from '../cultivation/numbers';
-import { getRealmName, getReq } from '../cultivation/realm';
+import { getRealmName, getReq, getStorageCap } from '../cultivation/realm';
 import { currentSpeed } from '../cultivation/speed';
 import { currentMaxLingli, lingliRefillText } from '../cultivation/spirit';
 import { getLocationById } from '../data/locations';
@@ -62,11 +62,13 @@ let drawnKey: readonly unknown[] = [];
 function templateKey(): readonly unknown[] {
   const p = state.player;
   const idx = p.realmIdx;
-  const ready = idx < MAX_IDX && heldPoints() >= getReq(idx);
+  const held = heldPoints();
+  const ready = idx < MAX_IDX && held >= getReq(idx);
   return [
     state,
     idx,
     ready,
+    capHintDue(held, idx, ready),
     p.lingshi,
     p.root,
     state.playerName,
@@ -296,6 +298,14 @@ function boostLine(t: number): string {
   return parts.join(' · ');
 }
 
+/** Shown under the breakthrough button the first time the points stop at the storage cap. */
+export const CAP_HINT = '修为已满：点击「突破」，或在设置中开启自动突破';
+
+/** The cap hint is due while a cultivator who never broke through stands at the cap with 自动突破 off. */
+function capHintDue(held: number, idx: number, ready: boolean): boolean {
+  return ready && !state.settings?.autoBreak && !(state.stats?.breakthroughs > 0) && held >= getStorageCap(idx);
+}
+
 interface BreakButton {
   label: string;
   ready: boolean;
@@ -414,7 +424,10 @@ export function drawMainScreen(): void {
             <span id="reqText" class="ms-xw-req">/ ${fmtNum(req)}</span>
           </div>
           <div id="speedText" class="ms-speed num"></div>
-          <div class="ms-bar ms-xw-bar"><div id="xwBar" class="ms-bar-fill"></div></div>
+          <div class="ms-xw-barline">
+            <div class="ms-bar ms-xw-bar ${brk.ready ? 'full' : ''}"><div id="xwBar" class="ms-bar-fill"></div></div>
+            <span id="xwFull" class="ms-xw-full" ?hidden=${!brk.ready}>已满</span>
+          </div>
         </div>
 
         <div class="ms-cp-line">
@@ -442,7 +455,10 @@ export function drawMainScreen(): void {
         >
           ${brk.label}
         </button>
-        <div id="pillBoostTip" class="ms-boost-tip" hidden></div>
+        <div class="ms-tips">
+          <div id="pillBoostTip" class="ms-boost-tip" hidden></div>
+          <div id="capHint" class="ms-cap-hint" ?hidden=${!capHintDue(held, idx, brk.ready)}>${CAP_HINT}</div>
+        </div>
       </section>
 
       <section class="ms-card ms-spirit">

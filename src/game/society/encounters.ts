@@ -117,6 +117,7 @@ export function genMonkEnemy(monk: Monk, strengthMult = 1): EnemyRecord {
     ...scaledStats(monkEnemyScale(monk, strengthMult)),
     spd: 10 + major(monk.realmIdx) * 2,
     shield: 0,
+    portrait: monk.avatar,
   };
 }
 

@@ -8,6 +8,7 @@ import { roundHalfUp } from '../cultivation/numbers';
 import { addBuff } from '../cultivation/realm';
 import { REALM_BATTLE_MULT } from '../data/combat';
 import { REFINE_ORES } from '../data/materials';
+import { MONK_AVATAR } from '../data/monks';
 import { REALMS } from '../data/realms';
 import {
   getSectRow,
@@ -427,6 +428,7 @@ export function genSectBossEnemy(): EnemyRecord {
     def: roundHalfUp(SECT_BOSS.def * m.def),
     spd: SECT_BOSS.spd,
     shield: 0,
+    portrait: MONK_AVATAR.old,
   };
 }
 

@@ -5,6 +5,7 @@ import { after, now } from '../../platform';
 import { startBattle } from '../combat/battle';
 import type { EnemyRecord } from '../combat/enemies';
 import { roundHalfUp } from '../cultivation/numbers';
+import { MONK_AVATAR } from '../data/monks';
 import { getPill } from '../data/pills';
 import { DABBI, DABBI_REWARDS } from '../data/sects';
 import { gainPill } from '../items/pills';
@@ -30,6 +31,8 @@ export function genDabbiEnemy(n: number): EnemyRecord {
     def: roundHalfUp(DABBI.def * m.def * d),
     spd: DABBI.spd,
     shield: 0,
+    // The sect's disciples, brothers and sisters by turns.
+    portrait: n % 2 === 0 ? MONK_AVATAR.male : MONK_AVATAR.female,
   };
 }
 
