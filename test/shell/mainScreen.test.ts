@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../src/game/screens';
 import type { BattleStats } from '../../src/game/combat/stats';
-import { getRealmName } from '../../src/game/cultivation/realm';
+import { getRealmName, getStorageCap } from '../../src/game/cultivation/realm';
 import { getMaxLingli } from '../../src/game/cultivation/spirit';
 import type { TalentRow } from '../../src/game/data/talents';
 import { hasPanel } from '../../src/game/shell/dispatch';
@@ -152,7 +152,7 @@ describe('the breakthrough button', () => {
 });
 
 describe('the ready state', () => {
-  // 炼气初期 needs 10 points; the storage cap of constitution 5 is 10 × 2 × 1.25 = 25.
+  // 炼气初期 needs 10 points; the storage cap is twice that and more, 25 at most here.
   it.each([
     ['below the requirement', 9, {}, false, false],
     ['at the requirement, points still growing', 10, {}, true, false],
@@ -170,6 +170,18 @@ describe('the ready state', () => {
     expect($('btnBreak').classList.contains('ms-ready')).toBe(full);
     expect($('capHint').hidden).toBe(!hint);
     expect(text('capHint')).toBe('修为已满：点击「突破」，或在设置中开启自动突破');
+  });
+
+  it('the loop brings the hint the moment the points reach the cap', () => {
+    const s = drawn((s) => {
+      s.player.xiuwei = 12;
+    });
+    expect($('capHint').hidden).toBe(true);
+    s.player.xiuwei = getStorageCap(0);
+    vi.advanceTimersByTime(300);
+    renderFromLoop();
+    vi.advanceTimersByTime(50);
+    expect($('capHint').hidden).toBe(false);
   });
 });
 
