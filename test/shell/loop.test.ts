@@ -32,6 +32,8 @@ describe('start-up', () => {
     expect(state.player.lingli).toBe(expected);
     expect($('mainScreen').hidden).toBe(false);
     expect($('genesisScreen').hidden).toBe(true);
+    // Drawn by start-up itself, so the first frame already shows the game.
+    expect($('spText').textContent).toBe(`${expected}/105`);
   });
 
   it('a save whose spirit root was never confirmed starts a fresh game on the first screen', () => {

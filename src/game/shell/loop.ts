@@ -24,7 +24,7 @@ import { advanceJourney } from '../world/travel';
 import { mayShowNow, showOrHold } from './attention';
 import { defaultState } from './defaults';
 import { bindGlobalEvents, guarded } from './dispatch';
-import { render, renderFromLoop, updateMoveBarOnly } from './mainScreen';
+import { drawMainScreen, renderFromLoop, updateMoveBarOnly } from './mainScreen';
 import { isBusy, toast } from './modal';
 import { applyOffline } from './offline';
 import { autoSave, saveGame } from './save';
@@ -59,7 +59,8 @@ export function init(): void {
     showScreen('genesisScreen');
   }
   renderGenesis();
-  if (state.started) render();
+  // Drawn at once rather than on the next frame: the first frame the returning player sees is the game.
+  if (state.started) drawMainScreen();
   bindGlobalEvents();
   applyTheme();
   applyFontSize();
