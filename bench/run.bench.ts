@@ -117,7 +117,7 @@ interface Probe {
   advance?(): void;
 }
 
-const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'];
+const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'];
 
 async function traced(h: Harness, page: Page, body: () => Promise<void>): Promise<MainThreadSummary> {
   await h.browser.startTracing(page, { categories: TRACE_CATEGORIES });
@@ -143,21 +143,45 @@ async function openLateGame(h: Harness) {
   return { ...g, cdp };
 }
 
-/** Main-thread busy ms per second over the window, after the settle, at a CPU throttle rate. */
-async function idleBusy(
-  h: Harness,
-  rate: number,
-): Promise<{ perSecond: number; g: Awaited<ReturnType<typeof openLateGame>> }> {
+interface Idle {
+  /** Busy ms per second by Chromium's performance metrics (the sum of the main thread's task times). */
+  metric: number;
+  trace: MainThreadSummary;
+  g: Awaited<ReturnType<typeof openLateGame>>;
+}
+
+/** The main thread over the window, after the settle, at a CPU throttle rate: metrics and trace. */
+async function idle(h: Harness, rate: number): Promise<Idle> {
   const g = await openLateGame(h);
   await g.cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await g.page.waitForTimeout(SETTLE_S * 1000);
-  const t0 = await taskMs(g.cdp);
-  const w0 = performance.now();
-  await g.page.waitForTimeout(WINDOW_S * 1000);
-  const busy = (await taskMs(g.cdp)) - t0;
-  const perSecond = busy / ((performance.now() - w0) / 1000);
+  let metric = 0;
+  const trace = await traced(h, g.page, async () => {
+    const t0 = await taskMs(g.cdp);
+    const w0 = performance.now();
+    await g.page.waitForTimeout(WINDOW_S * 1000);
+    metric = ((await taskMs(g.cdp)) - t0) / ((performance.now() - w0) / 1000);
+  });
   await g.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  return { perSecond, g };
+  return { metric, trace, g };
+}
+
+function sum(xs: number[]): number {
+  return xs.reduce((a, b) => a + b, 0);
+}
+
+function reportIdle(label: string, r: Idle, budget: number): void {
+  const secs = r.trace.spanMs / 1000;
+  report(`idle, main-thread busy per second, ${label} (${WINDOW_S} s)`, r.metric, budget, 'ms');
+  report(`idle ${label} trace: busy per second`, sum(r.trace.tasks.map((t) => t.dur)) / secs, null, 'ms');
+  report(`idle ${label} trace: CPU time per second`, sum(r.trace.tasks.map((t) => t.cpu)) / secs, null, 'ms');
+  report(`idle ${label} trace: tasks per second`, r.trace.tasks.length / secs, null, '/s');
+  report(
+    `idle ${label} trace: frames per second`,
+    r.trace.tasks.filter((t) => t.names.has('Paint')).length / secs,
+    null,
+    '/s',
+  );
 }
 
 describe('Chromium, built site', () => {
@@ -188,23 +212,14 @@ describe('Chromium, built site', () => {
       await g.context.close();
     }
 
-    // Idle at 1x, then (same page) where its time goes, then one drawing with its style, layout and paint.
-    const one = await idleBusy(h, 1);
-    report(`idle, main-thread busy per second, 1x (${WINDOW_S} s)`, one.perSecond, 4, 'ms');
-    const page = one.g.page;
-    const sample = await traced(h, page, () => page.waitForTimeout(10_000));
-    const secs = sample.spanMs / 1000;
-    report('idle 1x trace: tasks per second', sample.tasks.length / secs, null, '/s');
-    report(
-      'idle 1x trace: frames per second',
-      sample.tasks.filter((t) => t.names.has('Paint')).length / secs,
-      null,
-      '/s',
-    );
+    // Idle at 1x with where its time goes, then (same page) one drawing with its style, layout and paint.
+    const one = await idle(h, 1);
+    reportIdle('1x', one, 4);
+    const secs = one.trace.spanMs / 1000;
     for (const k of ['script', 'style', 'layout', 'paint', 'other'] as const) {
-      report(`idle 1x trace: ${k} per second`, sample.byKind[k] / secs, null, 'ms');
+      report(`idle 1x trace: ${k} per second`, one.trace.byKind[k] / secs, null, 'ms');
     }
-
+    const page = one.g.page;
     const frames = await traced(h, page, async () => {
       await page.evaluate(async () => {
         const probe = (globalThis as unknown as { __thalvornBench?: Probe }).__thalvornBench;
@@ -224,8 +239,8 @@ describe('Chromium, built site', () => {
     report('one full main-screen drawing, style, layout, paint', median(drawFrames), 1, 'ms');
     await one.g.context.close();
 
-    const four = await idleBusy(h, 4);
-    report(`idle, main-thread busy per second, 4x (${WINDOW_S} s)`, four.perSecond, 16, 'ms');
+    const four = await idle(h, 4);
+    reportIdle('4x', four, 16);
     await four.g.context.close();
   });
 });

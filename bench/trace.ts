@@ -6,6 +6,8 @@ export interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** Thread time: what the task took of the CPU, without the time the thread waited or was held back. */
+  tdur?: number;
   pid: number;
   tid: number;
   args?: { name?: string };
@@ -13,8 +15,8 @@ export interface TraceEvent {
 
 /** What the page's main thread did in a trace window. */
 export interface MainThreadSummary {
-  /** Top-level tasks, with their durations in ms. */
-  tasks: { start: number; dur: number; names: Set<string> }[];
+  /** Top-level tasks, with their durations and thread times in ms. */
+  tasks: { start: number; dur: number; cpu: number; names: Set<string> }[];
   /** Busy time in ms by kind (self time of the events inside the tasks). */
   byKind: Record<Kind, number>;
   /** The window's length in ms (first to last event of the thread). */
@@ -92,7 +94,7 @@ export function mainThreadSummary(events: TraceEvent[]): MainThreadSummary {
     close(e.ts);
     const end = e.ts + (e.dur ?? 0);
     if (TOP_LEVEL.has(e.name) && (task === null || e.ts >= taskEnd)) {
-      task = { start: e.ts / 1000, dur: (e.dur ?? 0) / 1000, names: new Set() };
+      task = { start: e.ts / 1000, dur: (e.dur ?? 0) / 1000, cpu: (e.tdur ?? 0) / 1000, names: new Set() };
       taskEnd = end;
       tasks.push(task);
     } else if (task && e.ts < taskEnd) {
