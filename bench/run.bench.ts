@@ -218,6 +218,7 @@ describe('Chromium, built site', () => {
     const secs = one.trace.spanMs / 1000;
     for (const k of ['script', 'style', 'layout', 'paint', 'other'] as const) {
       report(`idle 1x trace: ${k} per second`, one.trace.byKind[k] / secs, null, 'ms');
+      report(`idle 1x trace: ${k} CPU time per second`, one.trace.cpuByKind[k] / secs, null, 'ms');
     }
     const page = one.g.page;
     const frames = await traced(h, page, async () => {

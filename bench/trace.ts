@@ -19,6 +19,8 @@ export interface MainThreadSummary {
   tasks: { start: number; dur: number; cpu: number; names: Set<string> }[];
   /** Busy time in ms by kind (self time of the events inside the tasks). */
   byKind: Record<Kind, number>;
+  /** CPU time in ms by kind (self thread time of the events inside the tasks). */
+  cpuByKind: Record<Kind, number>;
   /** The window's length in ms (first to last event of the thread). */
   spanMs: number;
 }
@@ -77,17 +79,23 @@ export function mainThreadSummary(events: TraceEvent[]): MainThreadSummary {
 
   const tasks: MainThreadSummary['tasks'] = [];
   const byKind: Record<Kind, number> = { script: 0, style: 0, layout: 0, paint: 0, other: 0 };
+  const cpuByKind: Record<Kind, number> = { script: 0, style: 0, layout: 0, paint: 0, other: 0 };
   // Self time: each event's duration less its children's, nested by time.
-  const stack: { e: TraceEvent; end: number; child: number }[] = [];
+  const stack: { e: TraceEvent; end: number; child: number; childCpu: number }[] = [];
   let task: MainThreadSummary['tasks'][number] | null = null;
   let taskEnd = 0;
   const close = (upTo: number) => {
     while (stack.length && stack[stack.length - 1].end <= upTo) {
       const top = stack.pop()!;
       const self = Math.max(0, (top.e.dur ?? 0) - top.child) / 1000;
-      if (!TOP_LEVEL.has(top.e.name)) byKind[KIND[top.e.name] ?? 'other'] += self;
-      else byKind.other += self;
-      if (stack.length) stack[stack.length - 1].child += top.e.dur ?? 0;
+      const selfCpu = Math.max(0, (top.e.tdur ?? 0) - top.childCpu) / 1000;
+      const kind = TOP_LEVEL.has(top.e.name) ? 'other' : (KIND[top.e.name] ?? 'other');
+      byKind[kind] += self;
+      cpuByKind[kind] += selfCpu;
+      if (stack.length) {
+        stack[stack.length - 1].child += top.e.dur ?? 0;
+        stack[stack.length - 1].childCpu += top.e.tdur ?? 0;
+      }
     }
   };
   for (const e of best) {
@@ -101,13 +109,13 @@ export function mainThreadSummary(events: TraceEvent[]): MainThreadSummary {
       task.names.add(e.name);
     }
     // Events outside any task are not the page's work (the tracer's own bookkeeping).
-    if (task && e.ts < taskEnd) stack.push({ e, end, child: 0 });
+    if (task && e.ts < taskEnd) stack.push({ e, end, child: 0, childCpu: 0 });
   }
   close(Number.POSITIVE_INFINITY);
   const first = best[0]?.ts ?? 0;
   let last = first;
   for (const e of best) last = Math.max(last, e.ts + (e.dur ?? 0));
-  return { tasks, byKind, spanMs: (last - first) / 1000 };
+  return { tasks, byKind, cpuByKind, spanMs: (last - first) / 1000 };
 }
 
 export function median(xs: number[]): number {

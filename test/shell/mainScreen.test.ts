@@ -15,6 +15,7 @@ import {
   screenSources,
   updateBarsOnly,
 } from '../../src/game/shell/mainScreen';
+import { init } from '../../src/game/shell/loop';
 import { state, touchState } from '../../src/game/shell/state';
 import type { GameState } from '../../src/game/shell/types';
 import { now } from '../../src/platform';
@@ -401,6 +402,24 @@ describe('drawing', () => {
       vi.advanceTimersByTime(16);
       expect(text('xwText')).toBe(String(i));
     }
+  });
+
+  it('with the main loop running, the points count up four times a second and the bar follows them', () => {
+    startedState((s) => {
+      s.player.root = { type: '单', elements: ['金'], mult: 1.5 };
+      s.player.realmIdx = 4;
+    });
+    fake().storage.set('xiuxian_save_slot1', JSON.stringify(state));
+    init();
+    const points = new Set<string>();
+    const fills = new Set<string>();
+    for (let i = 0; i < 20; i++) {
+      vi.advanceTimersByTime(100);
+      points.add(text('xwText'));
+      fills.add($('xwBar').style.transform);
+    }
+    expect(points.size).toBeGreaterThanOrEqual(8); // two seconds
+    expect(fills.size).toBeGreaterThanOrEqual(8);
   });
 
   it('draws nothing before the game has started', () => {
