@@ -5,6 +5,7 @@ import { getRealmName, getStorageCap } from '../../src/game/cultivation/realm';
 import { getMaxLingli } from '../../src/game/cultivation/spirit';
 import type { TalentRow } from '../../src/game/data/talents';
 import { hasPanel } from '../../src/game/shell/dispatch';
+import { init } from '../../src/game/shell/loop';
 import {
   drawMainScreen,
   flashGold,
@@ -15,7 +16,6 @@ import {
   screenSources,
   updateBarsOnly,
 } from '../../src/game/shell/mainScreen';
-import { init } from '../../src/game/shell/loop';
 import { state, touchState } from '../../src/game/shell/state';
 import type { GameState } from '../../src/game/shell/types';
 import { now } from '../../src/platform';
