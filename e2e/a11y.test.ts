@@ -23,21 +23,30 @@ interface Finding {
   targets: string[];
 }
 
-/** Runs the engine over the whole page as it stands; returns what it found. */
+/**
+ * Runs the engine over the page as it stands and returns what it found. While the system modal is on top,
+ * only the dialog is looked at: what lies beneath it was looked at on its own, and is out of reach anyway.
+ */
 async function audit(p: Page, where: string): Promise<Finding[]> {
-  // The page's own policy allows only its own scripts; evaluating the engine's source is not a script tag.
   // Colours and texts are judged as they settle: fades and slides first run to their end.
   await p.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
+  // The page's own policy allows only its own scripts; evaluating the engine's source is not a script tag.
   const loaded = await p.evaluate(() => 'axe' in window);
   if (!loaded) await p.evaluate(AXE_SOURCE);
   const found = await p.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<AxeResult> } }).axe;
     interface AxeResult {
       violations: { id: string; impact: string | null; nodes: { target: string[]; failureSummary?: string }[] }[];
     }
-    const r = await axe.run(document, { resultTypes: ['violations'] });
+    const axe = (window as unknown as { axe: { run: (ctx: Node, opts: object) => Promise<AxeResult> } }).axe;
+    const above = ['meetScreen', 'storyScreen', 'schoolScreen'].some((id) => {
+      const el = document.getElementById(id);
+      return el !== null && !el.hidden;
+    });
+    const modal = document.getElementById('sysModalOverlay');
+    const scope: ParentNode & Node = !above && modal && !modal.hidden ? modal : document;
+    const r = await axe.run(scope, { resultTypes: ['violations'] });
     const out = r.violations.map((v) => ({
       id: v.id,
       impact: v.impact ?? '',
@@ -45,7 +54,7 @@ async function audit(p: Page, where: string): Promise<Finding[]> {
     }));
     // Our own rule: every control a finger can press is one Tab reaches.
     const keyboard = 'button, input, select, textarea, a[href], [tabindex]:not([tabindex="-1"])';
-    const unreachable = Array.from(document.querySelectorAll<HTMLElement>('[data-action]')).filter(
+    const unreachable = Array.from(scope.querySelectorAll<HTMLElement>('[data-action]')).filter(
       (el) => el.checkVisibility() && !el.matches(keyboard) && !el.hasAttribute('disabled'),
     );
     if (unreachable.length > 0) {
@@ -62,10 +71,10 @@ async function audit(p: Page, where: string): Promise<Finding[]> {
 
 /** Reloads the page onto a save in slot 1 (the leaving page saves its own game first, so the new save is
  *  put in place by a script that runs before the game's on the next load). */
-async function loadSave(p: Page, doc: string): Promise<void> {
+async function loadSave(p: Page, doc: string, screen = '#mainScreen'): Promise<void> {
   await p.evaluate((s) => sessionStorage.setItem('__nextSave', s), doc);
   await p.reload();
-  await expect.poll(() => p.locator('#mainScreen').isVisible()).toBe(true);
+  await expect.poll(() => p.locator(screen).isVisible()).toBe(true);
 }
 
 /** Every draw of the page decides the same way from now on. */
@@ -75,7 +84,8 @@ const shown = (p: Page, sel: string) => expect.poll(() => p.locator(sel).isVisib
 const titled = (p: Page, title: string) => expect.poll(() => p.locator('#smTitle').textContent()).toBe(title);
 
 describe('the accessibility engine over every screen', () => {
-  it('finds nothing serious or critical from creation to the last dialog', async () => {
+  // One long walk: it takes its time on a busy machine.
+  it('finds nothing serious or critical from creation to the last dialog', { timeout: 150_000 }, async () => {
     const g = await openGame(h);
     await g.context.addInitScript(
       (first: number) => {
@@ -257,6 +267,22 @@ describe('the accessibility engine over every screen', () => {
     if (!(await p.locator('#storyScreen').isVisible())) await tap('#smOkBtn');
     await expect.poll(() => p.locator('#storyScreen').isVisible(), { timeout: 3000 }).toBe(true);
     await look('剧情');
+
+    // What start-up may say: welcome back after a long absence, a save it cannot read, a second window.
+    const away = Date.now() - 13 * 3600_000;
+    await loadSave(p, startedSave({ lastSaveTime: away, lastLingliTime: away }));
+    await titled(p, '道友，欢迎归来');
+    await look('欢迎归来');
+    await loadSave(p, '{"version": 9, "player": ', '#sysModalOverlay');
+    await titled(p, '存档无法读取');
+    await look('存档无法读取');
+    await tap('#smBody [data-action="close-modal"]');
+    await loadSave(p, startedSave());
+    const second = await g.context.newPage();
+    await second.goto(h.url);
+    await expect.poll(() => second.locator('#smTitle').textContent()).toBe('游戏已在其他窗口打开');
+    findings.push(...(await audit(second, '另一窗口')));
+    await second.close();
 
     const grave = findings.filter((f) => f.impact === 'serious' || f.impact === 'critical');
     expect(grave).toEqual([]);

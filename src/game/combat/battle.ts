@@ -413,7 +413,7 @@ function resultBody(win: boolean, text: DialogText) {
     <p class="result-text ${win ? '' : 'red'}">
       ${lines.map((l, i) => html`${i > 0 ? html`<br />` : nothing}${l}`)}
     </p>
-    <div class="bs-result-ok"><button class="btn primary" type="button" data-action="modal-ok">确 定</button></div>
+    <div class="bs-result-ok"><button class="btn primary" type="button" data-action="modal-ok" data-initial-focus>确 定</button></div>
   </div>`;
 }
 
