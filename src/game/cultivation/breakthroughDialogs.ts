@@ -68,7 +68,7 @@ export function openBreakthroughPreview(): void {
       <span id="btRate" class=${rate >= 0.5 ? 'green num' : 'gold num'}>${roundHalfUp(rate * 100)}%</span>
     </div>
     <div class="bt-factors dim">${factors.join(' · ')}</div>
-    <h4 class="bt-head">突破材料</h4>
+    <h3 class="bt-head">突破材料</h3>
     ${rows}
     <p class="tip">
       ${

@@ -400,7 +400,7 @@ export function drawMainScreen(): void {
     html`<div class="ms">
       <header class="ms-top">
         <div class="ms-id">
-          <span id="playerNameLabel" class="ms-name">${state.playerName || '无名修士'}</span>
+          <h1 id="playerNameLabel" class="ms-name">${state.playerName || '无名修士'}</h1>
           <span id="rootLabel" class="ms-root">${p.root ? `${p.root.type}灵根` : ''}</span>
         </div>
         <div class="ms-where">

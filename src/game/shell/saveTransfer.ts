@@ -41,7 +41,7 @@ function exportText(): string | null {
 function exportSection(): TemplateResult {
   const text = exportText();
   return html`<section class="tr-section">
-    <h4 id="exportTitle" class="tr-title">导出存档</h4>
+    <h3 id="exportTitle" class="tr-title">导出存档</h3>
     ${
       text === null
         ? html`<p class="dim">${hasState() && state.started ? '当前进度数据异常，暂不能导出' : '踏上仙途后方可导出存档'}</p>`
@@ -77,7 +77,7 @@ function preview(d: Extract<DecodedSave, { ok: true }>): TemplateResult {
 
 function importSection(): TemplateResult {
   return html`<section class="tr-section">
-    <h4 id="importTitle" class="tr-title">导入存档</h4>
+    <h3 id="importTitle" class="tr-title">导入存档</h3>
     <p class="tip">粘贴存档文本，或选择导出的文件。</p>
     <textarea id="importText" class="tr-text" rows="3" aria-labelledby="importTitle"
       placeholder="THALVORN-SAVE-1:……" .value=${importDraft}></textarea>

@@ -94,7 +94,7 @@ function bubbleView(step: number, title: string, text: string) {
   return html`<div id="tutHole" class="tut-hole" aria-hidden="true"></div>
     <div id="tutBubble" class="tut-bubble" role="note" aria-labelledby="tutTitle">
       <div class="tut-head">
-        <h3 id="tutTitle" class="tut-title">${title}</h3>
+        <h2 id="tutTitle" class="tut-title">${title}</h2>
         <span class="tut-count num">引导 ${step}/${STEP_COUNT}</span>
         <button class="tut-skip" type="button" data-action="tutorial-skip">跳过引导</button>
       </div>

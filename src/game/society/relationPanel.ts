@@ -79,7 +79,7 @@ export function renderGuanxiModal(): TemplateResult {
       const rows = list.filter((r) => groupOf(r) === g.kind);
       if (rows.length === 0) return '';
       return html`<section class="gx-group">
-        <h4 class="gx-group-head">${g.name}（${rows.length}）</h4>
+        <h3 class="gx-group-head">${g.name}（${rows.length}）</h3>
         ${rows.map(relCard)}
       </section>`;
     })}

@@ -174,7 +174,7 @@ function shopTab(contribution: number): TemplateResult {
         </div>`;
       })}
     </div>
-    <h4 class="zm-sub-head">装备兑换</h4>
+    <h3 class="zm-sub-head">装备兑换</h3>
     <div class="zm-list">
       ${SECT_EQUIP_EXCHANGE.map((e) => {
         const g = gradeRow(e.grade);
