@@ -28,9 +28,13 @@ interface Finding {
  * only the dialog is looked at: what lies beneath it was looked at on its own, and is out of reach anyway.
  */
 async function audit(p: Page, where: string): Promise<Finding[]> {
-  // Colours and texts are judged as they settle: fades and slides first run to their end.
+  // Colours and texts are judged as they settle: fades and slides first run to their end (glows and
+  // pulses that go on for seconds or for ever are not waited for).
   await p.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    document.getAnimations().every((a) => {
+      const end = Number(a.effect?.getComputedTiming().endTime ?? 0);
+      return a.playState !== 'running' || !(end <= 2000);
+    }),
   );
   // The page's own policy allows only its own scripts; evaluating the engine's source is not a script tag.
   const loaded = await p.evaluate(() => 'axe' in window);
