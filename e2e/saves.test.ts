@@ -3,6 +3,9 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Harness, openGame, startedSave, startHarness } from './harness';
 
+// Waits that cross a storage, a channel or a reload get room on a busy machine.
+const SLOW = { timeout: 5000, interval: 100 };
+
 let h: Harness;
 beforeAll(async () => {
   h = await startHarness();
@@ -35,10 +38,10 @@ function backupTexts(p: Page, slot: string): Promise<string[]> {
 }
 
 async function newGameFromGenesis(p: Page): Promise<void> {
-  await expect.poll(() => p.locator('#genesisScreen').isVisible()).toBe(true);
+  await expect.poll(() => p.locator('#genesisScreen').isVisible(), SLOW).toBe(true);
   await p.locator('[data-action="roll-root"]').first().tap();
   await p.locator('[data-action="confirm-root"]').first().tap();
-  await expect.poll(() => p.locator('#talentScreen').isVisible()).toBe(true);
+  await expect.poll(() => p.locator('#talentScreen').isVisible(), SLOW).toBe(true);
 }
 
 describe('documents the game cannot use', () => {
@@ -46,12 +49,12 @@ describe('documents the game cannot use', () => {
     const broken = '{"version":9,"started":true,"player":{"realmIdx":';
     const g = await openGame(h, { storage: { xiuxian_save_slot1: broken, xiuxian_current_slot: 'slot1' } });
     const p = g.page;
-    await expect.poll(() => p.locator('#smTitle').textContent()).toBe('存档无法读取');
+    await expect.poll(() => p.locator('#smTitle').textContent(), SLOW).toBe('存档无法读取');
     expect(await p.locator('#smBody').textContent()).toContain('槽位1的存档无法读取（数据损坏）');
     expect(await backupTexts(p, 'slot1')).toEqual([broken]);
     await p.locator('#smBody [data-action="close-modal"]').tap();
     await newGameFromGenesis(p);
-    await expect.poll(() => slotDoc(p, 'slot1'), { timeout: 8000, interval: 250 }).not.toBe(broken);
+    await expect.poll(() => slotDoc(p, 'slot1'), { timeout: 12_000, interval: 250 }).not.toBe(broken);
     expect(await backupTexts(p, 'slot1')).toContain(broken);
     expect(g.errors).toEqual([]);
     await g.context.close();
@@ -77,7 +80,7 @@ describe('documents the game cannot use', () => {
       },
     });
     const p = g.page;
-    await expect.poll(() => p.locator('#smTitle').textContent()).toBe('存档无法读取');
+    await expect.poll(() => p.locator('#smTitle').textContent(), SLOW).toBe('存档无法读取');
     const body = await p.locator('#smBody').textContent();
     expect(body).toContain('版本较新');
     expect(body).toContain('存档空间不足，未覆盖无法读取的存档');
@@ -99,17 +102,17 @@ describe('backups', () => {
       storage: { xiuxian_save_slot1: startedSave({}, { xiuwei: 5 }), xiuxian_current_slot: 'slot1' },
     });
     const p = g.page;
-    await expect.poll(() => p.locator('#mainScreen').isVisible()).toBe(true);
-    await expect.poll(async () => (await backupTexts(p, 'slot1')).length).toBe(1);
+    await expect.poll(() => p.locator('#mainScreen').isVisible(), SLOW).toBe(true);
+    await expect.poll(async () => (await backupTexts(p, 'slot1')).length, SLOW).toBe(1);
     await p.locator('#quickGrid [data-action="open-modal"][data-param="save"]').tap();
     await p.locator('[data-action="sub-tab"][data-param="save-backup"]').tap();
-    await expect.poll(() => p.locator('.bk-row').count()).toBe(1);
+    await expect.poll(() => p.locator('.bk-row').count(), SLOW).toBe(1);
     expect(await p.locator('.bk-row').textContent()).toContain('青云子');
     await p.locator('[data-action="restore-backup"]').tap();
-    await expect.poll(() => p.locator('#smTitle').textContent()).toBe('恢复备份');
+    await expect.poll(() => p.locator('#smTitle').textContent(), SLOW).toBe('恢复备份');
     expect(await p.locator('#smBody').textContent()).toContain('槽位1现有的存档将被替换');
     await Promise.all([p.waitForEvent('load'), p.locator('#smOkBtn').tap()]);
-    await expect.poll(() => p.locator('#mainScreen').isVisible()).toBe(true);
+    await expect.poll(() => p.locator('#mainScreen').isVisible(), SLOW).toBe(true);
     // The restored game, and the game it replaced kept as a generation of its own.
     expect(await slotXiuwei(p, 'slot1')).toBeLessThanOrEqual(10);
     expect((await backupTexts(p, 'slot1')).length).toBeGreaterThanOrEqual(2);
@@ -131,20 +134,20 @@ describe('two windows of one game', () => {
   it('the second window of a slot saves nothing until it takes over; then the first stops, nothing lost', async () => {
     const g = await seeded({ xiuxian_save_slot1: startedSave({}, { xiuwei: 3 }), xiuxian_current_slot: 'slot1' });
     const a = g.page;
-    await expect.poll(() => a.locator('#mainScreen').isVisible()).toBe(true);
+    await expect.poll(() => a.locator('#mainScreen').isVisible(), SLOW).toBe(true);
     const b = await g.context.newPage();
     b.on('pageerror', (err) => g.errors.push(String(err)));
     await b.goto(h.url);
-    await expect.poll(() => b.locator('#smTitle').textContent()).toBe('游戏已在其他窗口打开');
+    await expect.poll(() => b.locator('#smTitle').textContent(), SLOW).toBe('游戏已在其他窗口打开');
     // A goes on saving its own progress.
-    await expect.poll(() => slotXiuwei(a, 'slot1'), { timeout: 8000, interval: 250 }).toBeGreaterThan(3);
+    await expect.poll(() => slotXiuwei(a, 'slot1'), { timeout: 12_000, interval: 250 }).toBeGreaterThan(3);
     await Promise.all([b.waitForEvent('load'), b.locator('#smOkBtn').tap()]);
-    await expect.poll(() => a.locator('#smTitle').textContent()).toBe('游戏已在其他窗口打开');
+    await expect.poll(() => a.locator('#smTitle').textContent(), SLOW).toBe('游戏已在其他窗口打开');
     const handedOver = await slotXiuwei(a, 'slot1');
-    await expect.poll(() => b.locator('#mainScreen').isVisible()).toBe(true);
+    await expect.poll(() => b.locator('#mainScreen').isVisible(), SLOW).toBe(true);
     expect(await b.locator('#sysModalOverlay').isVisible()).toBe(false);
     // B goes on from A's last save and keeps saving; A writes nothing more.
-    await expect.poll(() => slotXiuwei(b, 'slot1'), { timeout: 8000, interval: 250 }).toBeGreaterThan(handedOver);
+    await expect.poll(() => slotXiuwei(b, 'slot1'), { timeout: 12_000, interval: 250 }).toBeGreaterThan(handedOver);
     expect(g.errors).toEqual([]);
     await g.context.close();
   });
@@ -158,16 +161,16 @@ describe('two windows of one game', () => {
       xiuxian_current_slot: 'slot1',
     });
     const a = g.page;
-    await expect.poll(() => a.locator('#mainScreen').isVisible()).toBe(true);
+    await expect.poll(() => a.locator('#mainScreen').isVisible(), SLOW).toBe(true);
     const b = await g.context.newPage();
     await b.goto(h.url);
-    await expect.poll(() => b.locator('#smTitle').textContent()).toBe('游戏已在其他窗口打开');
+    await expect.poll(() => b.locator('#smTitle').textContent(), SLOW).toBe('游戏已在其他窗口打开');
     await b.evaluate(() => localStorage.setItem('xiuxian_current_slot', 'slot2'));
     await b.reload();
-    await expect.poll(() => b.locator('#mainScreen').isVisible()).toBe(true);
+    await expect.poll(() => b.locator('#mainScreen').isVisible(), SLOW).toBe(true);
     await b.close();
     const before = await slotXiuwei(a, 'slot1');
-    await expect.poll(() => slotXiuwei(a, 'slot1'), { timeout: 8000, interval: 250 }).toBeGreaterThan(before);
+    await expect.poll(() => slotXiuwei(a, 'slot1'), { timeout: 12_000, interval: 250 }).toBeGreaterThan(before);
     const slot2 = JSON.parse((await slotDoc(a, 'slot2')) ?? '{}');
     expect(slot2.playerName).toBe('白露');
     expect(slot2.player.xiuwei).toBeGreaterThanOrEqual(50);

@@ -162,9 +162,12 @@ function holdLockInBrowser(name: string, onAnswer: (st: LockState) => void, onLo
   });
 }
 
+// Without locks the other window cannot say when it has let go: give its last save a moment.
+const NO_LOCK_GRACE_MS = 600;
+
 function takeLockInBrowser(name: string, waitMs: number): Promise<boolean> {
   const lm = locks();
-  if (!lm) return Promise.resolve(true);
+  if (!lm) return new Promise((resolve) => setTimeout(() => resolve(true), NO_LOCK_GRACE_MS));
   const ctl = new AbortController();
   const timer = setTimeout(() => ctl.abort(), waitMs);
   const granted = () => undefined;
