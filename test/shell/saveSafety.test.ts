@@ -7,6 +7,7 @@ import { autoSave, GUARDED_TOAST, readSlot, saveGame, slotGuard, slotView } from
 import { doDeleteSlot, doNewGameSlot } from '../../src/game/shell/saveModal';
 import { loadAtStartup } from '../../src/game/shell/saveStartup';
 import { state } from '../../src/game/shell/state';
+import v7 from '../fixtures/v7.json';
 import v8 from '../fixtures/v8.json';
 import { $, fake, loadPage, press, settle, startedState } from '../helpers';
 
@@ -122,6 +123,14 @@ describe('documents in the other slots', () => {
     await startUp();
     expect(slotView('slot2')).toMatchObject({ kind: 'meta', name: '玉衡子' });
     expect(slotView('slot3')).toEqual({ kind: 'unusable', reason: 'broken' });
+  });
+
+  it('an old document without a name shows none in its summary, not a random one that changes', () => {
+    const old = JSON.parse(JSON.stringify(v7));
+    delete old.playerName;
+    put('slot2', JSON.stringify(old));
+    expect(slotView('slot2')).toMatchObject({ kind: 'meta', name: '无名修士' });
+    expect(slotView('slot2')).toMatchObject({ kind: 'meta', name: '无名修士' });
   });
 
   it.each([

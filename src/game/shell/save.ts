@@ -292,7 +292,9 @@ export async function listGenerations(slot: SlotName): Promise<BackupGeneration[
 export type Unusable = 'newer' | 'broken';
 export const UNUSABLE_TEXT: Record<Unusable, string> = { newer: '版本较新', broken: '数据损坏' };
 
-export type DocRead = { ok: true; record: GameState } | { ok: false; reason: Unusable };
+/** `shownName`: the name a summary shows; an old document without one gets a random name only when it
+ *  is really loaded, so its summary never shows a name that changes from one drawing to the next. */
+export type DocRead = { ok: true; record: GameState; shownName: string } | { ok: false; reason: Unusable };
 
 function parse(text: string | null): unknown {
   if (text === null) return null;
@@ -317,12 +319,14 @@ export function readDocument(text: string): DocRead {
     // Saves of the oldest versions had no flag: one with a confirmed spirit root was a game under way.
     if (v < 9 && doc.started === undefined) doc.started = isRecord(doc.player) && isRecord(doc.player.root);
     if (typeof doc.started !== 'boolean') return { ok: false, reason: 'broken' };
+    const named = typeof doc.playerName === 'string';
     const up = migrateSave(doc);
     if (up.version !== 9) return { ok: false, reason: 'broken' };
     if (!isRecord(up.stats)) up.stats = baseStats();
     if (!isRecord(up.permanentBonus)) up.permanentBonus = { cultSpeed: 0, breakRate: 0 };
     up.dungeonProgress = null;
-    return { ok: true, record: normalizeState(up) };
+    const record = normalizeState(up);
+    return { ok: true, record, shownName: (named && record.playerName) || '无名修士' };
   } catch (err) {
     log('loadGame', 'unreadable save', err);
     return { ok: false, reason: 'broken' };
@@ -331,14 +335,16 @@ export function readDocument(text: string): DocRead {
 
 export type SlotRead =
   | { kind: 'empty' }
-  | { kind: 'ok'; record: GameState; text: string }
+  | { kind: 'ok'; record: GameState; text: string; shownName: string }
   | { kind: 'unusable'; reason: Unusable; text: string };
 
 export function readSlot(slot: SlotName): SlotRead {
   const text = storage.get(slotKey(slot));
   if (text === null) return { kind: 'empty' };
   const r = readDocument(text);
-  return r.ok ? { kind: 'ok', record: r.record, text } : { kind: 'unusable', reason: r.reason, text };
+  return r.ok
+    ? { kind: 'ok', record: r.record, text, shownName: r.shownName }
+    : { kind: 'unusable', reason: r.reason, text };
 }
 
 /** This window's slot's record brought to version 9, or null. */
@@ -372,7 +378,7 @@ export function slotView(slot: SlotName): SlotView {
   const r = readSlot(slot);
   if (r.kind === 'empty') return r;
   if (r.kind === 'unusable') return { kind: 'unusable', reason: r.reason };
-  return { kind: 'meta', meta: metaOf(r.record, r.record._meta), name: r.record.playerName ?? '无名修士' };
+  return { kind: 'meta', meta: metaOf(r.record, r.record._meta), name: r.shownName };
 }
 
 /** The slot summary for the panel, or null for an empty or unusable slot. */

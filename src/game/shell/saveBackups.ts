@@ -56,7 +56,7 @@ function summary(gen: BackupGeneration): GenSummary {
   if (!r.ok) return { name: '', realm: '', playTime: 0, unusable: UNUSABLE_TEXT[r.reason] };
   const rec = r.record;
   return {
-    name: rec.playerName ?? '无名修士',
+    name: r.shownName,
     realm: rec.started ? getRealmName(rec.player.realmIdx) : '尚未开始',
     playTime: rec.stats.playTime,
     unusable: null,

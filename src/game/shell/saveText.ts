@@ -55,7 +55,8 @@ export const REFUSAL_TEXT: Record<ImportRefusal, string> = {
   'not-started': '这份存档尚未踏上仙途，无需导入',
 };
 
-export type DecodedSave = { ok: true; doc: string; record: GameState } | { ok: false; why: ImportRefusal };
+export type DecodedSave =
+  { ok: true; doc: string; record: GameState; shownName: string } | { ok: false; why: ImportRefusal };
 
 /** Checks an import text: prefix, checksum, then the document as the loader would read it. */
 export function decodeSaveText(raw: string): DecodedSave {
@@ -73,5 +74,5 @@ export function decodeSaveText(raw: string): DecodedSave {
   const r = readDocument(doc);
   if (!r.ok) return { ok: false, why: r.reason };
   if (!r.record.started) return { ok: false, why: 'not-started' };
-  return { ok: true, doc, record: r.record };
+  return { ok: true, doc, record: r.record, shownName: r.shownName };
 }

@@ -60,7 +60,7 @@ function preview(d: Extract<DecodedSave, { ok: true }>): TemplateResult {
   const r = d.record;
   const saved = r._meta?.saveTime || r.lastSaveTime;
   return html`<div class="tr-preview">
-    <div class="slot-line">${r.playerName ?? '无名修士'} · ${getRealmName(r.player.realmIdx)}</div>
+    <div class="slot-line">${d.shownName} · ${getRealmName(r.player.realmIdx)}</div>
     <div class="slot-line dim">修炼时长 ${fmtPlayTime(r.stats.playTime)} · 存于 ${fmtSaveTime(saved)}</div>
     <p class="tip">导入到：</p>
     <div class="slot-actions">
@@ -124,7 +124,7 @@ export function importTo(slot: SlotName): void {
   const label = slotLabel(slot);
   const current = slot === activeSlot();
   const holds = storage.get(slotKey(slot)) !== null;
-  const name = d.record.playerName ?? '无名修士';
+  const name = d.shownName;
   openSystemModal(
     `导入到${label}`,
     html`<p>将 ${name}（${getRealmName(d.record.player.realmIdx)}）的存档导入 ${label}？</p>
