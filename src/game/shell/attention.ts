@@ -3,43 +3,48 @@
 // "Why did this dialog not open?" Look here first:
 //   1. Find the thing in `Ask` below (an event, a fight's result, a chapter, an arrival ...).
 //   2. Its row of `HOLDS` lists what holds it back: while any of those layers covers the page, it waits.
-//   3. `heldBy(ask)` answers for the page as it is now (in a test or the console); `covering()` lists every
-//      layer that covers the page, `heldAsks()` what is waiting, in the order it will come.
+//   3. `heldBy(ask)` answers for the page as it is now (in a test, or with a breakpoint); `covering()` lists
+//      every layer that covers the page, `heldAsks()` what is waiting, in the order it will come.
+//   4. A layer covers the page only as its owner says (`registerCover` below, one probe per layer: the
+//      modal's in this file, the others beside the layer's own code).
 //
 // Whatever wants the player's attention asks here instead of checking other screens itself:
 //   - `showOrHold(ask, show)`: `show` runs now when nothing holds the ask, otherwise it is held and runs as
 //     soon as the page is free for it. Held things come in `ORDER` (a breakthrough's result leads to the
 //     school screen, then to the chapter; a fight's result before what follows the fight); things of one
 //     kind come in the order they asked.
-//   - `mayShowNow(ask)`: for things that are dropped rather than held (a scheduled event skips its firing,
-//     the road's half-way event and the automatic breakthrough try again on the next run of the loop).
+//   - `mayShowNow(ask)`: for things that are dropped or polled rather than held (a scheduled event skips
+//     its firing; the road's half-way event, its arrival and the automatic breakthrough try again on the next
+//     run of the loop).
 // What covers the page is told by its owner: `registerCover(cover, isUp)`, once at load. A layer that does
 // not register holds nothing back. An achievement card asks nothing: it sits above everything and waits
 // for no one.
-import { after, type Cancel, log } from '../../platform';
+import { after, type Cancel } from '../../platform';
 import { guarded } from './dispatch';
 import { isModalOpen, modalAwaitsAnswer } from './modal';
 import { hasState, state } from './state';
 
-/** What may cover the page and hold other things back. */
+/** What may cover the page and hold other things back; beside each, the file that tells whether it is up. */
 export type Cover =
-  /** A creation screen (spirit root, talents, attributes, gender, name, origin): the cultivator is not made yet. */
+  /** A creation screen (talents, attributes, gender, name, origin): the cultivator is not made yet.
+   *  character/creation.ts */
   | 'creation'
-  /** A companion's meeting scene: everything else waits until it is told. */
+  /** A companion's meeting scene: everything else waits until it is told. shell/meeting.ts */
   | 'meeting'
-  /** A brew under way: its fire-control dialog is never replaced. */
+  /** A brew under way: its fire-control dialog is never replaced. items/alchemy.ts */
   | 'brew'
-  /** A turn battle, from its start until its result is confirmed. */
+  /** A turn battle, from its start until its result is confirmed. combat/battle.ts */
   | 'battle'
-  /** A dialog awaiting its answer: a result, a confirmation, an event or encounter, a dialog with a callback. */
+  /** A dialog awaiting its answer: a result, a confirmation, an event or encounter, a dialog with a
+   *  callback (shell/modal.ts, `modalAwaitsAnswer`). Registered here. */
   | 'answer'
-  /** The school selection screen. */
+  /** The school selection screen. character/schoolScreen.ts */
   | 'school'
-  /** A story chapter: its scene or its reward dialog. */
+  /** A story chapter: its scene or its reward dialog. cultivation/storyScreen.ts */
   | 'story'
-  /** A dungeon run under way. */
+  /** A dungeon run under way (`dungeonProgress`). Registered here. */
   | 'dungeon'
-  /** Any dialog or panel in the system modal, one the player opened included. */
+  /** Any dialog or panel in the system modal, one the player opened included. Registered here. */
   | 'panel';
 
 /** What may ask for the player's attention. */
@@ -217,11 +222,6 @@ function armRecheck(): void {
     recheck = null;
     pump();
   });
-}
-
-/** Logs what covers the page and what waits (for a look from the console). */
-export function logAttention(): void {
-  log('attention', 'covering:', covering().join(',') || '-', 'held:', heldAsks().join(',') || '-');
 }
 
 /** For tests: nothing held, nothing scheduled. The registered covers stay, like the action table. */
