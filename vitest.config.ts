@@ -8,7 +8,7 @@ export default defineConfig({
           name: 'unit',
           include: ['test/**/*.test.ts'],
           environment: 'happy-dom',
-          setupFiles: ['test/setup.ts'],
+          setupFiles: ['test/quietLit.ts', 'test/setup.ts'],
           // The monkey's passes take a few seconds each; a loaded machine must not turn them into failures.
           testTimeout: 30_000,
         },
@@ -28,7 +28,7 @@ export default defineConfig({
           name: 'monkey',
           include: ['test/monkey/**/*.monkey.ts'],
           environment: 'happy-dom',
-          setupFiles: ['test/setup.ts'],
+          setupFiles: ['test/quietLit.ts', 'test/setup.ts'],
           testTimeout: 3_600_000,
         },
       },

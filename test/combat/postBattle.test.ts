@@ -125,7 +125,7 @@ describe('settling a monk fight', () => {
     fake().setRandom(() => (q.length > 0 ? (q.shift() as number) : 0.5));
     resolveMonkContext({ kind: 'rob', monkId: 'M7' }, true);
     expect(state.player.lingshi).toBe(before + 100);
-    expect(state.collections.mats['药材']).toBe(1);
+    expect(state.collections.mats.药材).toBe(1);
   });
 
   it('robbing a friendly monk from the encounter: -50, then -30 on a win (an enemy at -80); a loss leaves -50', () => {

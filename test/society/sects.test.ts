@@ -69,7 +69,7 @@ describe('joining', () => {
   it.each([
     ['qingyun', '青云宗', (s: GameState) => expect(s.collections.techIds).toContain(9)],
     ['danxia', '丹霞宗', (s: GameState) => expect(s.pills['3']).toBe(3)],
-    ['wanshou', '万兽宗', (s: GameState) => expect(s.collections.mats['妖丹']).toBe(5)],
+    ['wanshou', '万兽宗', (s: GameState) => expect(s.collections.mats.妖丹).toBe(5)],
   ])('%s: gift, tasks of today, toast, saved', (key, name, gift) => {
     loadPage();
     const s = startedState((g) => {
@@ -279,7 +279,7 @@ describe('shop and exchange', () => {
     expect(getSectLevel()).toBe(2);
     s.sect!.contribution = 500;
     buyShop(12);
-    expect(s.materials['灵脉精华']).toEqual({ 1: 0, 2: 1, 3: 0, 4: 0 });
+    expect(s.materials.灵脉精华).toEqual({ 1: 0, 2: 1, 3: 0, 4: 0 });
     expect(getSectLevel()).toBe(1);
   });
 
