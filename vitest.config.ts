@@ -18,6 +18,8 @@ export default defineConfig({
           name: 'e2e',
           include: ['e2e/**/*.test.ts'],
           environment: 'node',
+          // Some journeys build their saves from the test fixtures, which load lit-html.
+          setupFiles: ['test/quietLit.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
           fileParallelism: true,
