@@ -22,7 +22,7 @@ import {
 } from './creation';
 import { randomName } from './names';
 import { enterOriginScreen } from './originScreen';
-import { wayBackButton } from './wayBackButton';
+import { wayBackButton } from './wayBackView';
 import './creation.css';
 
 /** True while the screens run as a supplement to a resumed game. */

@@ -9,7 +9,7 @@ import { advanceTutorial } from '../shell/tutorial';
 import type { SpiritRoot } from '../shell/types';
 import { rollRoot } from './creation';
 import { enterTalentScreen } from './talentScreen';
-import { wayBackButton } from './wayBackButton';
+import { wayBackButton } from './wayBackView';
 import './creation.css';
 
 const ROOT_CLASS: Record<SpiritRoot['type'], string> = { 单: 'dan', 双: 'shuang', 三: 'san', 杂: 'za' };

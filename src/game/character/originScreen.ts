@@ -12,7 +12,7 @@ import { state } from '../shell/state';
 import { advanceTutorial } from '../shell/tutorial';
 import { forgetReturnSlot } from '../shell/wayBack';
 import { commitOrigin, drawOriginCandidates } from './origins';
-import { wayBackButton } from './wayBackButton';
+import { wayBackButton } from './wayBackView';
 import './creation.css';
 import './originScreen.css';
 
