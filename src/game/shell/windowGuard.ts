@@ -14,7 +14,7 @@ import {
   reloadPage,
   takeLock,
 } from '../../platform';
-import { guarded, registerActions } from './dispatch';
+import { guarded } from './dispatch';
 import { openSystemModal, toast } from './modal';
 import {
   activeSlot,
@@ -110,5 +110,3 @@ export function claimSlot(slot: SlotName): void {
     if (key === slotKey(slot) || key === null) stopForOtherWindow();
   });
 }
-
-registerActions({ 'take-over-slot': takeOver });
