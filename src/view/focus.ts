@@ -50,6 +50,9 @@ let stack: Entry[] = [];
 /** The last control that had focus, for a layer that opens after its opener lost focus. */
 let lastFocused: HTMLElement | null = null;
 let observer: MutationObserver | null = null;
+/** Whether the player has pressed anything yet: a dialog that opens with the page starts on itself, since
+ *  a browser would ring its OK button as if the keyboard had been used. */
+let touched = false;
 let syncQueued = false;
 
 function isUp(layer: FocusLayer, el: HTMLElement): boolean {
@@ -91,7 +94,7 @@ function focusEl(el: HTMLElement): void {
 
 /** The element a layer's focus starts from: its initial control, else its box, else itself. */
 function startOf(e: Entry): HTMLElement {
-  const initial = e.layer.initial ? e.el.querySelector<HTMLElement>(e.layer.initial) : null;
+  const initial = touched && e.layer.initial ? e.el.querySelector<HTMLElement>(e.layer.initial) : null;
   if (focusable(initial)) return initial;
   const box = e.layer.box ? e.el.querySelector<HTMLElement>(e.layer.box) : null;
   const target = box ?? e.el;
@@ -227,6 +230,11 @@ export function bindFocus(): void {
   bound = true;
   document.addEventListener('keydown', onKeyDown);
   document.addEventListener('focusin', onFocusIn);
+  const mark = () => {
+    touched = true;
+  };
+  document.addEventListener('pointerdown', mark, { capture: true });
+  document.addEventListener('keydown', mark, { capture: true });
 }
 
 /**
@@ -275,10 +283,11 @@ export function layerContentChanged(id: string, key: string): void {
   });
 }
 
-/** Tests: forget the layers' state (the registrations stay). */
-export function resetFocus(): void {
+/** Tests: forget the layers' state (the registrations stay); `pressed` says whether input came yet. */
+export function resetFocus(pressed = true): void {
   stack = [];
   lastFocused = null;
+  touched = pressed;
   syncQueued = false;
   contentKeys.clear();
 }

@@ -87,6 +87,23 @@ describe('设置 tab', () => {
     expect(saved()?.settings.textSpeed).toBe('fast');
   });
 
+  it('each switch and cycle is read out with its row label and the word it shows, before and after a press', () => {
+    open();
+    const names = () =>
+      [...body().querySelectorAll<HTMLElement>('[data-action="toggle-setting"], [data-action="cycle-setting"]')].map(
+        (b) => [b.getAttribute('aria-label'), text(b)],
+      );
+    const check = () => {
+      for (const [label, shown] of names()) expect(label).toMatch(new RegExp(`^[^：]+：${shown}$`));
+    };
+    check();
+    expect(names()).toContainEqual(['数字格式：完整', '完整']);
+    press(action('cycle-setting', 'numFormat'));
+    press(action('toggle-setting', 'autoBattle'));
+    check();
+    expect(names()).toContainEqual(['数字格式：简洁', '简洁']);
+  });
+
   it('the slider shows the value while dragged and saves it at the release', () => {
     open();
     slider().value = '35';

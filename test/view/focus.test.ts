@@ -68,6 +68,17 @@ describe('focus and the system modal', () => {
     expect(active().classList.contains('modal-box')).toBe(true);
   });
 
+  it('a result that opens with the page, before any press, starts on the dialog itself', async () => {
+    resetFocus(false);
+    openModal('道友，欢迎归来', '你已闭关 60 分钟');
+    await settle();
+    expect(active().classList.contains('modal-box')).toBe(true);
+    document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 1 }));
+    openModal('突破成功', '……');
+    await settle();
+    expect(active().id).toBe('smOkBtn');
+  });
+
   it('Tab and Shift+Tab go round the dialog only; without a dialog the loudspeaker button is in the round', async () => {
     key($('tile'));
     await settle();
