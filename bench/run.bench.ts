@@ -24,24 +24,32 @@ const STARTS = 7;
 
 /**
  * The figures before the idle work (the main screen redrawn in full five times a second, the speed worked
- * out on every use), by row name: medians of three runs on this machine kind, shared with other work.
+ * out on every use), by row name: medians of three runs taken in turn with three of the work itself on the
+ * same machine, which other work loaded heavily all the while (the load, not the game, sets much of each
+ * figure: compare the columns, not a figure with its budget alone).
  */
 const BEFORE: Record<string, number> = {
-  'one main-loop run, no drawing': 0.013,
-  'one save (serialise and write)': 0.12,
+  'one main-loop run, no drawing': 0.029,
+  'one save (serialise and write)': 0.253,
   'save document size': 22.1,
   'JavaScript and CSS, gzip': 116.7,
-  'start-up to the main screen drawn (median)': 108,
-  'idle, main-thread busy per second, 1x (60 s)': 18.57,
-  'idle 1x trace: tasks per second': 37.92,
+  'start-up to the main screen drawn (median)': 188.0,
+  'idle, main-thread busy per second, 1x (60 s)': 30.11,
+  'idle 1x trace: busy per second': 30.21,
+  'idle 1x trace: CPU time per second': 18.99,
+  'idle 1x trace: tasks per second': 38.02,
   'idle 1x trace: frames per second': 5.0,
-  'idle 1x trace: script per second': 5.59,
-  'idle 1x trace: style per second': 0.796,
-  'idle 1x trace: layout per second': 2.47,
-  'idle 1x trace: paint per second': 6.09,
-  'idle 1x trace: other per second': 5.49,
-  'one full main-screen drawing, style, layout, paint': 2.47,
-  'idle, main-thread busy per second, 4x (60 s)': 70.98,
+  'idle 1x trace: script per second': 8.05,
+  'idle 1x trace: style per second': 0.87,
+  'idle 1x trace: layout per second': 2.53,
+  'idle 1x trace: paint per second': 13.36,
+  'idle 1x trace: other per second': 7.77,
+  'one full main-screen drawing, style, layout, paint': 3.37,
+  'idle, main-thread busy per second, 4x (60 s)': 100.4,
+  'idle 4x trace: busy per second': 101.0,
+  'idle 4x trace: CPU time per second': 88.23,
+  'idle 4x trace: tasks per second': 37.94,
+  'idle 4x trace: frames per second': 5.0,
 };
 
 interface Row {
