@@ -1,13 +1,14 @@
 // Every reward text says what was really credited: at the storage cap a gain of cultivation points reads
 // "+0" with the cap note, below it the announced amount; and the one number look of the game.
 import { render as litRender } from 'lit-html';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../src/game/screens';
 import { resetBattle } from '../../src/game/combat/battle';
-import { resetDungeons, settleDungeonResult } from '../../src/game/combat/dungeons';
+import { exploreArea, resetDungeons, settleDungeonResult } from '../../src/game/combat/dungeons';
 import { grantVictory } from '../../src/game/combat/rewards';
 import type { EnemyCombatant } from '../../src/game/combat/types';
 import { getStorageCap } from '../../src/game/cultivation/realm';
+import { getMaxLingli } from '../../src/game/cultivation/spirit';
 import { payStoryReward } from '../../src/game/cultivation/story';
 import { type EventRow, getEvent } from '../../src/game/data/events';
 import { STORY_SEGMENTS } from '../../src/game/data/story';
@@ -235,5 +236,30 @@ describe('the same number looks the same on every screen', () => {
       expect(row(label)).toBe(flat($(id).textContent));
       expect(row(label)).toMatch(/^\d{1,3}(,\d{3})*$/);
     }
+  });
+});
+
+describe('spirit power stopped at its maximum says so', () => {
+  it('the spring: near full it reports the little it restored and that the power is full', () => {
+    startedState((s) => {
+      s.dungeonProgress = { dungeonId: 1, layer: 1, areas: [false, false, false], bossDone: false };
+    });
+    const max = getMaxLingli();
+    state.player.lingli = max - 2;
+    fake().setRandom(() => 0.95);
+    exploreArea(1);
+    vi.advanceTimersByTime(600);
+    expect($('smTitle').textContent).toBe('灵气复苏');
+    expect(bodyText()).toContain('此灵气氤氲之地，你恢复灵力 +2（灵力已满）');
+  });
+
+  it("灵气谷's next layer: the toast says what the power rose by", () => {
+    startedState((s) => {
+      s.player.realmIdx = 20;
+      s.dungeonProgress = { dungeonId: 1, layer: 1, areas: [true, true, true], bossDone: false };
+    });
+    state.player.lingli = getMaxLingli();
+    settleDungeonResult({ win: true, context: { kind: 'boss' } });
+    expect(toastsShown()).toContain('灵气谷浓郁灵气：灵力+0（灵力已满），修为+');
   });
 });

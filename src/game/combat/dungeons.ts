@@ -233,10 +233,14 @@ function areaOutcome(run: DungeonProgress, i: number): void {
   }
   const max = getMaxLingli();
   const n = roundHalfUp(max * SPRING_SHARE);
-  const cur = fin(state.player.lingli);
-  state.player.lingli = Math.max(cur, Math.min(max, cur + n));
+  const rose = refillLingli(n, max);
   saveAndRedraw();
-  openModal('灵气复苏', html`此灵气氤氲之地，你恢复灵力 <b class="gold">+${n}</b>`, saveAndRedraw);
+  const shown = rose.capped ? rose.added : n;
+  openModal(
+    '灵气复苏',
+    html`此灵气氤氲之地，你恢复灵力 <b class="gold">+${fmtNum(shown)}</b>${rose.capped ? LINGLI_FULL_NOTE : ''}`,
+    saveAndRedraw,
+  );
 }
 
 /** The layer's boss, once all three areas are explored. */
@@ -271,6 +275,21 @@ export function settleDungeonResult(res: BattleResult): void {
   advanceLayer(run);
 }
 
+/** Said when spirit power stopped at its maximum. */
+const LINGLI_FULL_NOTE = '（灵力已满）';
+
+/** Spirit power up by n, never above the maximum; what the shown whole number rose by, and whether it was cut. */
+function refillLingli(n: number, max: number): { added: number; capped: boolean } {
+  const cur = fin(state.player.lingli);
+  state.player.lingli = Math.max(cur, Math.min(max, cur + n));
+  return { added: Math.max(0, Math.floor(state.player.lingli) - Math.floor(cur)), capped: cur + n > max };
+}
+
+/** "灵力+30", or "灵力+4（灵力已满）" when the maximum stopped the rest. */
+function lingliGainText(n: number, rose: { added: number; capped: boolean }): string {
+  return rose.capped ? `灵力+${fmtNum(rose.added)}${LINGLI_FULL_NOTE}` : `灵力+${fmtNum(n)}`;
+}
+
 function advanceLayer(run: DungeonProgress): void {
   const row = getDungeon(run.dungeonId);
   if (!row) {
@@ -288,11 +307,10 @@ function advanceLayer(run: DungeonProgress): void {
   if (row.id === 1) {
     const max = getMaxLingli();
     const a = roundHalfUp(max * 0.3);
-    const cur = fin(state.player.lingli);
-    state.player.lingli = Math.max(cur, Math.min(max, cur + a));
+    const rose = refillLingli(a, max);
     const b = roundHalfUp(getReq(state.player.realmIdx) * 0.05);
     const credit = gainXiuwei(b);
-    toast(`灵气谷浓郁灵气：灵力+${fmtNum(a)}，${xiuweiGainText(b, credit, '修为+')}`);
+    toast(`灵气谷浓郁灵气：${lingliGainText(a, rose)}，${xiuweiGainText(b, credit, '修为+')}`);
   } else if (row.id === 5) {
     const k = Math.min(TIANJI_OMENS.length - 1, Math.floor(random() * TIANJI_OMENS.length));
     if (k === TIANJI_OMENS.length - 1) {
