@@ -2,6 +2,7 @@
 // the toast line and the busy lock.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { after, type Cancel, log, nextFrame } from '../../platform';
+import { boxOf, clearTop, controlsInSight } from '../../view/clearance';
 import { byId, draw } from '../../view/dom';
 import { layerContentChanged, registerFocusLayer } from '../../view/focus';
 
@@ -149,6 +150,23 @@ export function openModal(title: string, text: DialogText, onOK?: Callback | nul
 
 // The toast line.
 let toastHide: Cancel | null = null;
+let toastPlace: Cancel | null = null;
+
+/**
+ * Moves the toast off the controls of the screen below: from its own place near the bottom it steps to the
+ * nearest height where it covers none of them (the skill buttons, 撤离秘境, the travel bar, a tile).
+ * It runs on the next frame, when the operation that spoke has drawn what it opens.
+ */
+function placeToast(el: HTMLElement): void {
+  el.style.top = '';
+  el.style.bottom = '';
+  const own = boxOf(el);
+  if (own.width <= 0 || own.height <= 0) return;
+  const top = clearTop(own, window.innerHeight, own.top, controlsInSight());
+  if (Math.round(own.top) === top) return;
+  el.style.top = `${top}px`;
+  el.style.bottom = 'auto';
+}
 
 export function toast(message: string): void {
   const el = byId('toast');
@@ -158,6 +176,11 @@ export function toast(message: string): void {
   toastHide = after(1800, () => {
     toastHide = null;
     el.classList.remove('show');
+  });
+  toastPlace?.();
+  toastPlace = nextFrame(() => {
+    toastPlace = null;
+    placeToast(el);
   });
 }
 
@@ -207,5 +230,7 @@ export function resetModalState(): void {
   modalHideTimer = null;
   if (toastHide) toastHide();
   toastHide = null;
+  toastPlace?.();
+  toastPlace = null;
   releaseBusy();
 }

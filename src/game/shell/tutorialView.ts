@@ -3,6 +3,7 @@
 // it never stands between the player and the control it points at, nor the dialogs a step opens.
 import './tutorial.css';
 import { html } from 'lit-html';
+import { type Box, boxOf, controlsInSight, inSight, overlapArea } from '../../view/clearance';
 import { draw, maybeById } from '../../view/dom';
 import { registerActions } from './dispatch';
 import { isModalOpen } from './modal';
@@ -103,13 +104,6 @@ function bubbleView(step: number, title: string, text: string) {
     </div>`;
 }
 
-export interface Box {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-}
-
 export interface BubblePlace {
   left: number;
   top: number;
@@ -119,12 +113,6 @@ export interface BubblePlace {
   tipX: number;
   /** Whether the bubble stands right at the element; a bubble stepped past other things has no pointer. */
   beside: boolean;
-}
-
-function overlap(a: Box, b: Box): number {
-  const w = Math.min(a.left + a.width, b.left + b.width) - Math.max(a.left, b.left);
-  const h = Math.min(a.top + a.height, b.top + b.height) - Math.max(a.top, b.top);
-  return w > 0 && h > 0 ? w * h : 0;
 }
 
 /**
@@ -155,9 +143,9 @@ export function bubblePosition(
     const top = Math.round(raw);
     if (top < EDGE || top + h > win.height - EDGE) continue;
     const box = { left, top, width: w, height: h };
-    if (overlap(box, target) > 0) continue;
-    const hardCover = keep.reduce((sum, r) => sum + overlap(box, r), 0);
-    const soft = others.reduce((sum, r) => sum + overlap(box, r), 0);
+    if (overlapArea(box, target) > 0) continue;
+    const hardCover = keep.reduce((sum, r) => sum + overlapArea(box, r), 0);
+    const soft = others.reduce((sum, r) => sum + overlapArea(box, r), 0);
     const dist = top >= target.top + target.height ? top - (target.top + target.height) : target.top - (top + h);
     const cand = { top, hard: hardCover, soft, dist };
     if (
@@ -176,28 +164,10 @@ export function bubblePosition(
   return { left, top, side, tipX, beside: gap >= 0 && gap <= GAP + 1 };
 }
 
-function boxOf(el: Element): Box {
-  const r = el.getBoundingClientRect();
-  return { left: r.left, top: r.top, width: r.width, height: r.height };
-}
-
 /** The controls a finger could reach on the screen now (what the dim layer lets through), the lifted one
  *  and the bubble's own apart. */
-function reachableControls(target: HTMLElement, winW: number, winH: number): Box[] {
-  const out: Box[] = [];
-  for (const el of document.querySelectorAll<HTMLElement>('[data-action], button, input, select, textarea')) {
-    if (el.closest(`#${LAYER_ID}`) || target.contains(el) || el.contains(target) || !isShown(el)) continue;
-    const b = boxOf(el);
-    if (b.width <= 0 || b.height <= 0 || b.top >= winH || b.left >= winW || b.top + b.height <= 0) continue;
-    if (inSight(el, b)) out.push(b);
-  }
-  return out;
-}
-
-/** Whether the element is on top at its centre (not under a map or a dialog above its screen). */
-function inSight(el: Element, b: Box): boolean {
-  const hit = document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2);
-  return hit !== null && (el.contains(hit) || hit.contains(el));
+function reachableControls(target: HTMLElement): Box[] {
+  return controlsInSight((el) => el.closest(`#${LAYER_ID}`) !== null || target.contains(el) || el.contains(target));
 }
 
 /** What the step keeps in sight and is shown on the page, with its boxes. */
@@ -235,7 +205,7 @@ function place(target: HTMLElement): void {
     size,
     { width: winW, height: winH },
     kept.filter((k) => inSight(k.el, k.box)).map((k) => k.box),
-    reachableControls(target, winW, winH),
+    reachableControls(target),
   );
   bubble.style.left = `${pos.left}px`;
   bubble.style.top = `${pos.top}px`;
