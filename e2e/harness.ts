@@ -131,3 +131,15 @@ export function startedSave(patch: Record<string, unknown> = {}, player: Record<
   };
   return JSON.stringify(doc);
 }
+
+/** In the page: the controls shown that are shorter than a finger (44 px) in their laid-out size (a layer
+ *  growing in does not count), as "height label". */
+export function shortControls(): string[] {
+  const out: string[] = [];
+  for (const el of document.querySelectorAll<HTMLElement>('[data-action], button, input, select, a[href]')) {
+    const h = el.offsetHeight;
+    if (el.offsetWidth === 0 || h === 0 || el.closest('[hidden]')) continue;
+    if (h < 44) out.push(`${h} ${(el.textContent ?? '').trim().slice(0, 10) || el.className}`);
+  }
+  return out;
+}

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { lateGame } from '../test/fixtures/saves';
-import { type Harness, openGame, startHarness } from './harness';
+import { type Harness, openGame, shortControls, startHarness } from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -53,6 +53,7 @@ describe('every panel of the quick grid, with a late-game save', () => {
       await expect.poll(() => p.locator('#mainScreen').isVisible()).toBe(true);
       await p.waitForTimeout(300);
       // Achievements granted by the start-up check may show a card; nothing covers the grid for long.
+      expect(await p.evaluate(shortControls), 'the main screen').toEqual([]);
       const rows: Record<string, number[]> = {};
       for (const [name, title] of PANELS) {
         await p.locator(`#quickGrid [data-action="open-modal"][data-param="${name}"]`).tap();
@@ -65,6 +66,7 @@ describe('every panel of the quick grid, with a late-game save', () => {
           await tabs.nth(i).tap();
           expect(await p.locator('#smBody').textContent()).not.toMatch(/NaN|undefined|\[object Object\]/);
           rows[name].push(await tabRowTop(p));
+          expect(await p.evaluate(shortControls), `${name} tab ${i}: every control a finger's height`).toEqual([]);
         }
         await p.locator('.modal-head [data-action="close-modal"]').tap();
         await expect.poll(() => p.locator('#sysModalOverlay').isHidden()).toBe(true);

@@ -2,7 +2,7 @@
 // buttons, the battle's skill bar, the main screen's tiles.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Harness, openGame, startedSave, startHarness } from './harness';
+import { type Harness, openGame, shortControls, startedSave, startHarness } from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -36,6 +36,7 @@ async function expectToastClear(p: Page, text: string | RegExp): Promise<void> {
   expect(await p.evaluate(coveredByToast), String(text)).toEqual([]);
   const box = await p.locator('#toast').boundingBox();
   expect(box && box.y >= 0 && box.y + box.height <= 844).toBe(true);
+  expect(await p.evaluate(shortControls), `${text}: every control a finger's height`).toEqual([]);
 }
 
 describe('the toast line at 390×844', () => {

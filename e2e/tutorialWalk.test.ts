@@ -2,7 +2,7 @@
 // points at, leaves the controls its text names in sight, and the lifted control takes a finger.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Harness, openGame, startedSave, startHarness } from './harness';
+import { type Harness, openGame, shortControls, startedSave, startHarness } from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -73,7 +73,9 @@ function look(named: Record<number, string[]>): Seen | null {
   };
 }
 
-async function check(p: Page, step: number, lifted: string): Promise<void> {
+/** Checks the step's bubble and lifted element; the lifted control must be pressable unless `waits` (the
+ *  breakthrough button waits for full points). */
+async function check(p: Page, step: number, lifted: string, waits = false): Promise<void> {
   await expect.poll(() => p.locator('.tut-count').textContent(), { timeout: 8000 }).toBe(`引导 ${step}/8`);
   await expect
     .poll(() => p.evaluate((sel) => document.querySelector(sel)?.classList.contains('tut-lift'), lifted), {
@@ -88,8 +90,9 @@ async function check(p: Page, step: number, lifted: string): Promise<void> {
   expect(bl < lr && ll < br && bt < lb && lt < bb, `${s.step}: the bubble lies over the lifted element`).toBe(false);
   expect(s.covered, `${s.step}: the bubble covers what its text names`).toEqual([]);
   expect(s.hit, `${s.step}: a finger reaches the lifted element`).toBe('lifted');
-  expect(s.liftedDisabled, `${s.step}: the lifted control can be pressed`).toBe(false);
+  if (!waits) expect(s.liftedDisabled, `${s.step}: the lifted control can be pressed`).toBe(false);
   expect(bl >= 0 && br <= 390 && bt >= 0 && bb <= 844, `${s.step}: the bubble is inside the window`).toBe(true);
+  expect(await p.evaluate(shortControls), `${s.step}: every control a finger's height`).toEqual([]);
 }
 
 /** A chance event or an encounter may open on the way: it is answered by its "×". */
@@ -130,7 +133,7 @@ describe('the tutorial walked at 390×844', () => {
     await p.locator('[data-action="origin-confirm"]').tap();
 
     await check(p, 5, '#mainScreen .ms-hero');
-    await check(p, 6, '#btnBreak');
+    await check(p, 6, '#btnBreak', true);
     await expect.poll(() => p.locator('#btnBreak').isEnabled(), { timeout: 60_000 }).toBe(true);
     await check(p, 6, '#btnBreak');
     await p.tap('#btnBreak');
