@@ -134,13 +134,17 @@ describe('the tutorial walked at 390×844', () => {
 
     await check(p, 5, '#mainScreen .ms-hero');
     await check(p, 6, '#btnBreak', true);
-    await expect.poll(() => p.locator('#btnBreak').isEnabled(), { timeout: 60_000 }).toBe(true);
-    await check(p, 6, '#btnBreak');
-    await p.tap('#btnBreak');
-    await expect.poll(() => p.locator('#smTitle').textContent()).toBe('突破成功');
-    await p.locator('#sysModalOverlay [data-action="modal-ok"]').tap();
-    await expect.poll(() => p.locator('#sysModalOverlay').isHidden()).toBe(true);
-
+    // The roll may fail (a few in a hundred): the points fill again and the player presses again.
+    for (let tries = 0; tries < 4; tries++) {
+      await expect.poll(() => p.locator('#btnBreak').isEnabled(), { timeout: 60_000 }).toBe(true);
+      await check(p, 6, '#btnBreak');
+      await p.tap('#btnBreak');
+      await expect.poll(() => p.locator('#smTitle').textContent()).toMatch(/^突破(成功|失败)$/);
+      const won = (await p.locator('#smTitle').textContent()) === '突破成功';
+      await p.locator('#sysModalOverlay [data-action="modal-ok"]').tap();
+      await expect.poll(() => p.locator('#sysModalOverlay').isHidden()).toBe(true);
+      if (won) break;
+    }
     // A success may bring a chance event half a second later: it is answered first.
     await p.waitForTimeout(1200);
     await closeStrayDialog(p);
