@@ -86,6 +86,11 @@ sccs.sort((a, b) => b.length - a.length);
 console.log(`modules: ${files.length}`);
 console.log(`import edges between files: ${fileEdges}`);
 console.log(`import edges between subsystems: ${crossEdges} (file to file), ${pairs.size} subsystem pairs`);
+const both = [...pairs].filter((p) => {
+  const [a, b] = p.split('>');
+  return a < b && pairs.has(`${b}>${a}`);
+});
+console.log(`subsystem pairs importing each other both ways: ${both.length} (${both.join(' ').replaceAll('>', '<>')})`);
 console.log(`import cycles (groups of files that reach each other): ${sccs.length}`);
 console.log(`files in the largest cycle: ${sccs[0]?.length ?? 0}`);
 for (const c of sccs) console.log(`  ${c.length}: ${c.sort().join(' ')}`);
