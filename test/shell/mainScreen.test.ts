@@ -241,8 +241,8 @@ describe('number format', () => {
       s.settings.numFormat = 'short';
     });
     expect(text('xwText')).toBe('123.5万');
-    // The requirement beside it in the same look.
-    expect(text('reqText')).toBe('/ 100.0万');
+    // The requirement beside it stays a plain number, whatever the format.
+    expect(text('reqText')).toBe('/ 1000000');
   });
 });
 

@@ -421,7 +421,7 @@ export function drawMainScreen(): void {
           <div id="realmLabel" class="ms-realm">${getRealmName(idx)}</div>
           <div class="ms-xw num">
             <span id="xwText" class="ms-xw-held"></span>
-            <span id="reqText" class="ms-xw-req">/ ${fmtNum(req)}</span>
+            <span id="reqText" class="ms-xw-req">/ ${req}</span>
           </div>
           <div id="speedText" class="ms-speed num"></div>
           <div class="ms-xw-barline">
