@@ -54,20 +54,23 @@ describe('every panel of the quick grid, with a late-game save', () => {
       await p.waitForTimeout(300);
       // Achievements granted by the start-up check may show a card; nothing covers the grid for long.
       expect(await p.evaluate(shortControls), 'the main screen').toEqual([]);
-      // Scrolled to the end, the sound button in its corner lies over no tile.
-      const underSound = await p.evaluate(() => {
-        window.scrollTo(0, document.documentElement.scrollHeight);
-        const btn = document.getElementById('soundBtn');
-        if (!btn || btn.hidden) return ['no sound button'];
-        const a = btn.getBoundingClientRect();
-        const hits = [...document.querySelectorAll('#quickGrid [data-action]')].filter((el) => {
-          const b = el.getBoundingClientRect();
-          return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
-        });
-        window.scrollTo(0, 0);
-        return hits.map((el) => el.textContent?.trim() ?? '');
-      });
-      expect(underSound).toEqual([]);
+      // The sound button in its corner lies over no tile: on a phone scrolled to the end, and on a wide
+      // window wherever the page stands (there it stands beside the column).
+      const underSound = (toEnd: boolean) =>
+        p.evaluate((end) => {
+          window.scrollTo(0, end ? document.documentElement.scrollHeight : 0);
+          const btn = document.getElementById('soundBtn');
+          if (!btn || btn.hidden) return ['no sound button'];
+          const a = btn.getBoundingClientRect();
+          const hits = [...document.querySelectorAll('#quickGrid [data-action]')].filter((el) => {
+            const b = el.getBoundingClientRect();
+            return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+          });
+          window.scrollTo(0, 0);
+          return hits.map((el) => el.textContent?.trim() ?? '');
+        }, toEnd);
+      expect(await underSound(true), 'scrolled to the end').toEqual([]);
+      if (width >= 600) expect(await underSound(false), 'at the top').toEqual([]);
       const rows: Record<string, number[]> = {};
       for (const [name, title] of PANELS) {
         await p.locator(`#quickGrid [data-action="open-modal"][data-param="${name}"]`).tap();
