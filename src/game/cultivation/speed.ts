@@ -2,6 +2,7 @@
 import { now } from '../../platform';
 import { getOriginFx } from '../character/origins';
 import { getTalentFx } from '../character/talents';
+import { EQUIP_SLOTS } from '../data/equipment';
 import { REALM_MULT } from '../data/realms';
 import { getTech, getTechSpecial } from '../data/techniques';
 import { getEquipBonus } from '../items/equipment';
@@ -115,11 +116,7 @@ function speedInputs(): readonly unknown[] {
     state.sect,
     state.sect?.name,
     eq,
-    eq?.weapon,
-    eq?.armor,
-    eq?.boots,
-    eq?.artifact,
-    eq?.accessory,
+    ...EQUIP_SLOTS.map((slot) => eq?.[slot]),
     state.currentLocation,
   ];
 }

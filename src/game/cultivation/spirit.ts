@@ -1,6 +1,7 @@
 // Spirit power: the maximum, the regeneration with real time, and the refill-time text.
 
 import { getTalentFx } from '../character/talents';
+import { EQUIP_SLOTS } from '../data/equipment';
 import { getTechSpecial } from '../data/techniques';
 import { getEquipBonus } from '../items/equipment';
 import { derived } from '../shell/derived';
@@ -49,11 +50,7 @@ export const currentMaxLingli: () => number = derived(() => {
     state.talents?.length,
     state.origin,
     eq,
-    eq?.weapon,
-    eq?.armor,
-    eq?.boots,
-    eq?.artifact,
-    eq?.accessory,
+    ...EQUIP_SLOTS.map((slot) => eq?.[slot]),
   ];
 }, getMaxLingli);
 

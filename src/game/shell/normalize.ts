@@ -20,7 +20,7 @@ const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFin
 const OWN_PORTRAITS = new Set<string>([...Object.values(MONK_AVATAR), ...COMPANIONS.map((c) => c.img)]);
 
 /** Records with a fixed set of fields: each field is checked against the default of the same name. */
-const FIXED_RECORDS = new Set([
+export const FIXED_RECORD_PATHS = [
   'player',
   'player.attrs',
   'cultivation',
@@ -33,7 +33,8 @@ const FIXED_RECORDS = new Set([
   'zongmen',
   'equipment',
   'backpack',
-]);
+] as const;
+const FIXED_RECORDS = new Set<string>(FIXED_RECORD_PATHS);
 
 /** Maps whose values are counts, levels or bonuses: entries that are not numbers are dropped. */
 const NUMBER_MAPS = new Set([

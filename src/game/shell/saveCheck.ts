@@ -1,27 +1,12 @@
 // The check of a game state record before it is written: a record the game could not load back the same
 // way is never written over the last good save. JSON would silently turn a NaN into null and lose it.
+import { FIXED_RECORD_PATHS } from './normalize';
 import type { GameState } from './types';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** Fields that must be records for the game to run at all. */
-const RECORDS = [
-  'player',
-  'player.attrs',
-  'cultivation',
-  'collections',
-  'stats',
-  'permanentBonus',
-  'battle',
-  'settings',
-  'gameStats',
-  'zongmen',
-  'equipment',
-  'backpack',
-  'pills',
-  'materials',
-  'buffs',
-] as const;
+/** Fields that must be records for the game to run at all: the fixed records, and the maps of counts. */
+const RECORDS = [...FIXED_RECORD_PATHS, 'pills', 'materials', 'buffs'];
 
 /** Fields that must be lists. */
 const LISTS = ['achievements', 'relations', 'knownMonks', 'visitedLocs', 'talents', 'storySeen', 'collections.techIds'];
