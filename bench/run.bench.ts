@@ -24,32 +24,36 @@ const STARTS = 7;
 
 /**
  * The figures before the idle work (the main screen redrawn in full five times a second, the speed worked
- * out on every use), by row name: medians of three runs taken in turn with three of the work itself on the
- * same machine, which other work loaded heavily all the while (the load, not the game, sets much of each
- * figure: compare the columns, not a figure with its budget alone).
+ * out on every use, the ready glow pulsing for ever), by row name: this benchmark run on that tree, built
+ * as it was, on the same machine with its CJK font, with nothing else running.
  */
 const BEFORE: Record<string, number> = {
-  'one main-loop run, no drawing': 0.029,
-  'one save (serialise and write)': 0.253,
+  'one main-loop run, no drawing': 0.018,
+  'one save (serialise and write)': 0.191,
   'save document size': 22.1,
   'JavaScript and CSS, gzip': 116.7,
-  'start-up to the main screen drawn (median)': 188.0,
-  'idle, main-thread busy per second, 1x (60 s)': 30.11,
-  'idle 1x trace: busy per second': 30.21,
-  'idle 1x trace: CPU time per second': 18.99,
-  'idle 1x trace: tasks per second': 38.02,
+  'start-up to the main screen drawn (median)': 116.0,
+  'idle, main-thread busy per second, 1x (60 s)': 31.19,
+  'idle 1x trace: busy per second': 31.34,
+  'idle 1x trace: CPU time per second': 26.18,
+  'idle 1x trace: tasks per second': 37.73,
   'idle 1x trace: frames per second': 5.0,
-  'idle 1x trace: script per second': 8.05,
-  'idle 1x trace: style per second': 0.87,
-  'idle 1x trace: layout per second': 2.53,
-  'idle 1x trace: paint per second': 13.36,
-  'idle 1x trace: other per second': 7.77,
-  'one full main-screen drawing, style, layout, paint': 3.37,
-  'idle, main-thread busy per second, 4x (60 s)': 100.4,
-  'idle 4x trace: busy per second': 101.0,
-  'idle 4x trace: CPU time per second': 88.23,
-  'idle 4x trace: tasks per second': 37.94,
+  'idle 1x trace: script per second': 9.6,
+  'idle 1x trace: style per second': 1.22,
+  'idle 1x trace: layout per second': 3.62,
+  'idle 1x trace: paint per second': 9.27,
+  'idle 1x trace: other per second': 7.62,
+  'one full main-screen drawing, style, layout, paint': 1.58,
+  'idle, main-thread busy per second, 4x (60 s)': 119.0,
+  'idle 4x trace: busy per second': 119.3,
+  'idle 4x trace: CPU time per second': 117.9,
+  'idle 4x trace: tasks per second': 37.92,
   'idle 4x trace: frames per second': 5.0,
+  'idle 1x trace: script CPU time per second': 8.83,
+  'idle 1x trace: style CPU time per second': 1.18,
+  'idle 1x trace: layout CPU time per second': 3.52,
+  'idle 1x trace: paint CPU time per second': 6.69,
+  'idle 1x trace: other CPU time per second': 5.95,
 };
 
 interface Row {
