@@ -45,21 +45,26 @@ export function makeBattle(p: Partial<PlayerCombatant> = {}, e: Partial<EnemyCom
       skillCooldowns: {},
       ...p,
     },
-    enemy: {
-      name: '青狼',
-      tier: 'normal',
-      maxHp: 1000,
-      hp: 1000,
-      atk: 50,
-      def: 20,
-      spd: 10,
-      shield: 0,
-      stun: 0,
-      burnTurns: 0,
-      defDown: 0,
-      defDownTurns: 0,
-      ...e,
-    },
+    enemy: makeFoe({ hp: 1000, ...e }),
+  };
+}
+
+/** The plain enemy of the rule tests (hp 0 unless given: a foe just beaten). */
+export function makeFoe(patch: Partial<EnemyCombatant> = {}): EnemyCombatant {
+  return {
+    name: '青狼',
+    tier: 'normal',
+    maxHp: 1000,
+    hp: 0,
+    atk: 50,
+    def: 20,
+    spd: 10,
+    shield: 0,
+    stun: 0,
+    burnTurns: 0,
+    defDown: 0,
+    defDownTurns: 0,
+    ...patch,
   };
 }
 

@@ -26,7 +26,7 @@ import { state } from '../../src/game/shell/state';
 import { setPlatform } from '../../src/platform';
 import { fakePlatform } from '../../src/platform/fake';
 import { $, action, loadPage, startedState } from '../helpers';
-import { draws } from './battleFixture';
+import { draws, makeFoe } from './battleFixture';
 
 function text(t: DropText | TemplateResult): string {
   const el = document.createElement('div');
@@ -35,21 +35,7 @@ function text(t: DropText | TemplateResult): string {
 }
 
 function foe(patch: Partial<EnemyCombatant> = {}): EnemyCombatant {
-  return {
-    name: '青狼',
-    tier: 'normal',
-    maxHp: 1000,
-    hp: 0,
-    atk: 50,
-    def: 20,
-    spd: 10,
-    shield: 0,
-    stun: 0,
-    burnTurns: 0,
-    defDown: 0,
-    defDownTurns: 0,
-    ...patch,
-  };
+  return makeFoe(patch);
 }
 
 const normal = { tier: 'normal' } as const;

@@ -6,7 +6,6 @@ import '../../src/game/screens';
 import { resetBattle } from '../../src/game/combat/battle';
 import { exploreArea, resetDungeons, settleDungeonResult } from '../../src/game/combat/dungeons';
 import { grantVictory } from '../../src/game/combat/rewards';
-import type { EnemyCombatant } from '../../src/game/combat/types';
 import { getStorageCap } from '../../src/game/cultivation/realm';
 import { getMaxLingli } from '../../src/game/cultivation/spirit';
 import { payStoryReward } from '../../src/game/cultivation/story';
@@ -24,23 +23,11 @@ import { setState, state } from '../../src/game/shell/state';
 import type { GameState } from '../../src/game/shell/types';
 import { resolveMonkContext } from '../../src/game/society/encounters';
 import { now } from '../../src/platform';
+import { makeFoe } from '../combat/battleFixture';
 import { lateGame } from '../fixtures/saves';
 import { $, fake, loadPage, startedState } from '../helpers';
 
-const foe: EnemyCombatant = {
-  name: '青狼',
-  tier: 'normal',
-  maxHp: 1000,
-  hp: 0,
-  atk: 50,
-  def: 20,
-  spd: 10,
-  shield: 0,
-  stun: 0,
-  burnTurns: 0,
-  defDown: 0,
-  defDownTurns: 0,
-};
+const foe = makeFoe();
 
 const flat = (s: string | null | undefined) => (s ?? '').replace(/\s+/g, ' ').trim();
 const toastText = () => flat($('toast').textContent);
