@@ -25,7 +25,8 @@ const STARTS = 7;
 /**
  * The figures before the idle work (the main screen redrawn in full five times a second, the speed worked
  * out on every use, the ready glow pulsing for ever), by row name: this benchmark run on that tree, built
- * as it was, on the same machine with its CJK font, with nothing else running.
+ * as it was (given only the hook that moves the points between two measured drawings, which that tree
+ * lacked), on the same machine with its CJK font, with nothing else running.
  */
 const BEFORE: Record<string, number> = {
   'one main-loop run, no drawing': 0.018,
@@ -43,7 +44,7 @@ const BEFORE: Record<string, number> = {
   'idle 1x trace: layout per second': 3.62,
   'idle 1x trace: paint per second': 9.27,
   'idle 1x trace: other per second': 7.62,
-  'one full main-screen drawing, style, layout, paint': 1.58,
+  'one full main-screen drawing, style, layout, paint': 3.6,
   'idle, main-thread busy per second, 4x (60 s)': 119.0,
   'idle 4x trace: busy per second': 119.3,
   'idle 4x trace: CPU time per second': 117.9,
