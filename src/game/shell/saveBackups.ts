@@ -2,11 +2,11 @@
 // time, and the restore of one of them (the document it replaces becomes a generation itself).
 import { html, type TemplateResult } from 'lit-html';
 import type { BackupGeneration } from '../../platform';
-import { now, storage } from '../../platform';
+import { now } from '../../platform';
 import { tabRow } from '../../view/tabs';
 import { getRealmName } from '../cultivation/realm';
 import { redrawPanel, registerActions, registerSubTabs } from './dispatch';
-import { openSystemModal, toast } from './modal';
+import { toast } from './modal';
 import {
   activeSlot,
   fmtPlayTime,
@@ -15,11 +15,10 @@ import {
   readDocument,
   SAVE_SLOTS,
   type SlotName,
-  slotKey,
   slotLabel,
   UNUSABLE_TEXT,
 } from './save';
-import { replaceSlot, runAsync } from './saveOps';
+import { confirmWriteSlot } from './saveOps';
 
 let backupSlot: SlotName | null = null;
 // The lists as last read from the backup store, per slot; a list older than a moment is read again.
@@ -126,32 +125,14 @@ export function restoreBackup(param: string): void {
   const { slot, gen } = found;
   const s = summary(found.gen);
   if (s.unusable) return;
-  const label = slotLabel(slot);
-  const current = slot === activeSlot();
-  const holds = storage.get(slotKey(slot)) !== null;
-  openSystemModal(
-    '恢复备份',
-    html`<p>用 ${genTime(gen)} 的备份（${s.name} · ${s.realm} · 修炼时长 ${fmtPlayTime(s.playTime)}）替换 ${label} 的存档？</p>
-      ${holds ? html`<p class="red">${label}现有的存档将被替换（另存为一份备份）</p>` : ''}
-      ${current ? html`<p class="dim">恢复后游戏将重新载入</p>` : ''}`,
-    () =>
-      runAsync('restoreBackup', async () => {
-        const done = await replaceSlot(
-          slot,
-          () => {
-            if (!storage.set(slotKey(slot), gen.text)) {
-              toast('恢复失败：存储空间不足或不可用');
-              return false;
-            }
-            toast(`已恢复到 ${label}`);
-            return true;
-          },
-          current,
-        );
-        if (done && !current) refreshBackups(slot);
-      }),
-    { showFooter: true, okText: '确认恢复', okOnly: true },
-  );
+  confirmWriteSlot(slot, {
+    source: 'restoreBackup',
+    title: '恢复备份',
+    question: html`<p>用 ${genTime(gen)} 的备份（${s.name} · ${s.realm} · 修炼时长 ${fmtPlayTime(s.playTime)}）替换 ${slotLabel(slot)} 的存档？</p>`,
+    verb: '恢复',
+    text: gen.text,
+    afterOther: () => refreshBackups(slot),
+  });
 }
 
 registerSubTabs(

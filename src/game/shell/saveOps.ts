@@ -1,13 +1,16 @@
 // Operations that replace what a slot holds: each keeps the slot's document as a backup generation first
 // and goes ahead only once that backup is safe.
-import { log, reloadPage } from '../../platform';
-import { toast } from './modal';
+import { html, type TemplateResult } from 'lit-html';
+import { log, reloadPage, storage } from '../../platform';
+import { openSystemModal, toast } from './modal';
 import {
   activeSlot,
   blockSavingUntilReload,
   type SlotName,
   saveGame,
   setAside,
+  slotKey,
+  slotLabel,
   unblockSaving,
   unguardSlot,
 } from './save';
@@ -46,4 +49,41 @@ export async function replaceSlot(slot: SlotName, write: () => boolean, reload: 
   }
   if (reload) reloadPage();
   return true;
+}
+
+/**
+ * Asks before `text` replaces what `slot` holds (a backup restored, a text imported), naming whether the
+ * slot's game is kept as a backup and whether the game reloads, then writes it. `afterOther` runs once
+ * another slot than this window's was written.
+ */
+export function confirmWriteSlot(
+  slot: SlotName,
+  o: { source: string; title: string; question: TemplateResult; verb: string; text: string; afterOther: () => void },
+): void {
+  const label = slotLabel(slot);
+  const current = slot === activeSlot();
+  const holds = storage.get(slotKey(slot)) !== null;
+  openSystemModal(
+    o.title,
+    html`${o.question}
+      ${holds ? html`<p class="red">${label}现有的存档将被替换（另存为一份备份）</p>` : ''}
+      ${current ? html`<p class="dim">${o.verb}后游戏将重新载入</p>` : ''}`,
+    () =>
+      runAsync(o.source, async () => {
+        const done = await replaceSlot(
+          slot,
+          () => {
+            if (!storage.set(slotKey(slot), o.text)) {
+              toast(`${o.verb}失败：存储空间不足或不可用`);
+              return false;
+            }
+            toast(`已${o.verb}到 ${label}`);
+            return true;
+          },
+          current,
+        );
+        if (done && !current) o.afterOther();
+      }),
+    { showFooter: true, okText: `确认${o.verb}`, okOnly: true },
+  );
 }

@@ -1,11 +1,11 @@
 // The save panel's "导入导出" page: the running game as one text to copy or download, and the import of
 // such a text (pasted or from a file) after its checks, a preview, a chosen slot and a confirmation.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { copyText, downloadText, localTime, now, pickTextFile, storage } from '../../platform';
+import { copyText, downloadText, localTime, now, pickTextFile } from '../../platform';
 import { maybeById } from '../../view/dom';
 import { getRealmName } from '../cultivation/realm';
 import { redrawPanel, registerActions } from './dispatch';
-import { openSystemModal, toast } from './modal';
+import { toast } from './modal';
 import {
   activeSlot,
   documentText,
@@ -14,11 +14,10 @@ import {
   isSlotName,
   SAVE_SLOTS,
   type SlotName,
-  slotKey,
   slotLabel,
   slotView,
 } from './save';
-import { replaceSlot, runAsync } from './saveOps';
+import { confirmWriteSlot, runAsync } from './saveOps';
 import { type DecodedSave, decodeSaveText, encodeSaveText, REFUSAL_TEXT } from './saveText';
 import { hasState, state } from './state';
 
@@ -121,36 +120,17 @@ export function importTo(slot: SlotName): void {
   readDraft();
   const d = checked;
   if (!d?.ok) return;
-  const label = slotLabel(slot);
-  const current = slot === activeSlot();
-  const holds = storage.get(slotKey(slot)) !== null;
-  const name = d.shownName;
-  openSystemModal(
-    `导入到${label}`,
-    html`<p>将 ${name}（${getRealmName(d.record.player.realmIdx)}）的存档导入 ${label}？</p>
-      ${holds ? html`<p class="red">${label}现有的存档将被替换（另存为一份备份）</p>` : ''}
-      ${current ? html`<p class="dim">导入后游戏将重新载入</p>` : ''}`,
-    () =>
-      runAsync('importTo', async () => {
-        const done = await replaceSlot(
-          slot,
-          () => {
-            if (!storage.set(slotKey(slot), d.doc)) {
-              toast('导入失败：存储空间不足或不可用');
-              return false;
-            }
-            toast(`已导入到 ${label}`);
-            return true;
-          },
-          current,
-        );
-        if (done && !current) {
-          checked = null;
-          importDraft = '';
-        }
-      }),
-    { showFooter: true, okText: '确认导入', okOnly: true },
-  );
+  confirmWriteSlot(slot, {
+    source: 'importTo',
+    title: `导入到${slotLabel(slot)}`,
+    question: html`<p>将 ${d.shownName}（${getRealmName(d.record.player.realmIdx)}）的存档导入 ${slotLabel(slot)}？</p>`,
+    verb: '导入',
+    text: d.doc,
+    afterOther: () => {
+      checked = null;
+      importDraft = '';
+    },
+  });
 }
 
 registerActions({
