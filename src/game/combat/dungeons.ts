@@ -6,7 +6,7 @@ import { after, type Cancel, now, random } from '../../platform';
 import { getOriginFx } from '../character/origins';
 import { getTalentFx } from '../character/talents';
 import { roundHalfUp, safeCeil } from '../cultivation/numbers';
-import { gainLingshi, gainXiuwei, getRealmName, getReq } from '../cultivation/realm';
+import { gainLingshi, gainXiuwei, getRealmName, getReq, type XiuweiCredit } from '../cultivation/realm';
 import { getMaxLingli } from '../cultivation/spirit';
 import { DUNGEONS, type DungeonRow, TIANJI_OMENS } from '../data/dungeons';
 import { dungeonNum } from '../data/enemies';
@@ -16,7 +16,7 @@ import { setDungeonExit } from '../events/outcomes';
 import { getEquippedTechSpecial } from '../items/techniques';
 import { showOrHold } from '../shell/attention';
 import { guarded } from '../shell/dispatch';
-import { fmtNum, xiuweiGainText } from '../shell/format';
+import { creditShown, fmtNum, xiuweiGainText } from '../shell/format';
 import { closeSystemModal, isBusy, openModal, releaseBusy, takeBusy, toast } from '../shell/modal';
 import { render } from '../shell/redraw';
 import { saveGame } from '../shell/save';
@@ -235,10 +235,9 @@ function areaOutcome(run: DungeonProgress, i: number): void {
   const n = roundHalfUp(max * SPRING_SHARE);
   const rose = refillLingli(n, max);
   saveAndRedraw();
-  const shown = rose.capped ? rose.added : n;
   openModal(
     '灵气复苏',
-    html`此灵气氤氲之地，你恢复灵力 <b class="gold">+${fmtNum(shown)}</b>${rose.capped ? LINGLI_FULL_NOTE : ''}`,
+    html`此灵气氤氲之地，你恢复灵力 <b class="gold">+${fmtNum(creditShown(n, rose))}</b>${rose.capped ? LINGLI_FULL_NOTE : ''}`,
     saveAndRedraw,
   );
 }
@@ -279,15 +278,15 @@ export function settleDungeonResult(res: BattleResult): void {
 const LINGLI_FULL_NOTE = '（灵力已满）';
 
 /** Spirit power up by n, never above the maximum; what the shown whole number rose by, and whether it was cut. */
-function refillLingli(n: number, max: number): { added: number; capped: boolean } {
+function refillLingli(n: number, max: number): XiuweiCredit {
   const cur = fin(state.player.lingli);
   state.player.lingli = Math.max(cur, Math.min(max, cur + n));
   return { added: Math.max(0, Math.floor(state.player.lingli) - Math.floor(cur)), capped: cur + n > max };
 }
 
 /** "灵力+30", or "灵力+4（灵力已满）" when the maximum stopped the rest. */
-function lingliGainText(n: number, rose: { added: number; capped: boolean }): string {
-  return rose.capped ? `灵力+${fmtNum(rose.added)}${LINGLI_FULL_NOTE}` : `灵力+${fmtNum(n)}`;
+function lingliGainText(n: number, rose: XiuweiCredit): string {
+  return `灵力+${fmtNum(creditShown(n, rose))}${rose.capped ? LINGLI_FULL_NOTE : ''}`;
 }
 
 function advanceLayer(run: DungeonProgress): void {
