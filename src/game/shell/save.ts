@@ -55,9 +55,6 @@ export function blockSavingUntilReload(): void {
 export function unblockSaving(): void {
   savingBlocked = false;
 }
-export function isSavingBlocked(): boolean {
-  return savingBlocked;
-}
 
 /** The combat power shown in a slot's summary. The battle stats install it when they load: saving itself
  *  knows nothing of combat. */
