@@ -18,6 +18,7 @@ import { getPill } from '../data/pills';
 import { getTalent } from '../data/talents';
 import { refreshSectTasks } from '../society/sects';
 import { renderMoveUI } from '../world/moveUI';
+import { sameItems } from './derived';
 import { hasPanel } from './dispatch';
 import { fmtNum, fmtStat } from './format';
 import { setRedraw } from './redraw';
@@ -83,18 +84,12 @@ function templateKey(): readonly unknown[] {
   ];
 }
 
-function sameKey(a: readonly unknown[], b: readonly unknown[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (!Object.is(a[i], b[i])) return false;
-  return true;
-}
-
 /** The redraw the main loop asks for on each run. */
 export function renderFromLoop(): void {
   if (!hasState() || !state.started || rafPending) return;
   const slot = Math.floor(monotonic() / LOOP_DRAW_MS);
   if (slot === drawnSlot) return;
-  if (stateVersion() !== drawnVersion || !sameKey(templateKey(), drawnKey) || !maybeById('xwText')) {
+  if (stateVersion() !== drawnVersion || !sameItems(templateKey(), drawnKey) || !maybeById('xwText')) {
     render();
     return;
   }
