@@ -5,11 +5,11 @@ import { getRealmName, getStorageCap } from '../../src/game/cultivation/realm';
 import { getMaxLingli } from '../../src/game/cultivation/spirit';
 import type { TalentRow } from '../../src/game/data/talents';
 import { hasPanel } from '../../src/game/shell/dispatch';
+import { fmtNum } from '../../src/game/shell/format';
 import { init } from '../../src/game/shell/loop';
 import {
   drawMainScreen,
   flashGold,
-  fmtNum,
   getPlayerPortrait,
   render,
   renderFromLoop,

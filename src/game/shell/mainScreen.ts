@@ -114,8 +114,6 @@ setRedraw(render);
 
 // ---- numbers ----------------------------------------------------------------------------------------
 
-export { fmtNum };
-
 /** A whole number for display; anything that is not a finite number shows as 0. */
 function whole(n: unknown): number {
   return typeof n === 'number' && Number.isFinite(n) ? roundHalfUp(n) : 0;
