@@ -78,7 +78,7 @@ function shownEl(el: Element): boolean {
 }
 
 /** The controls Tab reaches inside an element, in the page's order. */
-export function tabbables(root: Element): HTMLElement[] {
+function tabbables(root: Element): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(TABBABLE)).filter(shownEl);
 }
 
@@ -140,7 +140,7 @@ function currentFocus(): HTMLElement | null {
 }
 
 /** Compares the open layers with the last known ones and moves focus in or back. */
-export function syncFocus(): void {
+function syncFocus(): void {
   syncQueued = false;
   const now = openLayers();
   const before = stack;
@@ -211,7 +211,7 @@ function onFocusIn(ev: FocusEvent): void {
 }
 
 /** Watches the registered layers of the page as it is now (again after the page's markup is replaced). */
-export function watchFocusLayers(): void {
+function watchFocusLayers(): void {
   observer?.disconnect();
   observer = new MutationObserver(queueSync);
   for (const id of LAYERS.keys()) {

@@ -292,7 +292,7 @@ function boostLine(t: number): string {
 }
 
 /** Shown under the breakthrough button the first time the points stop at the storage cap. */
-export const CAP_HINT = '修为已满：点击「突破」，或在设置中开启自动突破';
+const CAP_HINT = '修为已满：点击「突破」，或在设置中开启自动突破';
 
 /** The cap hint is due while a cultivator who never broke through stands at the cap with 自动突破 off. */
 function capHintDue(held: number, idx: number, ready: boolean): boolean {
