@@ -16,6 +16,7 @@ import {
   screenSources,
   updateBarsOnly,
 } from '../../src/game/shell/mainScreen';
+import { ACHIEVEMENTS } from '../../src/game/data/achievements';
 import { state, touchState } from '../../src/game/shell/state';
 import type { GameState } from '../../src/game/shell/types';
 import { now } from '../../src/platform';
@@ -420,6 +421,22 @@ describe('drawing', () => {
     }
     expect(points.size).toBeGreaterThanOrEqual(8); // two seconds
     expect(fills.size).toBeGreaterThanOrEqual(8);
+  });
+
+  it('left idle with the main loop running, it is never drawn in full: checks and saves that change nothing shown ask for no drawing', () => {
+    startedState((s) => {
+      s.player.root = { type: '单', elements: ['金'], mult: 1.5 };
+      s.player.realmIdx = 4;
+      s.achievements = ACHIEVEMENTS.map((a) => a.id);
+    });
+    fake().storage.set('xiuxian_save_slot1', JSON.stringify(state));
+    init();
+    vi.advanceTimersByTime(2000);
+    const frames = vi.spyOn(fake(), 'nextFrame');
+    const before = text('xwText');
+    vi.advanceTimersByTime(12_000); // two achievement checks and two autosaves
+    expect(frames).not.toHaveBeenCalled();
+    expect(text('xwText')).not.toBe(before);
   });
 
   it('draws nothing before the game has started', () => {

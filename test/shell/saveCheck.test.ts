@@ -11,6 +11,7 @@ describe('a record with a fault is not written', () => {
   it.each<[string, (s: GameState) => void]>([
     ['a NaN in the points', (s) => (s.player.xiuwei = Number.NaN)],
     ['an infinite amount deep in a record', (s) => (s.zongmen.contrib = Number.POSITIVE_INFINITY)],
+    ['a NaN in an entry of a list', (s) => (s.talents as unknown[]).push(Number.NaN)],
     ['a negative count of spirit stones', (s) => (s.player.lingshi = -5)],
     ['a negative pill count', (s) => (s.pills = { 3: -1 })],
     ['stats that are not a record', (s) => ((s as unknown as Record<string, unknown>).stats = 7)],
@@ -32,6 +33,13 @@ describe('a record with a fault is not written', () => {
     expect(warnings).toEqual([FAULT_TOAST]);
     expect(fake().logs.filter((l) => l.startsWith('[saveGame]'))).toHaveLength(1);
   });
+});
+
+it('the log names where the number that is not finite sits', () => {
+  startedState();
+  state.zongmen.contrib = Number.NaN;
+  expect(saveGame()).toBe(false);
+  expect(fake().logs.find((l) => l.startsWith('[saveGame]'))).toContain('zongmen.contrib is not a finite number');
 });
 
 describe('the loader holds a document to sane ranges', () => {

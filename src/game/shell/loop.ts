@@ -133,9 +133,8 @@ export function tick(): void {
   achTimer += dt;
   if (achTimer >= 5) {
     achTimer = 0;
-    checkAchievements(false);
-    // Rewards may have changed anything the screen shows: the next drawing is a full one.
-    touchState();
+    // Rewards may have changed anything the screen shows: after a grant the next drawing is a full one.
+    if (checkAchievements(false).length > 0) touchState();
   }
   saveTimer += dt;
   if (saveTimer >= 5) {

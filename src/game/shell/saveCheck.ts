@@ -31,6 +31,21 @@ function at(doc: unknown, path: string): unknown {
   return v;
 }
 
+/** Whether every number anywhere in the record is finite. Runs on every save: it walks the record
+ *  without building a path, which only the rare failure needs. */
+function allFinite(v: unknown, seen: Set<unknown>): boolean {
+  if (typeof v === 'number') return Number.isFinite(v);
+  if (typeof v !== 'object' || v === null || seen.has(v)) return true;
+  seen.add(v);
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) if (!allFinite(v[i], seen)) return false;
+    return true;
+  }
+  const rec = v as Record<string, unknown>;
+  for (const k of Object.keys(rec)) if (!allFinite(rec[k], seen)) return false;
+  return true;
+}
+
 /** The first number anywhere in the record that is not finite, as its path. */
 function nonFinite(v: unknown, path: string, seen: Set<unknown>): string | null {
   if (typeof v === 'number') return Number.isFinite(v) ? null : path;
@@ -47,8 +62,7 @@ function nonFinite(v: unknown, path: string, seen: Set<unknown>): string | null 
 export function findWriteFault(s: GameState): string | null {
   for (const path of RECORDS) if (!isRecord(at(s, path))) return `${path} is not a record`;
   for (const path of LISTS) if (!Array.isArray(at(s, path))) return `${path} is not a list`;
-  const bad = nonFinite(s, '', new Set());
-  if (bad) return `${bad} is not a finite number`;
+  if (!allFinite(s, new Set())) return `${nonFinite(s, '', new Set())} is not a finite number`;
   for (const path of COUNTS) {
     const v = at(s, path);
     if (typeof v !== 'number') return `${path} is not a number`;
