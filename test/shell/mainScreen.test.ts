@@ -3,6 +3,7 @@ import '../../src/game/screens';
 import type { BattleStats } from '../../src/game/combat/stats';
 import { getRealmName, getStorageCap } from '../../src/game/cultivation/realm';
 import { getMaxLingli } from '../../src/game/cultivation/spirit';
+import { ACHIEVEMENTS } from '../../src/game/data/achievements';
 import type { TalentRow } from '../../src/game/data/talents';
 import { hasPanel } from '../../src/game/shell/dispatch';
 import { fmtNum } from '../../src/game/shell/format';
@@ -16,7 +17,6 @@ import {
   screenSources,
   updateBarsOnly,
 } from '../../src/game/shell/mainScreen';
-import { ACHIEVEMENTS } from '../../src/game/data/achievements';
 import { state, touchState } from '../../src/game/shell/state';
 import type { GameState } from '../../src/game/shell/types';
 import { now } from '../../src/platform';
