@@ -116,11 +116,11 @@ describe('the elements', () => {
       s.player.xiuwei = 5;
       s.player.lingli = 21;
     });
-    expect($('xwBar').style.transform).toBe('scaleX(0.500)');
-    expect($('spBar').style.transform).toBe('scaleX(0.200)');
+    expect($('xwBar').style.transform).toBe('scaleX(0.5000)');
+    expect($('spBar').style.transform).toBe('scaleX(0.2000)');
     s.player.xiuwei = 18; // above the requirement of 10, below the cap
     drawMainScreen();
-    expect($('xwBar').style.transform).toBe('scaleX(1.000)');
+    expect($('xwBar').style.transform).toBe('scaleX(1.0000)');
   });
 
   it('shows the refill time while spirit power is below its maximum', () => {
@@ -393,6 +393,34 @@ describe('drawing', () => {
     expect(text('realmLabel')).toBe(getRealmName(1));
   });
 
+  it('each refresh shows what a full drawing would: spirit power creeping, a boost and dual cultivation counting down', () => {
+    const t0 = Date.now();
+    const s = drawn((st) => {
+      st.player.lingli = 40.2;
+      st.activePillBoost = { pillId: 1, mult: 1.5, endTime: t0 + 3500 };
+      st.dualCultivateUntil = t0 + 2200;
+      st.dualCultivateMult = 0.3;
+    });
+    const ids = ['xwText', 'speedText', 'spText', 'spTimer', 'pillBoostTip'];
+    const seen = new Set<string>();
+    const frames = vi.spyOn(fake(), 'nextFrame');
+    for (let i = 0; i < 20; i++) {
+      vi.advanceTimersByTime(250);
+      s.player.lingli += 0.35;
+      s.player.xiuwei += 0.4;
+      renderFromLoop();
+      const light = ids.map((id) => `${text(id)}|${$(id).hidden}`);
+      const bars = [$('xwBar').style.transform, $('spBar').style.transform];
+      drawMainScreen();
+      expect(light, `refresh ${i}`).toEqual(ids.map((id) => `${text(id)}|${$(id).hidden}`));
+      expect(bars, `refresh ${i}`).toEqual([$('xwBar').style.transform, $('spBar').style.transform]);
+      seen.add(light.join());
+    }
+    expect(frames).not.toHaveBeenCalled(); // every one of them was a light refresh
+    expect(seen.size).toBeGreaterThan(10);
+    expect($('pillBoostTip').hidden).toBe(true);
+  });
+
   it('a clock set back an hour does not stop the refreshes: they are paced on the monotonic clock', () => {
     const s = drawn();
     fake().shiftWallClock(-3_600_000);
@@ -469,7 +497,7 @@ describe('drawing', () => {
     const s = drawn();
     s.player.xiuwei = 5;
     updateBarsOnly();
-    expect($('xwBar').style.transform).toBe('scaleX(0.500)');
+    expect($('xwBar').style.transform).toBe('scaleX(0.5000)');
     expect(text('xwText')).toBe('0');
   });
 
@@ -493,6 +521,6 @@ describe('drawing', () => {
     });
     const all = $('mainScreen').textContent ?? '';
     expect(all).not.toMatch(/NaN|Infinity|undefined/);
-    expect($('xwBar').style.transform).toBe('scaleX(0.000)');
+    expect($('xwBar').style.transform).toBe('scaleX(0.0000)');
   });
 });

@@ -12,7 +12,7 @@ import { getBreakRate } from '../cultivation/breakthrough';
 import { roundHalfUp, safeCeil } from '../cultivation/numbers';
 import { getRealmName, getReq, getStorageCap } from '../cultivation/realm';
 import { currentSpeed } from '../cultivation/speed';
-import { currentMaxLingli, lingliRefillText } from '../cultivation/spirit';
+import { currentMaxLingli, getLingliRegenMult, lingliRefillText } from '../cultivation/spirit';
 import { getLocationById } from '../data/locations';
 import { getPill } from '../data/pills';
 import { getTalent } from '../data/talents';
@@ -183,23 +183,26 @@ function fraction(part: number, whole: number): number {
   return Math.min(1, Math.max(0, part / whole));
 }
 
-/** The fill each bar was last given, so an unchanged bar is not written (nor its style read). */
-const shownFill = new WeakMap<Element, string>();
+/** A bar moves in steps of a 400th of its length: under a pixel on a phone, so it still creeps smoothly,
+ *  while a slow bar is written (and its frame painted) a few times less often than in finer steps. */
+const BAR_STEPS = 400;
+
+/** The fill each bar was last given, in steps, so an unchanged bar is not written (nor its style read). */
+const shownFill = new WeakMap<Element, number>();
 
 function setFill(id: string, f: number): void {
   const el = maybeById(id);
   if (!el) return;
-  // Steps of a thousandth are under a pixel on a phone: a bar that creeps is written only when it shows.
-  const v = `scaleX(${f.toFixed(3)})`;
-  if (shownFill.get(el) === v) return;
-  shownFill.set(el, v);
-  el.style.transform = v;
+  const k = Math.round(f * BAR_STEPS);
+  if (shownFill.get(el) === k) return;
+  shownFill.set(el, k);
+  el.style.transform = `scaleX(${(k / BAR_STEPS).toFixed(4)})`;
 }
 
-function fillBars(): void {
+function fillBars(max: number = currentMaxLingli()): void {
   const p = state.player;
   setFill('xwBar', fraction(heldPoints(), getReq(p.realmIdx)));
-  setFill('spBar', fraction(p.lingli, currentMaxLingli()));
+  setFill('spBar', fraction(p.lingli, max));
 }
 
 /**
@@ -236,22 +239,79 @@ function setText(el: HTMLElement | null, text: string): void {
   }
 }
 
+/**
+ * What the refresh last wrote besides the points, by what each line is made of: a line whose inputs stand
+ * still (most of them, most of the time) is neither worked out again nor written. A full drawing writes
+ * everything afresh.
+ */
+const shown = {
+  speed: Number.NaN,
+  lingli: Number.NaN,
+  missing: Number.NaN,
+  max: Number.NaN,
+  regen: Number.NaN,
+  boost: [] as unknown[],
+};
+
+function forgetShown(): void {
+  shown.speed = Number.NaN;
+  shown.lingli = Number.NaN;
+  shown.boost = [];
+}
+
+/** The boost line's inputs: the pill boost and dual cultivation with their remaining whole seconds, and
+ *  the prepared breakthrough pill. */
+function boostInputs(t: number): unknown[] {
+  const boost = state.activePillBoost;
+  const dualUntil = state.dualCultivateUntil;
+  return [
+    boost?.pillId,
+    boost && t < boost.endTime ? safeCeil((boost.endTime - t) / 1000) : -1,
+    state.dualCultivateMult,
+    dualUntil && t < dualUntil ? safeCeil((dualUntil - t) / 1000) : -1,
+    state.breakthroughPill,
+  ];
+}
+
 /** The points, the speed, the spirit power with its refill time, the boost line and the two bars. */
 function writeMovingNumbers(t: number): void {
   const p = state.player;
   setText(maybeById('xwText'), fmtNum(heldPoints()));
-  setText(maybeById('speedText'), `速度 ${currentSpeed().toFixed(1)}/秒`);
+  const speed = currentSpeed();
+  if (!Object.is(speed, shown.speed)) {
+    shown.speed = speed;
+    setText(maybeById('speedText'), `速度 ${speed.toFixed(1)}/秒`);
+  }
   const max = currentMaxLingli();
   const lingli = Number.isFinite(p.lingli) ? p.lingli : 0;
-  setText(maybeById('spText'), `${Math.floor(lingli)}/${tidyNum(max)}`);
-  setText(maybeById('spTimer'), lingliRefillText(max));
+  // The spirit line shows the whole points, its refill time the whole points still missing.
+  const held = Math.floor(lingli);
+  let missing = -1;
+  if (!Number.isFinite(p.lingli)) missing = -2;
+  else if (lingli < max) missing = safeCeil(max - lingli);
+  const regen = getLingliRegenMult();
+  if (
+    held !== shown.lingli ||
+    missing !== shown.missing ||
+    !Object.is(max, shown.max) ||
+    !Object.is(regen, shown.regen)
+  ) {
+    shown.lingli = held;
+    shown.missing = missing;
+    shown.max = max;
+    shown.regen = regen;
+    setText(maybeById('spText'), `${held}/${tidyNum(max)}`);
+    setText(maybeById('spTimer'), lingliRefillText(max));
+  }
   const tip = maybeById('pillBoostTip');
-  if (tip) {
+  const inputs = boostInputs(t);
+  if (tip && !sameItems(inputs, shown.boost)) {
+    shown.boost = inputs;
     const boost = boostLine(t);
     setText(tip, boost);
     if (tip.hidden !== (boost === '')) tip.hidden = boost === '';
   }
-  fillBars();
+  fillBars(max);
 }
 
 // ---- pieces of the screen ---------------------------------------------------------------------------
@@ -470,6 +530,7 @@ export function drawMainScreen(): void {
     el,
   );
 
+  forgetShown();
   writeMovingNumbers(t);
   drawnKey = templateKey();
   renderMoveUI();
@@ -486,4 +547,5 @@ export function resetMainScreen(): void {
   drawnSlot = Number.NaN;
   drawnVersion = Number.NaN;
   drawnKey = [];
+  forgetShown();
 }
