@@ -111,7 +111,8 @@ export function tick(): void {
     }
   }
 
-  const gain = currentSpeed() * dt;
+  const speed = currentSpeed();
+  const gain = speed * dt;
   p.xiuwei = Math.min(currentStorageCap(), p.xiuwei + gain);
   state.cultivation.totalXiuwei += gain;
   state.stats.playTime += dt;
@@ -145,7 +146,7 @@ export function tick(): void {
   checkTutorial();
   if (state.tutorialStep !== step) touchState();
   // During a journey only the bars move; the numbers stand until arrival redraws the screen.
-  if (!state.moving) renderFromLoop();
+  if (!state.moving) renderFromLoop(speed);
   else updateMoveBarOnly();
 }
 

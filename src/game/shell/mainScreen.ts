@@ -84,8 +84,9 @@ function templateKey(): readonly unknown[] {
   ];
 }
 
-/** The redraw the main loop asks for on each run. */
-export function renderFromLoop(): void {
+/** The redraw the main loop asks for on each run; `speed` is the speed the run has just used, when it
+ *  still holds (nothing the run did after it marked the state changed, or the drawing is a full one). */
+export function renderFromLoop(speed?: number): void {
   if (!hasState() || !state.started || rafPending) return;
   const slot = Math.floor(monotonic() / LOOP_DRAW_MS);
   if (slot === drawnSlot) return;
@@ -94,7 +95,7 @@ export function renderFromLoop(): void {
     return;
   }
   drawnSlot = slot;
-  writeMovingNumbers(now());
+  writeMovingNumbers(now(), speed);
 }
 
 /** Requests a full redraw of the main screen; several requests in one frame are drawn once. */
@@ -274,10 +275,9 @@ function boostInputs(t: number): unknown[] {
 }
 
 /** The points, the speed, the spirit power with its refill time, the boost line and the two bars. */
-function writeMovingNumbers(t: number): void {
+function writeMovingNumbers(t: number, speed: number = currentSpeed()): void {
   const p = state.player;
   setText(maybeById('xwText'), fmtNum(heldPoints()));
-  const speed = currentSpeed();
   if (!Object.is(speed, shown.speed)) {
     shown.speed = speed;
     setText(maybeById('speedText'), `速度 ${speed.toFixed(1)}/秒`);
