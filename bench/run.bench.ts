@@ -159,24 +159,52 @@ async function openLateGame(h: Harness) {
 interface Idle {
   /** Busy ms per second by Chromium's performance metrics (the sum of the main thread's task times). */
   metric: number;
+  /** The same for the reference page, over the same window at the same throttle. */
+  reference: number;
   trace: MainThreadSummary;
   g: Awaited<ReturnType<typeof openLateGame>>;
+}
+
+/**
+ * The least a page can cost while doing what the idle budget asks of the game: a 100 ms timer, and a number
+ * in a box of its own written four times a second. It is measured beside the game, over the same window,
+ * so the figures say how much of the game's time is the machine's (this machine's speed drifts by half
+ * from one quarter of an hour to the next) and how much is the game's own.
+ */
+const REFERENCE_PAGE = `<!doctype html><meta charset="utf-8"><body style="margin:0;font:16px sans-serif">
+<div id="n" style="contain:strict;width:10em;height:1.5em;font-variant-numeric:tabular-nums">0</div>
+<script>let n = 0, i = 0; setInterval(() => { i++; if (i % 10 === 0 || i % 10 === 3 || i % 10 === 5 || i % 10 === 8)
+document.getElementById('n').firstChild.data = String(++n * 17); }, 100);</script>`;
+
+async function openReference(h: Harness) {
+  const context = await h.browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.setContent(REFERENCE_PAGE);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return { context, page, cdp };
 }
 
 /** The main thread over the window, after the settle, at a CPU throttle rate: metrics and trace. */
 async function idle(h: Harness, rate: number): Promise<Idle> {
   const g = await openLateGame(h);
+  const ref = await openReference(h);
   await g.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await ref.cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await g.page.waitForTimeout(SETTLE_S * 1000);
   let metric = 0;
+  let reference = 0;
   const trace = await traced(h, g.page, async () => {
-    const t0 = await taskMs(g.cdp);
+    const [t0, r0] = [await taskMs(g.cdp), await taskMs(ref.cdp)];
     const w0 = performance.now();
     await g.page.waitForTimeout(WINDOW_S * 1000);
-    metric = ((await taskMs(g.cdp)) - t0) / ((performance.now() - w0) / 1000);
+    const secs = (performance.now() - w0) / 1000;
+    metric = ((await taskMs(g.cdp)) - t0) / secs;
+    reference = ((await taskMs(ref.cdp)) - r0) / secs;
   });
   await g.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  return { metric, trace, g };
+  await ref.context.close();
+  return { metric, reference, trace, g };
 }
 
 function sum(xs: number[]): number {
@@ -186,6 +214,7 @@ function sum(xs: number[]): number {
 function reportIdle(label: string, r: Idle, budget: number): void {
   const secs = r.trace.spanMs / 1000;
   report(`idle, main-thread busy per second, ${label} (${WINDOW_S} s)`, r.metric, budget, 'ms');
+  report(`idle ${label}: the reference page, same window`, r.reference, null, 'ms');
   report(`idle ${label} trace: busy per second`, sum(r.trace.tasks.map((t) => t.dur)) / secs, null, 'ms');
   report(`idle ${label} trace: CPU time per second`, sum(r.trace.tasks.map((t) => t.cpu)) / secs, null, 'ms');
   report(`idle ${label} trace: tasks per second`, r.trace.tasks.length / secs, null, '/s');
