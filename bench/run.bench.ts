@@ -24,37 +24,41 @@ const STARTS = 7;
 
 /**
  * The figures before the idle work (the main screen redrawn in full five times a second, the speed worked
- * out on every use, the ready glow pulsing for ever), by row name: this benchmark run on that tree, built
- * as it was (given only the hook that moves the points between two measured drawings, which that tree
- * lacked), on the same machine with its CJK font, with nothing else running.
+ * out on every use, the ready glow pulsing for ever), by row name: this benchmark on that tree, built as it
+ * was (given only the hook that moves the points between two measured drawings, which that tree lacked),
+ * on the same machine with its CJK font. They are the means of two runs taken in turn with two runs of the
+ * tree after the work, with nothing else running. This machine's speed drifts: compare the idle rows
+ * through the reference page's figures beside them, which that run measured at the same time.
  */
 const BEFORE: Record<string, number> = {
-  'one main-loop run, no drawing': 0.018,
-  'one save (serialise and write)': 0.191,
+  'one main-loop run, no drawing': 0.007,
+  'one save (serialise and write)': 0.066,
   'save document size': 22.1,
   'JavaScript and CSS, gzip': 116.7,
-  'start-up to the main screen drawn (median)': 116.0,
-  'idle, main-thread busy per second, 1x (60 s)': 31.19,
-  'idle 1x trace: busy per second': 31.34,
-  'idle 1x trace: CPU time per second': 26.18,
-  'idle 1x trace: tasks per second': 37.73,
+  'start-up to the main screen drawn (median)': 40.0,
+  'idle, main-thread busy per second, 1x (60 s)': 11.39,
+  'idle 1x: the reference page, same window': 4.88,
+  'idle 1x trace: busy per second': 11.4,
+  'idle 1x trace: CPU time per second': 10.99,
+  'idle 1x trace: tasks per second': 37.67,
   'idle 1x trace: frames per second': 5.0,
-  'idle 1x trace: script per second': 9.6,
-  'idle 1x trace: style per second': 1.22,
-  'idle 1x trace: layout per second': 3.62,
-  'idle 1x trace: paint per second': 9.27,
-  'idle 1x trace: other per second': 7.62,
-  'one full main-screen drawing, style, layout, paint': 3.6,
-  'idle, main-thread busy per second, 4x (60 s)': 119.0,
-  'idle 4x trace: busy per second': 119.3,
-  'idle 4x trace: CPU time per second': 117.9,
-  'idle 4x trace: tasks per second': 37.92,
+  'idle 1x trace: script per second': 3.8,
+  'idle 1x trace: script CPU time per second': 3.76,
+  'idle 1x trace: style per second': 0.575,
+  'idle 1x trace: style CPU time per second': 0.574,
+  'idle 1x trace: layout per second': 1.55,
+  'idle 1x trace: layout CPU time per second': 1.55,
+  'idle 1x trace: paint per second': 2.93,
+  'idle 1x trace: paint CPU time per second': 2.9,
+  'idle 1x trace: other per second': 2.55,
+  'idle 1x trace: other CPU time per second': 2.21,
+  'one full main-screen drawing, style, layout, paint': 0.621,
+  'idle, main-thread busy per second, 4x (60 s)': 30.01,
+  'idle 4x: the reference page, same window': 10.24,
+  'idle 4x trace: busy per second': 30.13,
+  'idle 4x trace: CPU time per second': 29.75,
+  'idle 4x trace: tasks per second': 37.48,
   'idle 4x trace: frames per second': 5.0,
-  'idle 1x trace: script CPU time per second': 8.83,
-  'idle 1x trace: style CPU time per second': 1.18,
-  'idle 1x trace: layout CPU time per second': 3.52,
-  'idle 1x trace: paint CPU time per second': 6.69,
-  'idle 1x trace: other CPU time per second': 5.95,
 };
 
 interface Row {
@@ -177,7 +181,14 @@ const REFERENCE_PAGE = `<!doctype html><meta charset="utf-8"><body style="margin
 document.getElementById('n').firstChild.data = String(++n * 17); }, 100);</script>`;
 
 async function openReference(h: Harness) {
-  const context = await h.browser.newContext({ viewport: { width: 390, height: 844 } });
+  // The same phone as the game's pages (see openGame).
+  const context = await h.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  });
   const page = await context.newPage();
   await page.setContent(REFERENCE_PAGE);
   const cdp = await context.newCDPSession(page);
