@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../src/game/screens';
 import type { BattleStats } from '../../src/game/combat/stats';
-import { getRealmName, getStorageCap } from '../../src/game/cultivation/realm';
+import { getRealmName, getReq, getStorageCap } from '../../src/game/cultivation/realm';
 import { getMaxLingli } from '../../src/game/cultivation/spirit';
 import { ACHIEVEMENTS } from '../../src/game/data/achievements';
 import type { TalentRow } from '../../src/game/data/talents';
@@ -121,6 +121,24 @@ describe('the elements', () => {
     s.player.xiuwei = 18; // above the requirement of 10, below the cap
     drawMainScreen();
     expect($('xwBar').style.transform).toBe('scaleX(1.0000)');
+  });
+
+  it('moves the bar in 400ths, rounded down: a point short of a large requirement never looks full', () => {
+    const s = drawn((st) => {
+      st.player.realmIdx = 30;
+    });
+    const req = getReq(30);
+    expect(req).toBeGreaterThan(800);
+    const fills: [number, string][] = [
+      [req - 1, 'scaleX(0.9975)'],
+      [req, 'scaleX(1.0000)'],
+      [Math.ceil(req * 0.29), 'scaleX(0.2900)'],
+    ];
+    for (const [held, fill] of fills) {
+      s.player.xiuwei = held;
+      updateBarsOnly();
+      expect($('xwBar').style.transform, String(held)).toBe(fill);
+    }
   });
 
   it('shows the refill time while spirit power is below its maximum', () => {

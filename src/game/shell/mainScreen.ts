@@ -194,7 +194,8 @@ const shownFill = new WeakMap<Element, number>();
 function setFill(id: string, f: number): void {
   const el = maybeById(id);
   if (!el) return;
-  const k = Math.round(f * BAR_STEPS);
+  // Rounded down: a bar never shows more than is there, and looks full only when it is.
+  const k = Math.floor(f * BAR_STEPS + 1e-9);
   if (shownFill.get(el) === k) return;
   shownFill.set(el, k);
   el.style.transform = `scaleX(${(k / BAR_STEPS).toFixed(4)})`;
