@@ -12,7 +12,7 @@ import { getBreakRate } from '../cultivation/breakthrough';
 import { roundHalfUp, safeCeil } from '../cultivation/numbers';
 import { getRealmName, getReq, getStorageCap } from '../cultivation/realm';
 import { currentSpeed } from '../cultivation/speed';
-import { currentMaxLingli, getLingliRegenMult, lingliRefillText } from '../cultivation/spirit';
+import { currentMaxLingli, lingliRefillText } from '../cultivation/spirit';
 import { getLocationById } from '../data/locations';
 import { getPill } from '../data/pills';
 import { getTalent } from '../data/talents';
@@ -241,73 +241,25 @@ function setText(el: HTMLElement | null, text: string): void {
   }
 }
 
-/**
- * What the refresh last wrote besides the points, by what each line is made of: a line whose inputs stand
- * still (most of them, most of the time) is neither worked out again nor written. A full drawing writes
- * everything afresh.
- */
-const shown = {
-  speed: Number.NaN,
-  lingli: Number.NaN,
-  missing: Number.NaN,
-  max: Number.NaN,
-  regen: Number.NaN,
-  boost: [] as unknown[],
-};
+/** The speed the refresh last wrote: its line is made again only when the speed moved. A full drawing
+ *  writes it afresh. */
+let shownSpeed = Number.NaN;
 
-function forgetShown(): void {
-  shown.speed = Number.NaN;
-  shown.lingli = Number.NaN;
-  shown.boost = [];
-}
-
-/** The boost line's inputs: the pill boost and dual cultivation with their remaining whole seconds, and
- *  the prepared breakthrough pill. */
-function boostInputs(t: number): unknown[] {
-  const boost = state.activePillBoost;
-  const dualUntil = state.dualCultivateUntil;
-  return [
-    boost?.pillId,
-    boost && t < boost.endTime ? safeCeil((boost.endTime - t) / 1000) : -1,
-    state.dualCultivateMult,
-    dualUntil && t < dualUntil ? safeCeil((dualUntil - t) / 1000) : -1,
-    state.breakthroughPill,
-  ];
-}
-
-/** The points, the speed, the spirit power with its refill time, the boost line and the two bars. */
+/** The points, the speed, the spirit power with its refill time, the boost line and the two bars; a text
+ *  that did not change is not written. */
 function writeMovingNumbers(t: number, speed: number = currentSpeed()): void {
   const p = state.player;
   setText(maybeById('xwText'), fmtNum(heldPoints()));
-  if (!Object.is(speed, shown.speed)) {
-    shown.speed = speed;
+  if (!Object.is(speed, shownSpeed)) {
+    shownSpeed = speed;
     setText(maybeById('speedText'), `速度 ${speed.toFixed(1)}/秒`);
   }
   const max = currentMaxLingli();
   const lingli = Number.isFinite(p.lingli) ? p.lingli : 0;
-  // The spirit line shows the whole points, its refill time the whole points still missing.
-  const held = Math.floor(lingli);
-  let missing = -1;
-  if (!Number.isFinite(p.lingli)) missing = -2;
-  else if (lingli < max) missing = safeCeil(max - lingli);
-  const regen = getLingliRegenMult();
-  if (
-    held !== shown.lingli ||
-    missing !== shown.missing ||
-    !Object.is(max, shown.max) ||
-    !Object.is(regen, shown.regen)
-  ) {
-    shown.lingli = held;
-    shown.missing = missing;
-    shown.max = max;
-    shown.regen = regen;
-    setText(maybeById('spText'), `${held}/${tidyNum(max)}`);
-    setText(maybeById('spTimer'), lingliRefillText(max));
-  }
+  setText(maybeById('spText'), `${Math.floor(lingli)}/${tidyNum(max)}`);
+  setText(maybeById('spTimer'), lingliRefillText(max));
   const tip = maybeById('pillBoostTip');
-  const inputs = boostInputs(t);
-  if (tip && !sameItems(inputs, shown.boost)) {
-    shown.boost = inputs;
+  if (tip) {
     const boost = boostLine(t);
     setText(tip, boost);
     if (tip.hidden !== (boost === '')) tip.hidden = boost === '';
@@ -531,7 +483,7 @@ export function drawMainScreen(): void {
     el,
   );
 
-  forgetShown();
+  shownSpeed = Number.NaN;
   writeMovingNumbers(t);
   drawnKey = templateKey();
   renderMoveUI();
@@ -548,5 +500,5 @@ export function resetMainScreen(): void {
   drawnSlot = Number.NaN;
   drawnVersion = Number.NaN;
   drawnKey = [];
-  forgetShown();
+  shownSpeed = Number.NaN;
 }
