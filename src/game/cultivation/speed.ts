@@ -83,7 +83,7 @@ function speedInputs(): readonly unknown[] {
   const p = state.player;
   const c = state.cultivation;
   const eq = state.equipment;
-  const key: unknown[] = [
+  return [
     state,
     p,
     p.realmIdx,
@@ -116,11 +116,9 @@ function speedInputs(): readonly unknown[] {
     state.sect,
     state.sect?.name,
     eq,
+    ...EQUIP_SLOTS.map((slot) => eq?.[slot]),
     state.currentLocation,
   ];
-  // Pushed one by one: a mapped and spread list costs more than the rest of the key on every loop run.
-  for (const slot of EQUIP_SLOTS) key.push(eq?.[slot]);
-  return key;
 }
 
 /** When the next timed effect the speed reads ends. */

@@ -40,7 +40,7 @@ export function getMaxLingli(): number {
 /** The maximum as `getMaxLingli` gives it, kept until the state changes (for the main screen's drawings). */
 export const currentMaxLingli: () => number = derived(() => {
   const eq = state.equipment;
-  const key: unknown[] = [
+  return [
     state,
     state.player.attrs,
     state.player.attrs?.shenshi,
@@ -50,9 +50,8 @@ export const currentMaxLingli: () => number = derived(() => {
     state.talents?.length,
     state.origin,
     eq,
+    ...EQUIP_SLOTS.map((slot) => eq?.[slot]),
   ];
-  for (const slot of EQUIP_SLOTS) key.push(eq?.[slot]);
-  return key;
 }, getMaxLingli);
 
 /** Regeneration rate multiplier (without the location bonus). */
