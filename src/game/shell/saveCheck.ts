@@ -31,29 +31,21 @@ function at(doc: unknown, path: string): unknown {
   return v;
 }
 
-/** Whether every number anywhere in the record is finite. Runs on every save: it walks the record
- *  without building a path, which only the rare failure needs. */
-function allFinite(v: unknown, seen: Set<unknown>): boolean {
-  if (typeof v === 'number') return Number.isFinite(v);
-  if (typeof v !== 'object' || v === null || seen.has(v)) return true;
-  seen.add(v);
-  if (Array.isArray(v)) {
-    for (let i = 0; i < v.length; i++) if (!allFinite(v[i], seen)) return false;
-    return true;
-  }
-  const rec = v as Record<string, unknown>;
-  for (const k of Object.keys(rec)) if (!allFinite(rec[k], seen)) return false;
-  return true;
-}
-
-/** The first number anywhere in the record that is not finite, as its path. */
-function nonFinite(v: unknown, path: string, seen: Set<unknown>): string | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? null : path;
+/**
+ * The keys leading to the first number anywhere in the record that is not finite, or null when every
+ * number is. It runs on every save, so no path is built unless such a number is found.
+ */
+function nonFinite(v: unknown, seen: Set<unknown>): string[] | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? null : [];
   if (typeof v !== 'object' || v === null || seen.has(v)) return null;
   seen.add(v);
-  for (const [k, x] of Object.entries(v)) {
-    const found = nonFinite(x, path ? `${path}.${k}` : k, seen);
-    if (found) return found;
+  const rec = v as Record<string, unknown>;
+  for (const k of Object.keys(rec)) {
+    const found = nonFinite(rec[k], seen);
+    if (found) {
+      found.unshift(k);
+      return found;
+    }
   }
   return null;
 }
@@ -62,7 +54,8 @@ function nonFinite(v: unknown, path: string, seen: Set<unknown>): string | null 
 export function findWriteFault(s: GameState): string | null {
   for (const path of RECORDS) if (!isRecord(at(s, path))) return `${path} is not a record`;
   for (const path of LISTS) if (!Array.isArray(at(s, path))) return `${path} is not a list`;
-  if (!allFinite(s, new Set())) return `${nonFinite(s, '', new Set())} is not a finite number`;
+  const bad = nonFinite(s, new Set());
+  if (bad) return `${bad.join('.')} is not a finite number`;
   for (const path of COUNTS) {
     const v = at(s, path);
     if (typeof v !== 'number') return `${path} is not a number`;
