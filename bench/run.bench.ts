@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, describe, it } from 'vitest';
-import { type Harness, openGame, startHarness } from '../e2e/harness';
+import { type Harness, openGame, PHONE, startHarness } from '../e2e/harness';
 import { resetLoop, tick } from '../src/game/shell/loop';
 import { saveGame } from '../src/game/shell/save';
 import { setState } from '../src/game/shell/state';
@@ -181,14 +181,7 @@ const REFERENCE_PAGE = `<!doctype html><meta charset="utf-8"><body style="margin
 document.getElementById('n').firstChild.data = String(++n * 17); }, 100);</script>`;
 
 async function openReference(h: Harness) {
-  // The same phone as the game's pages (see openGame).
-  const context = await h.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  });
+  const context = await h.browser.newContext(PHONE);
   const page = await context.newPage();
   await page.setContent(REFERENCE_PAGE);
   const cdp = await context.newCDPSession(page);

@@ -66,6 +66,15 @@ export interface GamePage {
   errors: string[];
 }
 
+/** The phone the browser tests and the benchmark run their pages on (a test may give another window size). */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+  isMobile: true,
+  locale: 'zh-CN',
+};
+
 /** Opens the game in a fresh phone-sized context; `storage` is put into localStorage before any script runs. */
 export async function openGame(
   h: Harness,
@@ -76,13 +85,7 @@ export async function openGame(
     initScript?: () => void;
   } = {},
 ): Promise<GamePage> {
-  const context = await h.browser.newContext({
-    viewport: opts.viewport ?? { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  });
+  const context = await h.browser.newContext({ ...PHONE, viewport: opts.viewport ?? PHONE.viewport });
   if (opts.storage) {
     await context.addInitScript((entries: Record<string, string>) => {
       // Only on the first load of this context: a reload must see what the game itself saved.
