@@ -241,19 +241,12 @@ function setText(el: HTMLElement | null, text: string): void {
   }
 }
 
-/** The speed the refresh last wrote: its line is made again only when the speed moved. A full drawing
- *  writes it afresh. */
-let shownSpeed = Number.NaN;
-
 /** The points, the speed, the spirit power with its refill time, the boost line and the two bars; a text
  *  that did not change is not written. */
 function writeMovingNumbers(t: number, speed: number = currentSpeed()): void {
   const p = state.player;
   setText(maybeById('xwText'), fmtNum(heldPoints()));
-  if (!Object.is(speed, shownSpeed)) {
-    shownSpeed = speed;
-    setText(maybeById('speedText'), `速度 ${speed.toFixed(1)}/秒`);
-  }
+  setText(maybeById('speedText'), `速度 ${speed.toFixed(1)}/秒`);
   const max = currentMaxLingli();
   const lingli = Number.isFinite(p.lingli) ? p.lingli : 0;
   setText(maybeById('spText'), `${Math.floor(lingli)}/${tidyNum(max)}`);
@@ -483,7 +476,6 @@ export function drawMainScreen(): void {
     el,
   );
 
-  shownSpeed = Number.NaN;
   writeMovingNumbers(t);
   drawnKey = templateKey();
   renderMoveUI();
@@ -500,5 +492,4 @@ export function resetMainScreen(): void {
   drawnSlot = Number.NaN;
   drawnVersion = Number.NaN;
   drawnKey = [];
-  shownSpeed = Number.NaN;
 }
