@@ -228,6 +228,27 @@ describe('the boost line', () => {
     expect(text('pillBoostTip')).toBe('大道丹（60分0秒） · 双修+26%（1分30秒） · 已备聚灵丹');
   });
 
+  it('ticks each countdown in its own box sized by its digits, and builds the line again only when a length changes', () => {
+    const t0 = now();
+    drawn((s) => {
+      s.activePillBoost = { pillId: 4, mult: 0.5, endTime: t0 + 70_500 };
+      s.breakthroughPill = 3;
+    });
+    const clock = () => $('pillBoostTip').querySelector<HTMLElement>('.ms-clock');
+    const first = clock();
+    expect([first?.textContent, first?.style.width]).toEqual(['1分11秒', 'calc(3ch + 2em)']);
+    const head = $('pillBoostTip').firstChild;
+    vi.advanceTimersByTime(1000); // 1分10秒: the same length
+    renderFromLoop();
+    expect(clock()).toBe(first);
+    expect($('pillBoostTip').firstChild).toBe(head);
+    expect(text('pillBoostTip')).toBe('凝神丹（1分10秒） · 已备聚灵丹');
+    vi.advanceTimersByTime(1000); // 1分9秒: one digit fewer
+    renderFromLoop();
+    expect([clock()?.textContent, clock()?.style.width]).toEqual(['1分9秒', 'calc(2ch + 2em)']);
+    expect(text('pillBoostTip')).toBe('凝神丹（1分9秒） · 已备聚灵丹');
+  });
+
   it('ignores a boost whose time is up before the loop clears it', () => {
     drawn((s) => {
       s.activePillBoost = { pillId: 4, mult: 0.5, endTime: now() - 1 };

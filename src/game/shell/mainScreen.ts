@@ -253,9 +253,9 @@ function writeMovingNumbers(t: number, speed: number = currentSpeed()): void {
   setText(maybeById('spTimer'), lingliRefillText(max));
   const tip = maybeById('pillBoostTip');
   if (tip) {
-    const boost = boostLine(t);
-    setText(tip, boost);
-    if (tip.hidden !== (boost === '')) tip.hidden = boost === '';
+    const parts = boostParts(t);
+    writeBoostTip(tip, parts);
+    if (tip.hidden !== (parts.length === 0)) tip.hidden = parts.length === 0;
   }
   fillBars(max);
 }
@@ -278,23 +278,74 @@ function talentChips(): TemplateResult[] {
   return out;
 }
 
+/** One part of the boost line: its words, and the countdown between its brackets when it has one. */
+interface BoostPart {
+  head: string;
+  clock?: string;
+  tail?: string;
+}
+
 /** The boost line: pill boost, dual cultivation and a prepared breakthrough pill, joined by " · ". */
-function boostLine(t: number): string {
-  const parts: string[] = [];
+function boostParts(t: number): BoostPart[] {
+  const parts: BoostPart[] = [];
   const boost = state.activePillBoost;
   if (boost && t < boost.endTime) {
     const pill = getPill(boost.pillId);
-    if (pill) parts.push(`${pill.name}（${minSec(safeCeil((boost.endTime - t) / 1000))}）`);
+    if (pill) parts.push({ head: `${pill.name}（`, clock: minSec(safeCeil((boost.endTime - t) / 1000)), tail: '）' });
   }
   if (state.dualCultivateUntil && t < state.dualCultivateUntil) {
     const pct = whole((state.dualCultivateMult || 0) * 100);
-    parts.push(`双修+${pct}%（${minSec(safeCeil((state.dualCultivateUntil - t) / 1000))}）`);
+    parts.push({ head: `双修+${pct}%（`, clock: minSec(safeCeil((state.dualCultivateUntil - t) / 1000)), tail: '）' });
   }
   if (state.breakthroughPill != null) {
     const pill = getPill(state.breakthroughPill);
-    if (pill) parts.push(`已备${pill.name}`);
+    if (pill) parts.push({ head: `已备${pill.name}` });
   }
-  return parts.join(' · ');
+  return parts;
+}
+
+const BOOST_JOIN = ' · ';
+
+/** A countdown's width: one `ch` a digit (tabular figures) and one `em` for each of 分 and 秒. */
+function clockWidth(clock: string): string {
+  const digits = clock.replace(/\D/g, '').length;
+  return `calc(${digits}ch + ${clock.length - digits}em)`;
+}
+
+/** The boost line's parts as laid out, by tip box: a change of the words or of a countdown's length
+ *  builds the line again; a countdown that only counts down writes its own box alone. */
+const tipShapes = new WeakMap<Element, string>();
+
+/**
+ * Writes the boost line. Each countdown sits in a box of its own, exactly as wide as its text: the
+ * countdown ticking every second then lays out nothing but that box, while the line around it keeps its
+ * natural wrapping. The box does not clip: a font whose figures are a little wider than its zero shows
+ * them whole.
+ */
+function writeBoostTip(tip: HTMLElement, parts: readonly BoostPart[]): void {
+  const shape = parts
+    .map((p) => `${p.head}|${p.clock === undefined ? '' : clockWidth(p.clock)}|${p.tail ?? ''}`)
+    .join('\n');
+  if (tipShapes.get(tip) === shape) {
+    const clocks = tip.getElementsByClassName('ms-clock');
+    let i = 0;
+    for (const p of parts) if (p.clock !== undefined) setText(clocks[i++] as HTMLElement, p.clock);
+    return;
+  }
+  tipShapes.set(tip, shape);
+  const nodes: (Node | string)[] = [];
+  parts.forEach((p, i) => {
+    nodes.push(i > 0 ? `${BOOST_JOIN}${p.head}` : p.head);
+    if (p.clock !== undefined) {
+      const box = document.createElement('span');
+      box.className = 'ms-clock';
+      box.style.width = clockWidth(p.clock);
+      box.textContent = p.clock;
+      nodes.push(box);
+    }
+    if (p.tail) nodes.push(p.tail);
+  });
+  tip.replaceChildren(...nodes);
 }
 
 /** Shown under the breakthrough button the first time the points stop at the storage cap. */
