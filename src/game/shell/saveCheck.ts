@@ -33,15 +33,22 @@ function at(doc: unknown, path: string): unknown {
 
 /**
  * The keys leading to the first number anywhere in the record that is not finite, or null when every
- * number is. It runs on every save, so no path is built unless such a number is found.
+ * number is. It runs on every save, so no path is built unless such a number is found, and the plain
+ * values inside a record or list are looked at in place: only a record or list inside it is a call.
  */
-function nonFinite(v: unknown, seen: Set<unknown>): string[] | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? null : [];
-  if (typeof v !== 'object' || v === null || seen.has(v)) return null;
+function nonFinite(v: object, seen: Set<object>): string[] | null {
+  if (seen.has(v)) return null;
   seen.add(v);
   const rec = v as Record<string, unknown>;
-  for (const k of Object.keys(rec)) {
-    const found = nonFinite(rec[k], seen);
+  for (const k in rec) {
+    const x = rec[k];
+    let found: string[] | null = null;
+    if (typeof x === 'number') {
+      if (Number.isFinite(x)) continue;
+      found = [];
+    } else if (typeof x === 'object' && x !== null) {
+      found = nonFinite(x, seen);
+    }
     if (found) {
       found.unshift(k);
       return found;
