@@ -306,10 +306,9 @@ function boostParts(t: number): BoostPart[] {
 
 const BOOST_JOIN = ' · ';
 
-/** A countdown's width: one `ch` a digit (tabular figures) and one `em` for each of 分 and 秒. */
+/** A countdown's width ("12分5秒"): one `ch` a digit (tabular figures) and one `em` for each of 分 and 秒. */
 function clockWidth(clock: string): string {
-  const digits = clock.replace(/\D/g, '').length;
-  return `calc(${digits}ch + ${clock.length - digits}em)`;
+  return `calc(${clock.length - 2}ch + 2em)`;
 }
 
 /** The boost line's parts as laid out, by tip box: a change of the words or of a countdown's length
@@ -323,9 +322,8 @@ const tipShapes = new WeakMap<Element, string>();
  * them whole.
  */
 function writeBoostTip(tip: HTMLElement, parts: readonly BoostPart[]): void {
-  const shape = parts
-    .map((p) => `${p.head}|${p.clock === undefined ? '' : clockWidth(p.clock)}|${p.tail ?? ''}`)
-    .join('\n');
+  let shape = '';
+  for (const p of parts) shape += `${p.head}|${p.clock?.length ?? ''}|${p.tail ?? ''}\n`;
   if (tipShapes.get(tip) === shape) {
     const clocks = tip.getElementsByClassName('ms-clock');
     let i = 0;
