@@ -394,8 +394,9 @@ function tileReady(tile: Tile): boolean {
 
 function tileView(tile: Tile, redDot: boolean): TemplateResult {
   const ready = tileReady(tile);
+  const dot = tile.panel === 'chengjiu';
   return html`<button
-    class="ms-tile"
+    class="ms-tile ${dot ? 'ms-tile-dot' : ''}"
     type="button"
     data-action=${tile.action}
     data-param=${tile.panel || nothing}
@@ -404,7 +405,7 @@ function tileView(tile: Tile, redDot: boolean): TemplateResult {
   >
     <span class="ms-tile-glyph" aria-hidden="true">${tile.glyph}</span>
     <span class="ms-tile-label">${tile.label}</span>
-    ${tile.panel === 'chengjiu' ? html`<i id="achRedDot" class="ms-red-dot" ?hidden=${!redDot}></i>` : nothing}
+    ${dot ? html`<i id="achRedDot" class="ms-red-dot" ?hidden=${!redDot}></i>` : nothing}
   </button>`;
 }
 
