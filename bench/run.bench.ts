@@ -19,6 +19,8 @@ import { type MainThreadSummary, mainThreadSummary, median, type TraceEvent } fr
 /** Seconds the page idles before a window is measured, and the window's length. */
 const SETTLE_S = Number(process.env.BENCH_SETTLE_S ?? 10);
 const WINDOW_S = Number(process.env.BENCH_WINDOW_S ?? 60);
+/** The length of the traced window that says where the idle time goes. */
+const TRACE_S = Number(process.env.BENCH_TRACE_S ?? 20);
 /** Reloads of a returning player's page whose start-up times are taken (median). */
 const STARTS = 7;
 
@@ -27,7 +29,9 @@ const STARTS = 7;
  * out on every use, the ready glow pulsing for ever), by row name: this benchmark on that tree, built as it
  * was (given only the hook that moves the points between two measured drawings, which that tree lacked),
  * on the same machine with its CJK font. They are the means of two runs taken in turn with two runs of the
- * tree after the work, with nothing else running. This machine's speed drifts: compare the idle rows
+ * tree after the work, with nothing else running. The idle rows above the trace's breakdown (the untraced
+ * window, the traced window's busy time, and the reference page in each) were taken again in that way
+ * when the budget's window stopped being traced. This machine's speed drifts: compare the idle rows
  * through the reference page's figures beside them, which that run measured at the same time.
  */
 const BEFORE: Record<string, number> = {
@@ -36,8 +40,10 @@ const BEFORE: Record<string, number> = {
   'save document size': 22.1,
   'JavaScript and CSS, gzip': 116.7,
   'start-up to the main screen drawn (median)': 40.0,
-  'idle, main-thread busy per second, 1x (60 s)': 11.39,
-  'idle 1x: the reference page, same window': 4.88,
+  'idle, main-thread busy per second, 1x (60 s)': 9.91,
+  'idle 1x: the reference page, same window': 3.29,
+  'idle 1x, traced (20 s): busy per second': 10.77,
+  'idle 1x, traced: the reference page': 3.77,
   'idle 1x trace: busy per second': 11.4,
   'idle 1x trace: CPU time per second': 10.99,
   'idle 1x trace: tasks per second': 37.67,
@@ -53,8 +59,10 @@ const BEFORE: Record<string, number> = {
   'idle 1x trace: other per second': 2.55,
   'idle 1x trace: other CPU time per second': 2.21,
   'one full main-screen drawing, style, layout, paint': 0.621,
-  'idle, main-thread busy per second, 4x (60 s)': 30.01,
-  'idle 4x: the reference page, same window': 10.24,
+  'idle, main-thread busy per second, 4x (60 s)': 30.19,
+  'idle 4x: the reference page, same window': 9.57,
+  'idle 4x, traced (20 s): busy per second': 34.6,
+  'idle 4x, traced: the reference page': 13.42,
   'idle 4x trace: busy per second': 30.13,
   'idle 4x trace: CPU time per second': 29.75,
   'idle 4x trace: tasks per second': 37.48,
@@ -161,11 +169,15 @@ async function openLateGame(h: Harness) {
 }
 
 interface Idle {
-  /** Busy ms per second by Chromium's performance metrics (the sum of the main thread's task times). */
+  /** Busy ms per second by Chromium's performance metrics (the sum of the main thread's task times), over
+   *  a window with no trace running. */
   metric: number;
   /** The same for the reference page, over the same window at the same throttle. */
   reference: number;
+  /** Where the time goes: a trace of the next window, and both pages' busy time while it ran. */
   trace: MainThreadSummary;
+  tracedMetric: number;
+  tracedReference: number;
   g: Awaited<ReturnType<typeof openLateGame>>;
 }
 
@@ -189,26 +201,36 @@ async function openReference(h: Harness) {
   return { context, page, cdp };
 }
 
-/** The main thread over the window, after the settle, at a CPU throttle rate: metrics and trace. */
+/** Busy ms per second of each page over one window of `secs`. */
+async function busyWindow(cdps: CDPSession[], page: Page, secs: number): Promise<number[]> {
+  const t0 = await Promise.all(cdps.map(taskMs));
+  const w0 = performance.now();
+  await page.waitForTimeout(secs * 1000);
+  const span = (performance.now() - w0) / 1000;
+  const t1 = await Promise.all(cdps.map(taskMs));
+  return t1.map((t, i) => (t - t0[i]) / span);
+}
+
+/**
+ * The main thread over the windows after the settle, at a CPU throttle rate. The budget's window runs with
+ * no trace: recording a trace costs the page itself about a millisecond a second at 1x (every task and
+ * every step of a frame is written down), which a phone in a pocket never pays. The breakdown comes from
+ * a traced window after it, and that window's busy time is reported beside it.
+ */
 async function idle(h: Harness, rate: number): Promise<Idle> {
   const g = await openLateGame(h);
   const ref = await openReference(h);
   await g.cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await ref.cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await g.page.waitForTimeout(SETTLE_S * 1000);
-  let metric = 0;
-  let reference = 0;
+  const [metric, reference] = await busyWindow([g.cdp, ref.cdp], g.page, WINDOW_S);
+  let during: number[] = [];
   const trace = await traced(h, g.page, async () => {
-    const [t0, r0] = [await taskMs(g.cdp), await taskMs(ref.cdp)];
-    const w0 = performance.now();
-    await g.page.waitForTimeout(WINDOW_S * 1000);
-    const secs = (performance.now() - w0) / 1000;
-    metric = ((await taskMs(g.cdp)) - t0) / secs;
-    reference = ((await taskMs(ref.cdp)) - r0) / secs;
+    during = await busyWindow([g.cdp, ref.cdp], g.page, TRACE_S);
   });
   await g.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await ref.context.close();
-  return { metric, reference, trace, g };
+  return { metric, reference, trace, tracedMetric: during[0], tracedReference: during[1], g };
 }
 
 function sum(xs: number[]): number {
@@ -219,6 +241,8 @@ function reportIdle(label: string, r: Idle, budget: number): void {
   const secs = r.trace.spanMs / 1000;
   report(`idle, main-thread busy per second, ${label} (${WINDOW_S} s)`, r.metric, budget, 'ms');
   report(`idle ${label}: the reference page, same window`, r.reference, null, 'ms');
+  report(`idle ${label}, traced (${TRACE_S} s): busy per second`, r.tracedMetric, null, 'ms');
+  report(`idle ${label}, traced: the reference page`, r.tracedReference, null, 'ms');
   report(`idle ${label} trace: busy per second`, sum(r.trace.tasks.map((t) => t.dur)) / secs, null, 'ms');
   report(`idle ${label} trace: CPU time per second`, sum(r.trace.tasks.map((t) => t.cpu)) / secs, null, 'ms');
   report(`idle ${label} trace: tasks per second`, r.trace.tasks.length / secs, null, '/s');
@@ -236,7 +260,7 @@ describe('Chromium, built site', () => {
     await h?.close();
   });
 
-  it('start-up, one drawing, idle load at 1x and 4x', { timeout: 360_000 }, async () => {
+  it('start-up, one drawing, idle load at 1x and 4x', { timeout: 480_000 }, async () => {
     h = await startHarness();
 
     // Start-up of a returning player: navigation to the first paint, which is the main screen drawn.
