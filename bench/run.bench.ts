@@ -157,11 +157,12 @@ async function taskMs(cdp: CDPSession): Promise<number> {
   return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
 }
 
-/** A returning player's page with the late-game save, its boosts running from now. */
-async function openLateGame(h: Harness) {
+/** A returning player's page with the late-game save, its boosts running from now. With `?bench=screen`
+ *  the page is the main screen alone: drawn once, then only the points written by a bare 100 ms timer. */
+async function openLateGame(h: Harness, query = 'bench') {
   const save = JSON.stringify(lateGame(Date.now()));
   const g = await openGame(h, { storage: { xiuxian_save_slot1: save, xiuxian_current_slot: 'slot1' } });
-  await g.page.goto(`${h.url}?bench`);
+  await g.page.goto(`${h.url}?${query}`);
   await g.page.waitForFunction(() => performance.getEntriesByName('thalvorn-ready').length > 0);
   const cdp = await g.context.newCDPSession(g.page);
   await cdp.send('Performance.enable');
@@ -174,10 +175,13 @@ interface Idle {
   metric: number;
   /** The same for the reference page, over the same window at the same throttle. */
   reference: number;
+  /** The same for the main screen alone (the game's page with its loop cut down to the reference's). */
+  screen: number;
   /** Where the time goes: a trace of the next window, and both pages' busy time while it ran. */
   trace: MainThreadSummary;
   tracedMetric: number;
   tracedReference: number;
+  tracedScreen: number;
   g: Awaited<ReturnType<typeof openLateGame>>;
 }
 
@@ -220,17 +224,28 @@ async function busyWindow(cdps: CDPSession[], page: Page, secs: number): Promise
 async function idle(h: Harness, rate: number): Promise<Idle> {
   const g = await openLateGame(h);
   const ref = await openReference(h);
-  await g.cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await ref.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const screen = await openLateGame(h, 'bench=screen');
+  const cdps = [g.cdp, ref.cdp, screen.cdp];
+  for (const cdp of cdps) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await g.page.waitForTimeout(SETTLE_S * 1000);
-  const [metric, reference] = await busyWindow([g.cdp, ref.cdp], g.page, WINDOW_S);
+  const [metric, reference, screenMetric] = await busyWindow(cdps, g.page, WINDOW_S);
   let during: number[] = [];
   const trace = await traced(h, g.page, async () => {
-    during = await busyWindow([g.cdp, ref.cdp], g.page, TRACE_S);
+    during = await busyWindow(cdps, g.page, TRACE_S);
   });
   await g.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await ref.context.close();
-  return { metric, reference, trace, tracedMetric: during[0], tracedReference: during[1], g };
+  await screen.context.close();
+  return {
+    metric,
+    reference,
+    screen: screenMetric,
+    trace,
+    tracedMetric: during[0],
+    tracedReference: during[1],
+    tracedScreen: during[2],
+    g,
+  };
 }
 
 function sum(xs: number[]): number {
@@ -241,8 +256,10 @@ function reportIdle(label: string, r: Idle, budget: number): void {
   const secs = r.trace.spanMs / 1000;
   report(`idle, main-thread busy per second, ${label} (${WINDOW_S} s)`, r.metric, budget, 'ms');
   report(`idle ${label}: the reference page, same window`, r.reference, null, 'ms');
+  report(`idle ${label}: the main screen alone, same window`, r.screen, null, 'ms');
   report(`idle ${label}, traced (${TRACE_S} s): busy per second`, r.tracedMetric, null, 'ms');
   report(`idle ${label}, traced: the reference page`, r.tracedReference, null, 'ms');
+  report(`idle ${label}, traced: the main screen alone`, r.tracedScreen, null, 'ms');
   report(`idle ${label} trace: busy per second`, sum(r.trace.tasks.map((t) => t.dur)) / secs, null, 'ms');
   report(`idle ${label} trace: CPU time per second`, sum(r.trace.tasks.map((t) => t.cpu)) / secs, null, 'ms');
   report(`idle ${label} trace: tasks per second`, r.trace.tasks.length / secs, null, '/s');

@@ -177,7 +177,8 @@ export function triggerScheduledEvent(): void {
   state.eventCooldown = now() + 20000;
 }
 
-/** For tests: the loop's clocks back to their load-time values. */
+/** For tests, and the benchmark's page of the main screen alone: the loop stopped, its clocks back to their
+ *  load-time values. */
 export function resetLoop(): void {
   lastTick = now();
   saveTimer = 0;
