@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import '../../src/game/screens';
+import { isSchoolScreenOpen } from '../../src/game/character/schoolScreen';
 import { doBreakthroughRoll, tryBreakthrough } from '../../src/game/cultivation/breakthroughDialogs';
+import { ACHIEVEMENTS } from '../../src/game/data/achievements';
 import { gainMaterial, materialCount } from '../../src/game/items/materials';
 import { bindGlobalEvents } from '../../src/game/shell/dispatch';
 import { tick } from '../../src/game/shell/loop';
@@ -154,6 +156,21 @@ describe('the preview', () => {
 });
 
 describe('the roll', () => {
+  it.each([
+    [10, true],
+    [6, false],
+  ])('tutorial step %i: an event follows the answered result: %s', (step, follows) => {
+    game((s) => {
+      s.tutorialStep = step;
+      s.player.xiuwei = 10;
+    });
+    win();
+    tryBreakthrough();
+    closeX();
+    vi.advanceTimersByTime(1000);
+    expect([state.player.realmIdx, isModalOpen(), state.eventCooldown > 0]).toEqual([1, follows, follows]);
+  });
+
   it('a second roll while the first result is open: toast "操作进行中，请稍候", nothing changes', () => {
     game((s) => {
       s.player.xiuwei = 10;
@@ -245,7 +262,7 @@ describe('auto-breakthrough', () => {
     expect(autoLogs()).toBe(1);
   });
 
-  it('a stage breakthrough rolls at once, and waits while the result dialog is open', () => {
+  it('a stage breakthrough rolls at once and tells its result by a toast, with no dialog to answer', () => {
     game((s) => {
       s.settings.autoBreak = true;
       s.player.xiuwei = 10;
@@ -253,9 +270,39 @@ describe('auto-breakthrough', () => {
     win();
     run(1);
     expect(state.player.realmIdx).toBe(1);
+    expect(text('toast')).toBe('自动突破成功，踏入炼气中期之境！');
+    expect(isModalOpen()).toBe(false);
+    expect(isBusy()).toBe(false);
+    lose();
     state.player.xiuwei = 16;
-    run(20);
+    run(1);
     expect(state.player.realmIdx).toBe(1);
-    expect(autoLogs()).toBe(1);
+    expect(text('toast')).toBe('自动突破失败，修为倒退3');
+    expect(isModalOpen()).toBe(false);
+  });
+
+  it('left alone for ten minutes, it breaks through again and again as the points refill', () => {
+    game((s) => {
+      s.settings.autoBreak = true;
+      s.achievements = ACHIEVEMENTS.map((a) => a.id);
+    });
+    run(6000);
+    // Four in a row up to 筑基, two failures between them; then the school screen waits for the player.
+    expect([state.player.realmIdx, state.stats.breakthroughs, state.stats.failures]).toEqual([4, 4, 2]);
+    expect(autoLogs()).toBe(6);
+    expect(isModalOpen()).toBe(false);
+    expect(isSchoolScreenOpen()).toBe(true);
+  });
+
+  it('goes on under a panel the player left open, which stays as it was', () => {
+    game((s) => {
+      s.settings.autoBreak = true;
+      s.player.xiuwei = 10;
+    });
+    openSystemModal('储物袋', '', null, {}, 'beibao');
+    win();
+    run(1);
+    expect(state.player.realmIdx).toBe(1);
+    expect(text('smTitle')).toBe('储物袋');
   });
 });

@@ -18,8 +18,10 @@ import {
   heldBy,
   mayShowNow,
   ORDER,
+  QUIET_MS,
   registerCover,
   showOrHold,
+  yieldsTo,
 } from '../../src/game/shell/attention';
 import { openSystemModalByName } from '../../src/game/shell/dispatch';
 import { scheduleNextEvent, tick } from '../../src/game/shell/loop';
@@ -31,27 +33,41 @@ import { $, fake, loadPage, startedState } from '../helpers';
 
 // Test doubles of every layer, raised and lowered by hand; the real layers are all down in a bare page.
 const raised = new Set<Cover>();
-const COVER_KINDS: Cover[] = ['creation', 'meeting', 'brew', 'battle', 'answer', 'school', 'story', 'dungeon', 'panel'];
+const COVER_KINDS: Cover[] = [
+  'creation',
+  'meeting',
+  'brew',
+  'battle',
+  'answer',
+  'school',
+  'story',
+  'dungeon',
+  'panel',
+  'map',
+  'tutorial',
+  'quiet',
+];
 for (const c of COVER_KINDS) registerCover(c, () => raised.has(c));
 beforeEach(() => raised.clear());
 
 describe('the policy: what covers the page × what asks', () => {
   // One character per layer, in the order of COVER_KINDS: x held while it covers the page, . shown over it.
-  //                                 creation, meeting, brew, battle, answer, school, story, dungeon, panel
+  //                      creation, meeting, brew, battle, answer, school, story, dungeon, panel, map, tutorial, quiet
   const GRID: Record<Ask, string> = {
-    meeting: /*          */ 'xxx......',
-    battleResult: /*     */ 'xxx.xxx..',
-    school: /*           */ '.xxxx.x..',
-    story: /*            */ 'xxxxxxx..',
-    dungeonOutcome: /*   */ 'xxx.xxx..',
-    ambush: /*           */ 'xxx.xxx..',
-    arrival: /*          */ 'xxxxxxx..',
-    tournamentFight: /*  */ 'xxx.xxx..',
-    gift: /*             */ 'xxxxxxx..',
-    roadEvent: /*        */ 'xxxxxxx..',
-    scheduledEvent: /*   */ 'xxxxxxxx.',
-    chanceEvent: /*      */ 'xxxxxxx..',
-    autoBreak: /*        */ 'xxxxxxx.x',
+    meeting: /*          */ 'xxx.........',
+    battleResult: /*     */ 'xxx.xxx.....',
+    school: /*           */ '.xxxx.x.....',
+    story: /*            */ 'xxxxxxx.....',
+    dungeonOutcome: /*   */ 'xxx.xxx.....',
+    ambush: /*           */ 'xxx.xxx.....',
+    arrival: /*          */ 'xxxxxxx.....',
+    tournamentFight: /*  */ 'xxxxxxx.....',
+    gift: /*             */ 'xxxxxxx.....',
+    roadEvent: /*        */ 'xxxxxxx.....',
+    scheduledEvent: /*   */ 'xxxxxxxxxxxx',
+    chanceEvent: /*      */ 'xxxxxxx...x.',
+    autoBreak: /*        */ 'xxxxxxx.....',
+    autoBreakPreview: /* */ 'xxxxxxx.x...',
   };
 
   it.each(Object.entries(GRID) as [Ask, string][])('%s', (ask, row) => {
@@ -103,6 +119,30 @@ describe('the policy: what covers the page × what asks', () => {
     raised.delete('story');
     vi.advanceTimersByTime(ATTENTION_RECHECK_MS);
     expect(shown).toEqual(['chapter', 'arrival']);
+  });
+
+  it('a polled thing yields to a held one due before it, so ORDER holds between the two', () => {
+    const shown: Ask[] = [];
+    raised.add('answer');
+    showOrHold('tournamentFight', () => {
+      shown.push('tournamentFight');
+      raised.add('battle');
+    });
+    raised.delete('answer');
+    // Until the next look the fight is due: what the loop polls or drops after it in ORDER waits.
+    expect(yieldsTo('autoBreak')).toBe('tournamentFight');
+    expect(ORDER.filter(mayShowNow)).toEqual([
+      'meeting',
+      'battleResult',
+      'school',
+      'story',
+      'dungeonOutcome',
+      'ambush',
+      'tournamentFight',
+    ]);
+    vi.advanceTimersByTime(ATTENTION_RECHECK_MS);
+    expect(shown).toEqual(['tournamentFight']);
+    expect([heldBy('autoBreak'), yieldsTo('autoBreak')]).toEqual(['battle', null]);
   });
 
   it('a failing show is caught and the rest still come', () => {
@@ -214,6 +254,10 @@ describe('the fixed orders', () => {
     expect(shown).not.toHaveBeenCalled();
     raised.clear();
     vi.advanceTimersByTime(ATTENTION_RECHECK_MS);
+    // The scheduled event keeps the quiet after the brew's dialog.
+    expect(shown).toHaveBeenCalledTimes(ORDER.length - 1);
+    expect(heldAsks()).toEqual(['scheduledEvent']);
+    vi.advanceTimersByTime(QUIET_MS);
     expect(shown).toHaveBeenCalledTimes(ORDER.length);
   });
 
@@ -224,7 +268,8 @@ describe('the fixed orders', () => {
     closeSystemModal();
     openSystemModalByName('beibao');
     expect(heldBy('story')).toBeNull();
-    expect(heldBy('autoBreak')).toBe('panel');
+    expect(heldBy('autoBreakPreview')).toBe('panel');
+    expect(heldBy('autoBreak')).toBeNull();
     expect(state.started).toBe(true);
   });
 });

@@ -3,11 +3,16 @@ import '../../src/game/screens';
 import { getStorageCap } from '../../src/game/cultivation/realm';
 import { getSpeed } from '../../src/game/cultivation/speed';
 import { ACHIEVEMENTS } from '../../src/game/data/achievements';
+import { eventDialogOpen } from '../../src/game/events/eventDialog';
+import { heldAsks } from '../../src/game/shell/attention';
 import { defaultState } from '../../src/game/shell/defaults';
+import { openSystemModalByName } from '../../src/game/shell/dispatch';
 import { init, resetLoop, scheduleNextEvent, tick, triggerScheduledEvent } from '../../src/game/shell/loop';
-import { closeSystemModal, openModal } from '../../src/game/shell/modal';
+import { closeSystemModal, currentPanel, isModalOpen, openModal } from '../../src/game/shell/modal';
 import { hasState, setState, state } from '../../src/game/shell/state';
 import type { GameState } from '../../src/game/shell/types';
+import { closeMapOverlay, isMapOpen, openMap } from '../../src/game/world/mapOverlay';
+import { now } from '../../src/platform';
 import { $, fake, loadPage, startedState } from '../helpers';
 import { T0 } from '../setup';
 
@@ -189,11 +194,66 @@ describe('the event scheduler', () => {
     ],
     ['the 20 s cooldown', (s: GameState) => (s.eventCooldown = T0 + 1)],
     ['a game not started', (s: GameState) => (s.started = false)],
-  ])('does nothing during %s', (_n, patch) => {
+    ['the tutorial at step 1', (s: GameState) => (s.tutorialStep = 1)],
+    ['the tutorial at step 7', (s: GameState) => (s.tutorialStep = 7)],
+    ['the tutorial at step 8', (s: GameState) => (s.tutorialStep = 8)],
+  ])('does nothing during %s, and keeps nothing for later', (_n, patch) => {
+    loadPage();
     startedState(patch);
     const before = state.eventCooldown;
     triggerScheduledEvent();
     expect(state.eventCooldown).toBe(before);
+    expect(heldAsks()).toEqual([]);
+    expect(isModalOpen()).toBe(false);
+  });
+
+  /** Runs the loop for `ms` of its time. */
+  const run = (ms: number) => {
+    for (let t = 0; t < ms; t += 100) {
+      vi.advanceTimersByTime(100);
+      tick();
+    }
+  };
+
+  it.each([
+    ['the backpack', () => openSystemModalByName('beibao'), closeSystemModal, () => currentPanel() === 'beibao'],
+    ['the map', openMap, closeMapOverlay, isMapOpen],
+  ])('waits while the player has %s open, and comes 20 s after it is closed', (_n, open, close, isOpen) => {
+    loadPage();
+    startedState();
+    fake().setRandom(() => 0.5); // a random event, not an encounter
+    open();
+    run(1000);
+    triggerScheduledEvent();
+    run(30_000);
+    expect(isOpen()).toBe(true);
+    expect(state.eventCooldown).toBe(0);
+    close();
+    run(19_500);
+    expect(state.eventCooldown).toBe(0);
+    expect(isModalOpen()).toBe(false);
+    run(600);
+    expect(eventDialogOpen()).toBe(true);
+    expect(state.eventCooldown).toBeGreaterThan(now());
+  });
+
+  it('never comes within 20 s of a dialog closing', () => {
+    loadPage();
+    startedState();
+    fake().setRandom(() => 0.5);
+    openModal('突破成功', '恭喜道友', () => {});
+    run(1000);
+    closeSystemModal();
+    run(5000);
+    triggerScheduledEvent();
+    // A second firing while the first waits adds nothing.
+    triggerScheduledEvent();
+    expect(heldAsks()).toEqual(['scheduledEvent']);
+    run(14_500);
+    expect(isModalOpen()).toBe(false);
+    run(600);
+    expect(eventDialogOpen()).toBe(true);
+    expect(heldAsks()).toEqual([]);
   });
 
   it('never replaces a dialog that waits to run its callback', () => {

@@ -5,8 +5,10 @@ import { doBreakthroughRoll } from '../../src/game/cultivation/breakthroughDialo
 import { getReq } from '../../src/game/cultivation/realm';
 import { resetStory, skipStory, storyActive } from '../../src/game/cultivation/storyScreen';
 import { bindGlobalEvents } from '../../src/game/shell/dispatch';
-import { isModalOpen } from '../../src/game/shell/modal';
+import { tick } from '../../src/game/shell/loop';
+import { closeSystemModalNoCB, isModalOpen, openModal } from '../../src/game/shell/modal';
 import type { GameState } from '../../src/game/shell/types';
+import { startPracticeFight } from '../../src/game/society/encounters';
 import { canPromote } from '../../src/game/society/sects';
 import { dabbiReward, genDabbiEnemy, startDabbi } from '../../src/game/society/tournament';
 import { fake, loadPage, press, startedState } from '../helpers';
@@ -142,6 +144,46 @@ describe('a tournament', () => {
     expect(s.zongmen).toMatchObject({ dabbiRound: 3, dabbiWins: 3, dabbiBest: 1 });
     expect(s.storySeen).toContain(2);
     expect(document.getElementById('smTitle')?.textContent).toBe('宗门大比');
+  });
+
+  it('a practice fight begun while the next fight waits is fought and settled before it', () => {
+    const s = member();
+    startDabbi();
+    finishBattle(true);
+    // An event between the fights holds the next one; its option starts a friendly duel.
+    openModal('奇遇', '有修士邀你切磋', () => {});
+    vi.advanceTimersByTime(1000);
+    expect(getBattle()).toBeNull();
+    closeSystemModalNoCB();
+    startPracticeFight();
+    vi.advanceTimersByTime(1000);
+    expect(getBattle()?.context).toMatchObject({ kind: 'practice' });
+    finishBattle(true);
+    expect(toastText()).toContain('论道获胜');
+    vi.advanceTimersByTime(300);
+    expect(getBattle()?.enemy.name).toBe('宗门弟子2');
+    expect(s.zongmen).toMatchObject({ dabbiRound: 1, dabbiWins: 1 });
+  });
+
+  it('with 自动突破 on, the next fight comes before a breakthrough that fell due while it waited', () => {
+    const s = member((g) => {
+      g.settings.autoBreak = true;
+      g.schoolSelected = true;
+    });
+    startDabbi();
+    finishBattle(true);
+    openModal('奇遇', '有修士邀你切磋', () => {});
+    s.player.xiuwei = getReq(s.player.realmIdx);
+    vi.advanceTimersByTime(1000);
+    // The loop's next run comes before the next look at what is held.
+    closeSystemModalNoCB();
+    tick();
+    for (let i = 0; i < 5; i++) {
+      vi.advanceTimersByTime(100);
+      tick();
+    }
+    expect(getBattle()?.enemy.name).toBe('宗门弟子2');
+    expect([s.player.realmIdx, s.stats.breakthroughs + s.stats.failures]).toEqual([8, 0]);
   });
 
   it('a second start within two hours is refused, whatever the first outcome', () => {

@@ -28,11 +28,12 @@ import { triggerStory } from './storyScreen';
 import './breakthrough.css';
 import '../items/materialTiers.css';
 
-/** The breakthrough button's action, and the auto-breakthrough's call. */
-export function tryBreakthrough(): void {
+/** The breakthrough button's action, and the auto-breakthrough's call (`auto`): an automatic roll tells its
+ *  result without a dialog, so nothing it opened stands in the way of the next one. */
+export function tryBreakthrough(auto = false): void {
   const next = breakthroughStart();
   if (next === 'preview') openBreakthroughPreview();
-  else if (next === 'roll') doBreakthroughRoll(false);
+  else if (next === 'roll') doBreakthroughRoll(false, auto);
 }
 
 const f2 = (x: number) => x.toFixed(2);
@@ -90,8 +91,9 @@ export function openBreakthroughPreview(): void {
   if (!ok) byId<HTMLButtonElement>('smOkBtn').disabled = true;
 }
 
-/** The roll, its result dialog and what follows it. */
-export function doBreakthroughRoll(consumeMat: boolean): void {
+/** The roll, its result and what follows it. The player's roll reports in a dialog that must be answered;
+ *  an automatic one (`auto`) in a toast and the flash, and the lock is free again at once. */
+export function doBreakthroughRoll(consumeMat: boolean, auto = false): void {
   const out = rollBreakthrough(consumeMat);
   if (!out) return;
   if (out.ok) {
@@ -103,13 +105,23 @@ export function doBreakthroughRoll(consumeMat: boolean): void {
     const schoolDue = !state.schoolSelected && out.newIdx >= 4;
     const story = shouldTriggerStory(out.oldIdx, out.newIdx);
     const name = getRealmName(out.newIdx);
-    openModal('突破成功', html`你踏入了 <span class="gold">${name}</span> 之境！`, () => {
+    const follow = () => {
       releaseBusy();
       if (schoolDue) showOrHold('school', showSchoolSelect);
       // The chapter asks at once; the attention policy holds it behind the school screen and its result.
       if (story) triggerStory(story);
-      else after(500, () => guarded('breakthrough', () => maybeTriggerEvent('breakSucc', 1.0)));
-    });
+      // The event that may follow comes on the player's answer; an automatic breakthrough has none to wait for.
+      else if (!auto) after(500, () => guarded('breakthrough', () => maybeTriggerEvent('breakSucc', 1.0)));
+    };
+    if (auto) {
+      toast(`自动突破成功，踏入${name}之境！`);
+      follow();
+    } else {
+      openModal('突破成功', html`你踏入了 <span class="gold">${name}</span> 之境！`, follow);
+    }
+  } else if (auto) {
+    toast(out.protected ? '自动突破失败，金身护持，修为无损' : `自动突破失败，修为倒退${fmtNum(out.loss)}`);
+    releaseBusy();
   } else if (out.protected) {
     openModal('突破失败', '道心通明，金身护持，修为无损。\n再接再厉，道心莫失。', releaseBusy);
   } else {

@@ -3,23 +3,29 @@
 // "Why did this dialog not open?" Look here first:
 //   1. Find the thing in `Ask` below (an event, a fight's result, a chapter, an arrival ...).
 //   2. Its row of `HOLDS` lists what holds it back: while any of those layers covers the page, it waits.
-//   3. `heldBy(ask)` answers for the page as it is now (in a test, or with a breakpoint); `covering()` lists
-//      every layer that covers the page, `heldAsks()` what is waiting, in the order it will come.
+//   3. `heldBy(ask)` answers for the page as it is now (in a test, or with a breakpoint); `yieldsTo(ask)` names
+//      a held thing due before it; `covering()` lists every layer that covers the page, `heldAsks()` what is
+//      waiting, in the order it will come.
 //   4. A layer covers the page only as its owner says (`registerCover` below, one probe per layer: the
-//      modal's in this file, the others beside the layer's own code).
+//      modal's, the tutorial's and the quiet after a dialog in this file, the others beside the layer's own
+//      code).
 //
 // Whatever wants the player's attention asks here instead of checking other screens itself:
 //   - `showOrHold(ask, show)`: `show` runs now when nothing holds the ask, otherwise it is held and runs as
 //     soon as the page is free for it. Held things come in `ORDER` (a breakthrough's result leads to the
 //     school screen, then to the chapter; a fight's result before what follows the fight); things of one
 //     kind come in the order they asked.
-//   - `mayShowNow(ask)`: for things that are dropped or polled rather than held (a scheduled event skips
-//     its firing; the road's half-way event, its arrival and the automatic breakthrough try again on the next
-//     run of the loop).
+//   - `mayShowNow(ask)`: for things that are dropped or polled rather than held (a chance event is dropped;
+//     the road's half-way event, its arrival and the automatic breakthrough try again on the next run of the
+//     loop). A polled thing also yields to a held thing that comes before it in `ORDER` and is free to come:
+//     that one comes at the next look, and `ORDER` holds between held and polled things alike.
+//   - `showWaitOrSkip(ask, show)`: for the scheduled event, which is skipped over what `SKIPS` it (a fight,
+//     a dialog awaiting its answer, the tutorial ...) and waits, held, over what it only `WAITS` for (a panel
+//     or the map the player opened, the quiet after a dialog closed).
 // What covers the page is told by its owner: `registerCover(cover, isUp)`, once at load. A layer that does
 // not register holds nothing back. An achievement card asks nothing: it sits above everything and waits
 // for no one.
-import { after, type Cancel } from '../../platform';
+import { after, type Cancel, now } from '../../platform';
 import { guarded } from './dispatch';
 import { isModalOpen, modalAwaitsAnswer } from './modal';
 import { hasState, state } from './state';
@@ -45,7 +51,14 @@ export type Cover =
   /** A dungeon run under way (`dungeonProgress`). Registered here. */
   | 'dungeon'
   /** Any dialog or panel in the system modal, one the player opened included. Registered here. */
-  | 'panel';
+  | 'panel'
+  /** The world map. world/mapOverlay.ts */
+  | 'map'
+  /** The tutorial, steps 1 to 8 (`tutorialStep`). Registered here. */
+  | 'tutorial'
+  /** Not a layer: the first `QUIET_MS` after a dialog, a panel, the map, a fight or a screen over the game
+   *  closed, so that nothing comes by itself on the heels of what the player just closed. Registered here. */
+  | 'quiet';
 
 /** What may ask for the player's attention. */
 export type Ask =
@@ -73,8 +86,10 @@ export type Ask =
   | 'scheduledEvent'
   /** An event that comes by chance of something done (after a breakthrough, a gathering ...). */
   | 'chanceEvent'
-  /** The automatic breakthrough, with its preview. */
-  | 'autoBreak';
+  /** The automatic breakthrough's roll: its result is told by a toast and the flash, no dialog. */
+  | 'autoBreak'
+  /** The automatic breakthrough into a realm whose materials it consumes: its preview waits for the player. */
+  | 'autoBreakPreview';
 
 const EVERYTHING_ELSE = ['creation', 'meeting', 'brew', 'battle', 'answer', 'school', 'story'] as const;
 
@@ -88,6 +103,12 @@ const EVERYTHING_ELSE = ['creation', 'meeting', 'brew', 'battle', 'answer', 'sch
  *   chapter, an arrival and an event wait for the fight.
  * - The school screen waits for the breakthrough's result to be closed; the chapter waits for the school
  *   screen and for its result "大道初成".
+ * - The tournament's next fight waits for any other fight: a practice fight begun between two rounds is
+ *   fought and settled first.
+ * - A scheduled event or encounter never comes over a panel or the map the player opened, during the
+ *   tutorial, or within `QUIET_MS` of a dialog closing; a chance event never comes during the tutorial.
+ * - The automatic breakthrough's roll tells its result without a dialog, so it goes on under a panel the
+ *   player left open; only its preview, a dialog of its own, waits for the panel to be closed.
  */
 export const HOLDS: Readonly<Record<Ask, readonly Cover[]>> = {
   meeting: ['creation', 'brew', 'meeting'],
@@ -97,13 +118,22 @@ export const HOLDS: Readonly<Record<Ask, readonly Cover[]>> = {
   dungeonOutcome: ['creation', 'meeting', 'brew', 'answer', 'school', 'story'],
   ambush: ['creation', 'meeting', 'brew', 'answer', 'school', 'story'],
   arrival: EVERYTHING_ELSE,
-  tournamentFight: ['creation', 'meeting', 'brew', 'answer', 'school', 'story'],
+  tournamentFight: ['creation', 'meeting', 'brew', 'battle', 'answer', 'school', 'story'],
   gift: EVERYTHING_ELSE,
   roadEvent: EVERYTHING_ELSE,
-  scheduledEvent: [...EVERYTHING_ELSE, 'dungeon'],
-  chanceEvent: EVERYTHING_ELSE,
-  autoBreak: [...EVERYTHING_ELSE, 'panel'],
+  scheduledEvent: [...EVERYTHING_ELSE, 'dungeon', 'tutorial', 'panel', 'map', 'quiet'],
+  chanceEvent: [...EVERYTHING_ELSE, 'tutorial'],
+  autoBreak: EVERYTHING_ELSE,
+  autoBreakPreview: [...EVERYTHING_ELSE, 'panel'],
 };
+
+/** Of an ask's `HOLDS`, the layers it waits for, held, where it is skipped over the rest (`showWaitOrSkip`). */
+export const WAITS: Readonly<Partial<Record<Ask, readonly Cover[]>>> = {
+  scheduledEvent: ['panel', 'map', 'quiet'],
+};
+
+/** How long nothing comes by itself after a dialog closed, in ms. */
+export const QUIET_MS = 20_000;
 
 /** The order in which held things come once the page is free for them; earlier first. */
 export const ORDER: readonly Ask[] = [
@@ -120,6 +150,7 @@ export const ORDER: readonly Ask[] = [
   'scheduledEvent',
   'chanceEvent',
   'autoBreak',
+  'autoBreakPreview',
 ];
 
 /** How often held things look again whether the page is free for them, in ms. */
@@ -134,10 +165,31 @@ export function registerCover(cover: Cover, isUp: () => boolean): void {
   COVERS.set(cover, list);
 }
 
-// The shell's own layers: the system modal, and the dungeon run, a state field.
+// The shell's own layers: the system modal; the dungeon run and the tutorial, state fields; the quiet after
+// a dialog.
 registerCover('answer', modalAwaitsAnswer);
 registerCover('panel', isModalOpen);
 registerCover('dungeon', () => hasState() && state.dungeonProgress != null);
+registerCover('tutorial', () => hasState() && state.started && state.tutorialStep >= 1 && state.tutorialStep <= 8);
+registerCover('quiet', () => {
+  watchPage();
+  return now() - lastCoveredAt < QUIET_MS;
+});
+
+/** What the quiet counts from: every layer over the game a player closes. */
+const OVER_THE_GAME: readonly Cover[] = ['meeting', 'brew', 'battle', 'answer', 'school', 'story', 'panel', 'map'];
+let lastCoveredAt = Number.NEGATIVE_INFINITY;
+
+/** Notes whether something covers the game now; the main loop calls it on every run, so the quiet starts
+ *  when the dialog closes, whoever closed it. */
+export function watchPage(): void {
+  for (const c of OVER_THE_GAME) {
+    if (isCovering(c)) {
+      lastCoveredAt = now();
+      return;
+    }
+  }
+}
 
 function isCovering(cover: Cover): boolean {
   const probes = COVERS.get(cover);
@@ -159,9 +211,32 @@ export function heldBy(ask: Ask): Cover | null {
   return null;
 }
 
-/** True when nothing holds `ask` back now. */
+/** A held thing that comes before `ask` in `ORDER` and is free to come now (at the next look), or null. */
+export function yieldsTo(ask: Ask): Ask | null {
+  const r = rank(ask);
+  for (const h of inOrder()) {
+    if (rank(h.ask) >= r) break;
+    if (heldBy(h.ask) === null) return h.ask;
+  }
+  return null;
+}
+
+/** True when nothing holds `ask` back now and nothing held before it is due first. */
 export function mayShowNow(ask: Ask): boolean {
-  return heldBy(ask) === null;
+  return heldBy(ask) === null && yieldsTo(ask) === null;
+}
+
+/**
+ * For a thing that is skipped rather than held over most layers (see `WAITS`): false, and nothing shown,
+ * while a layer covers the page that it is skipped over; otherwise `show` runs now or is held, once (a
+ * second ask while one is held adds nothing), and the answer is true.
+ */
+export function showWaitOrSkip(ask: Ask, show: () => void): boolean {
+  watchPage();
+  const waits = WAITS[ask] ?? [];
+  for (const c of HOLDS[ask]) if (!waits.includes(c) && isCovering(c)) return false;
+  if (!held.some((h) => h.ask === ask)) showOrHold(ask, show);
+  return true;
 }
 
 interface Held {
@@ -198,9 +273,10 @@ function inOrder(): Held[] {
 function pump(): void {
   if (pumping) return;
   pumping = true;
+  watchPage();
   try {
     for (;;) {
-      const next = inOrder().find((h) => mayShowNow(h.ask));
+      const next = inOrder().find((h) => heldBy(h.ask) === null);
       if (!next) break;
       held = held.filter((h) => h !== next);
       guarded(`attention:${next.ask}`, next.show);
@@ -231,4 +307,5 @@ export function resetAttention(): void {
   recheck?.();
   recheck = null;
   pumping = false;
+  lastCoveredAt = Number.NEGATIVE_INFINITY;
 }

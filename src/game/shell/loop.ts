@@ -21,7 +21,7 @@ import { rollCompanionRoute } from '../society/companions';
 import { triggerEncounter } from '../society/encounters';
 import { refreshSectTasks } from '../society/sects';
 import { advanceJourney } from '../world/travel';
-import { mayShowNow, showOrHold } from './attention';
+import { mayShowNow, showOrHold, showWaitOrSkip, watchPage } from './attention';
 import { defaultState } from './defaults';
 import { bindGlobalEvents, guarded } from './dispatch';
 import { drawMainScreen, renderFromLoop, updateMoveBarOnly } from './mainScreen';
@@ -94,18 +94,20 @@ export function tick(): void {
   const dt = Math.max(0, (t - lastTick) / 1000);
   lastTick = t;
   if (!hasState() || !state.started) return;
+  // The quiet after a dialog counts from the run in which it was seen closed.
+  watchPage();
   if (battleRunning()) return;
   const p = state.player;
 
-  // Auto-breakthrough waits while any dialog or panel is open (a result must not be replaced, the preview
-  // it opened waits for its answer, a panel the player opened is never covered by a new preview) and
-  // while anything else holds the page (see the attention policy).
-  if (state.settings.autoBreak && !isBusy() && mayShowNow('autoBreak')) {
+  // Auto-breakthrough: its roll tells the result by a toast and the flash, so the next one follows by
+  // itself; a preview of a realm that consumes materials, the school screen and a chapter wait for the
+  // player, and the roll waits for them (the attention policy's rows `autoBreak`, `autoBreakPreview`).
+  if (state.settings.autoBreak && !isBusy()) {
     if (Math.floor(p.xiuwei) >= getReq(p.realmIdx) && p.realmIdx < 35) {
       const need = getBreakMatNeed();
-      if (!need || checkBreakMaterials().ok) {
+      if ((!need || checkBreakMaterials().ok) && mayShowNow(need ? 'autoBreakPreview' : 'autoBreak')) {
         log('autoBreak', '自动突破触发');
-        tryBreakthrough();
+        tryBreakthrough(true);
         touchState();
       }
     }
@@ -163,9 +165,17 @@ export function scheduleNextEvent(): void {
 
 export function triggerScheduledEvent(): void {
   if (!hasState() || !state.started) return;
-  // Nothing during a fight or a dungeon run, on the creation screens, over a dialog awaiting its answer,
-  // a brew, the school screen or a chapter: the attention policy's row for scheduled events.
-  if (!mayShowNow('scheduledEvent')) return;
+  if (now() < state.eventCooldown) return;
+  // Skipped during a fight or a dungeon run, on the creation screens, during the tutorial, over a dialog
+  // awaiting its answer, a brew, the school screen or a chapter; held while the player has a panel or the
+  // map open and for the quiet after a dialog closed: the attention policy's row for scheduled events.
+  showWaitOrSkip('scheduledEvent', showScheduledEvent);
+}
+
+/** The scheduled encounter or event itself, once the page is free for it. */
+function showScheduledEvent(): void {
+  if (!hasState() || !state.started) return;
+  // A chance event that came while this one waited has started the cooldown again.
   if (now() < state.eventCooldown) return;
   if (random() < 0.15) {
     triggerEncounter();

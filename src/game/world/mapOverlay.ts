@@ -6,6 +6,7 @@ import { after, type Cancel, nextFrame } from '../../platform';
 import { maybeById } from '../../view/dom';
 import { registerFocusLayer } from '../../view/focus';
 import { getLocationById, LOCATIONS, type LocationRow } from '../data/locations';
+import { registerCover } from '../shell/attention';
 import { registerActions } from '../shell/dispatch';
 import { hasState, state } from '../shell/state';
 import { advanceTutorial } from '../shell/tutorial';
@@ -25,6 +26,8 @@ export function isMapOpen(): boolean {
   const el = maybeById('mapOverlay');
   return el !== null && !el.hidden && hideTimer === null;
 }
+
+registerCover('map', isMapOpen);
 
 registerFocusLayer({
   id: 'mapOverlay',
