@@ -62,3 +62,23 @@ describe('a breakthrough at 炼气圆满', () => {
     await g.context.close();
   });
 });
+
+describe('自动突破', () => {
+  it('left alone, breaks through again and again with no dialog to answer', async () => {
+    const auto = startedSave({ settings: { autoBreak: true } }, { realmIdx: 0, xiuwei: 0 });
+    const g = await openGame(h, { storage: { xiuxian_save_slot1: auto, xiuxian_current_slot: 'slot1' } });
+    // The page's clock is ours. Every draw is 0.2: each roll succeeds, and the scheduler's first event is
+    // 156 s away.
+    await g.page.clock.install();
+    await g.context.addInitScript(() => {
+      Math.random = () => 0.2;
+    });
+    await g.page.reload();
+    await expect.poll(() => g.page.locator('#mainScreen').isVisible()).toBe(true);
+    await g.page.clock.runFor(150_000);
+    await expect.poll(async () => (await savedDoc(g)).player.realmIdx).toBeGreaterThanOrEqual(3);
+    expect(await g.page.locator('#sysModalOverlay').isHidden()).toBe(true);
+    expect(g.errors).toEqual([]);
+    await g.context.close();
+  });
+});
