@@ -2,8 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import '../../src/game/screens';
 import { isSchoolScreenOpen } from '../../src/game/character/schoolScreen';
 import { doBreakthroughRoll, tryBreakthrough } from '../../src/game/cultivation/breakthroughDialogs';
+import { getReq } from '../../src/game/cultivation/realm';
 import { ACHIEVEMENTS } from '../../src/game/data/achievements';
 import { gainMaterial, materialCount } from '../../src/game/items/materials';
+import { heldAsks } from '../../src/game/shell/attention';
 import { bindGlobalEvents } from '../../src/game/shell/dispatch';
 import { tick } from '../../src/game/shell/loop';
 import {
@@ -291,6 +293,28 @@ describe('auto-breakthrough', () => {
     expect([state.player.realmIdx, state.stats.breakthroughs, state.stats.failures]).toEqual([4, 4, 2]);
     expect(autoLogs()).toBe(6);
     expect(isModalOpen()).toBe(false);
+    expect(isSchoolScreenOpen()).toBe(true);
+  });
+
+  it('goes on under an event left unanswered, until the school screen and chapter it reached wait behind it', () => {
+    game((s) => {
+      s.settings.autoBreak = true;
+      s.schoolSelected = false;
+      s.player.realmIdx = 2;
+      s.player.xiuwei = getReq(2);
+    });
+    openModal('灵石被盗', '你的储物袋被人动过', () => {});
+    win();
+    run(1);
+    state.player.xiuwei = getReq(3);
+    run(1);
+    expect(state.player.realmIdx).toBe(4);
+    expect(heldAsks()).toEqual(['school', 'story']);
+    state.player.xiuwei = getReq(4);
+    run(20);
+    expect([state.player.realmIdx, text('smTitle')]).toEqual([4, '灵石被盗']);
+    closeX();
+    run(3);
     expect(isSchoolScreenOpen()).toBe(true);
   });
 

@@ -66,7 +66,7 @@ describe('the policy: what covers the page × what asks', () => {
     roadEvent: /*        */ 'xxxxxxx.....',
     scheduledEvent: /*   */ 'xxxxxxxxxxxx',
     chanceEvent: /*      */ 'xxxxxxx...x.',
-    autoBreak: /*        */ 'xxxxxxx.....',
+    autoBreak: /*        */ 'xxxx.xx.....',
     autoBreakPreview: /* */ 'xxxxxxx.x...',
   };
 
@@ -121,13 +121,15 @@ describe('the policy: what covers the page × what asks', () => {
     expect(shown).toEqual(['chapter', 'arrival']);
   });
 
-  it('a polled thing yields to a held one due before it, so ORDER holds between the two', () => {
+  it('a polled thing yields while a thing before it is held, so ORDER holds between the two', () => {
     const shown: Ask[] = [];
     raised.add('answer');
     showOrHold('tournamentFight', () => {
       shown.push('tournamentFight');
       raised.add('battle');
     });
+    // The automatic breakthrough goes on under a dialog, but not past a fight waiting behind it.
+    expect([heldBy('autoBreak'), yieldsTo('autoBreak')]).toEqual([null, 'tournamentFight']);
     raised.delete('answer');
     // Until the next look the fight is due: what the loop polls or drops after it in ORDER waits.
     expect(yieldsTo('autoBreak')).toBe('tournamentFight');

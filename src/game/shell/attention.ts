@@ -4,7 +4,7 @@
 //   1. Find the thing in `Ask` below (an event, a fight's result, a chapter, an arrival ...).
 //   2. Its row of `HOLDS` lists what holds it back: while any of those layers covers the page, it waits.
 //   3. `heldBy(ask)` answers for the page as it is now (in a test, or with a breakpoint); `yieldsTo(ask)` names
-//      a held thing due before it; `covering()` lists every layer that covers the page, `heldAsks()` what is
+//      a held thing it waits for; `covering()` lists every layer that covers the page, `heldAsks()` what is
 //      waiting, in the order it will come.
 //   4. A layer covers the page only as its owner says (`registerCover` below, one probe per layer: the
 //      modal's, the tutorial's and the quiet after a dialog in this file, the others beside the layer's own
@@ -17,8 +17,8 @@
 //     kind come in the order they asked.
 //   - `mayShowNow(ask)`: for things that are dropped or polled rather than held (a chance event is dropped;
 //     the road's half-way event, its arrival and the automatic breakthrough try again on the next run of the
-//     loop). A polled thing also yields to a held thing that comes before it in `ORDER` and is free to come:
-//     that one comes at the next look, and `ORDER` holds between held and polled things alike.
+//     loop). A polled thing also yields while a thing that comes before it in `ORDER` is held: that one
+//     comes first, at its next look, and `ORDER` holds between held and polled things alike.
 //   - `showWaitOrSkip(ask, show)`: for the scheduled event, which is skipped over what `SKIPS` it (a fight,
 //     a dialog awaiting its answer, the tutorial ...) and waits, held, over what it only `WAITS` for (a panel
 //     or the map the player opened, the quiet after a dialog closed).
@@ -108,7 +108,9 @@ const EVERYTHING_ELSE = ['creation', 'meeting', 'brew', 'battle', 'answer', 'sch
  * - A scheduled event or encounter never comes over a panel or the map the player opened, during the
  *   tutorial, or within `QUIET_MS` of a dialog closing; a chance event never comes during the tutorial.
  * - The automatic breakthrough's roll tells its result without a dialog, so it goes on under a panel the
- *   player left open; only its preview, a dialog of its own, waits for the panel to be closed.
+ *   player left open and under an event or encounter left unanswered; only its preview, a dialog of its
+ *   own, waits for the panel to be closed. What a roll brings that waits for the player (the school
+ *   screen, a chapter) is held before it in `ORDER`, and the next roll waits for that.
  */
 export const HOLDS: Readonly<Record<Ask, readonly Cover[]>> = {
   meeting: ['creation', 'brew', 'meeting'],
@@ -123,7 +125,7 @@ export const HOLDS: Readonly<Record<Ask, readonly Cover[]>> = {
   roadEvent: EVERYTHING_ELSE,
   scheduledEvent: [...EVERYTHING_ELSE, 'dungeon', 'tutorial', 'panel', 'map', 'quiet'],
   chanceEvent: [...EVERYTHING_ELSE, 'tutorial'],
-  autoBreak: EVERYTHING_ELSE,
+  autoBreak: ['creation', 'meeting', 'brew', 'battle', 'school', 'story'],
   autoBreakPreview: [...EVERYTHING_ELSE, 'panel'],
 };
 
@@ -146,11 +148,11 @@ export const ORDER: readonly Ask[] = [
   'tournamentFight',
   'arrival',
   'gift',
+  'autoBreak',
+  'autoBreakPreview',
   'roadEvent',
   'scheduledEvent',
   'chanceEvent',
-  'autoBreak',
-  'autoBreakPreview',
 ];
 
 /** How often held things look again whether the page is free for them, in ms. */
@@ -211,17 +213,15 @@ export function heldBy(ask: Ask): Cover | null {
   return null;
 }
 
-/** A held thing that comes before `ask` in `ORDER` and is free to come now (at the next look), or null. */
+/** The first held thing that comes before `ask` in `ORDER`, or null. */
 export function yieldsTo(ask: Ask): Ask | null {
   const r = rank(ask);
-  for (const h of inOrder()) {
-    if (rank(h.ask) >= r) break;
-    if (heldBy(h.ask) === null) return h.ask;
-  }
-  return null;
+  let first: Held | null = null;
+  for (const h of held) if (rank(h.ask) < r && (!first || rank(h.ask) < rank(first.ask))) first = h;
+  return first?.ask ?? null;
 }
 
-/** True when nothing holds `ask` back now and nothing held before it is due first. */
+/** True when nothing holds `ask` back now and nothing before it in `ORDER` is held. */
 export function mayShowNow(ask: Ask): boolean {
   return heldBy(ask) === null && yieldsTo(ask) === null;
 }
