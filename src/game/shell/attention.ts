@@ -19,9 +19,9 @@
 //     the road's half-way event, its arrival and the automatic breakthrough try again on the next run of the
 //     loop). A polled thing also yields while a thing that comes before it in `ORDER` is held: that one
 //     comes first, at its next look, and `ORDER` holds between held and polled things alike.
-//   - `showWaitOrSkip(ask, show)`: for the scheduled event, which is skipped over what `SKIPS` it (a fight,
-//     a dialog awaiting its answer, the tutorial ...) and waits, held, over what it only `WAITS` for (a panel
-//     or the map the player opened, the quiet after a dialog closed).
+//   - `showWaitOrSkip(ask, show)`: for the scheduled event, which waits, held, over the layers its row of
+//     `WAITS` names (a panel or the map the player opened, the quiet after a dialog closed) and is skipped
+//     over the rest of its row (a fight, a dialog awaiting its answer, the tutorial ...).
 // What covers the page is told by its owner: `registerCover(cover, isUp)`, once at load. A layer that does
 // not register holds nothing back. An achievement card asks nothing: it sits above everything and waits
 // for no one.
