@@ -161,14 +161,15 @@ export interface VictoryRewards {
 
 /**
  * Grants the rewards of a victory; returns the amounts (base, before bonuses and caps) and the dialog text,
- * which shows the base amounts unless the storage cap cut the points: then it shows what was credited.
+ * which names what was credited: the talents' and the technique's bonuses included, the storage cap's cut
+ * noted.
  */
 export function grantVictory(enemy: EnemyCombatant, context: ResultContext | null): VictoryRewards {
   const v = enemyValue(enemy);
   const exp = roundHalfUp(v * 0.1);
   const stones = 10 + Math.floor(random() * 41);
   const credit = gainXiuwei(exp);
-  gainLingshi(stones);
+  const gotStones = gainLingshi(stones);
   state.battle.totalWins += 1;
   state.gameStats.kills += 1;
   if (v > getPlayerBattleStats().cp) state.stats.upsetWins += 1;
@@ -176,7 +177,7 @@ export function grantVictory(enemy: EnemyCombatant, context: ResultContext | nul
   const a = rollBattleDrop(enemy, context);
   const b = rollEquipDrop(enemy, context);
   const c = rollBossDrops(enemy, context);
-  const text = html`${xiuweiGainText(exp, credit)} · 灵石 +${fmtNum(stones)}${a ? html`<br />${a}` : nothing}${b}${c}`;
+  const text = html`${xiuweiGainText(exp, credit)} · 灵石 +${fmtNum(gotStones)}${a ? html`<br />${a}` : nothing}${b}${c}`;
   return { exp, stones, text };
 }
 
@@ -206,6 +207,5 @@ export function rollChest(did: number): TemplateResult {
 }
 
 function gainChestStones(n: number): number {
-  gainLingshi(n);
-  return n;
+  return gainLingshi(n);
 }

@@ -31,9 +31,13 @@ export function fmtStat(n: number): string {
 /** Said after a gain that the storage cap cut. */
 export const CAP_NOTE = '（已达储存上限）';
 
-/** The amount a gain line shows: the announced amount, or what the holding really rose by when the cap cut it. */
+/**
+ * The amount a gain line shows: what was credited, bonuses included, or what the holding really rose by when
+ * the cap cut it. `announced` (the base amount) stands only where no credit was made at all.
+ */
 export function creditShown(announced: number, credit: XiuweiCredit): number {
-  return credit.capped ? credit.added : announced;
+  if (credit.capped) return credit.added;
+  return credit.credited > 0 ? credit.credited : announced;
 }
 
 /** The cap note when the storage cap cut the gain, else nothing. */
