@@ -2,7 +2,7 @@
 // running marker. The rules behind the buttons are in alchemy.ts and pills.ts.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { type Cancel, every } from '../../platform';
+import { type Cancel, confirmYesNo, every } from '../../platform';
 import { draw, maybeById } from '../../view/dom';
 import { tabRow } from '../../view/tabs';
 import { roundHalfUp } from '../cultivation/numbers';
@@ -27,7 +27,7 @@ import {
   unlearnedRecipes,
 } from './alchemy';
 import { matCount, matDisplayName } from './materials';
-import { heldPills, pillCount, takePill } from './pills';
+import { heldPills, PILL_WASTED_ASK, pillCount, pillWouldBeWasted, takePill } from './pills';
 import './alchemyPanel.css';
 
 export type PillTab = 'craft' | 'bag';
@@ -274,6 +274,8 @@ registerSubTabs({
 
 registerActions({
   'take-pill': (param) => {
+    // A pill whose points the full storage would throw away is taken only when the player says so.
+    if (pillWouldBeWasted(param) && !confirmYesNo(PILL_WASTED_ASK)) return;
     if (!takePill(param)) return;
     render();
     // The panel that holds the button shows the new counts at once.
