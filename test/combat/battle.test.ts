@@ -280,6 +280,14 @@ describe('end', () => {
     expect(onWin).toHaveBeenCalledTimes(1);
   });
 
+  it('a defeat with less than 20 spirit power says what it really took', () => {
+    state.player.lingli = 7.6;
+    startBattle(enemy({ atk: 1e6, spd: 999 }), 'normal');
+    vi.advanceTimersByTime(1900);
+    expect(state.player.lingli).toBe(0);
+    expect($('smBody').textContent).toContain('损失修为 -50 · 灵力 -7');
+  });
+
   it('an upset win counts when the enemy is worth more than the combat power', () => {
     startBattle(enemy({ hp: 1, maxHp: 1e6, atk: 1, def: 0, spd: 1 }), 'normal');
     vi.advanceTimersByTime(800);
