@@ -26,6 +26,11 @@ export type DropText = TemplateResult | '';
 
 export const TECH_DROP_CHANCE = 0.18;
 export const EQUIP_DROP_CHANCE = 0.15;
+
+/** The chance of a piece of equipment from a dungeon area's fight: 万兽宗's drop bonus added for its members. */
+export function equipDropChance(): number {
+  return EQUIP_DROP_CHANCE + sectDropBonus(state.sect?.name);
+}
 export const REFORGE_STONE_CHANCE = 0.4;
 export const EXCLUSIVE_DROP_CHANCE = 0.6;
 const HERB = '药材';
@@ -111,7 +116,7 @@ export function rollEquipDrop(
   const g = dungeonEquipGrade(runDungeonId() ?? 1);
   let eq: EquipItem | null = null;
   if (enemy.tier === 'boss') eq = randomEquip(upgradeGrade(g));
-  else if (random() < EQUIP_DROP_CHANCE + sectDropBonus(state.sect?.name)) eq = randomEquip(g);
+  else if (random() < equipDropChance()) eq = randomEquip(g);
   if (!eq) return '';
   stash(eq);
   return html`<br />装备 · ${equipName(eq)}`;
