@@ -341,6 +341,17 @@ describe('end', () => {
     expect(battleRunning()).toBe(false);
   });
 
+  it('writes every count in the game number look: health, damage in the log and the floating number', () => {
+    startBattle(enemy({ hp: 33_034, maxHp: 33_034, atk: 1e5, spd: 999 }), 'normal');
+    const screen = () => $('battleScreen').textContent ?? '';
+    expect(screen()).toContain('33,034/33,034');
+    vi.advanceTimersByTime(800);
+    expect($('battleScreen').querySelector('.bs-float')?.textContent).toMatch(/^(暴击! )?\d{1,3}(,\d{3})+$/);
+    const bold = [...$('bsLog').querySelectorAll('b')].map((el) => el.textContent);
+    expect(bold).toContainEqual(expect.stringMatching(/^\d{1,3}(,\d{3})+$/));
+    expect(screen()).not.toMatch(/\d{4}/);
+  });
+
   it('floating numbers follow the battle animation setting', () => {
     startBattle(enemy(), 'normal');
     vi.advanceTimersByTime(800);

@@ -281,8 +281,8 @@ describe('number format', () => {
       s.settings.numFormat = 'short';
     });
     expect(text('xwText')).toBe('123.5万');
-    // The requirement beside it stays a plain number, whatever the format.
-    expect(text('reqText')).toBe('/ 1000000');
+    // The requirement beside it is never shortened, whatever the format, and grouped like every count.
+    expect(text('reqText')).toBe('/ 1,000,000');
   });
 });
 

@@ -8,7 +8,7 @@ import { tabRow } from '../../view/tabs';
 import { roundHalfUp } from '../cultivation/numbers';
 import { getPill, type PillGrade, type PillRow } from '../data/pills';
 import { guarded, redrawPanel, registerActions, registerPanel, registerSubTabs } from '../shell/dispatch';
-import { fmtNum } from '../shell/format';
+import { fmtCounts, fmtNum } from '../shell/format';
 import { render } from '../shell/mainScreen';
 import { closeSystemModal, currentPanel, openSystemModal } from '../shell/modal';
 import { state } from '../shell/state';
@@ -75,7 +75,7 @@ function pillHead(p: PillRow): TemplateResult {
   return html`<div class="df-head">
     <span class="df-name">${p.name}</span><span class="df-grade">${p.grade}</span>
   </div>
-  <div class="df-desc">${p.desc}</div>`;
+  <div class="df-desc">${fmtCounts(p.desc)}</div>`;
 }
 
 function costLine(p: PillRow): TemplateResult {
@@ -144,7 +144,7 @@ function bagTab(): TemplateResult {
       ({ pill, count }) => html`<div class="df-row ${GRADE_CLASS[pill.grade]}" data-pill=${String(pill.id)}>
         <div class="df-row-main">
           <div class="df-row-name">${pill.name} ×<span class="num">${count}</span></div>
-          <div class="df-desc">${pill.desc}</div>
+          <div class="df-desc">${fmtCounts(pill.desc)}</div>
         </div>
         <button class="btn primary" type="button" data-action="take-pill" data-param=${String(pill.id)}>服用</button>
       </div>`,

@@ -74,7 +74,7 @@ export const PILL_WASTED_ASK = '修为已满，服用将无效，仍要服用？
  */
 export function pillWouldBeWasted(id: number | string): boolean {
   const pill = getPill(id);
-  if (!pill || pill.type !== 'instant' || pillCount(pill.id) <= 0) return false;
+  if (pill?.type !== 'instant' || pillCount(pill.id) <= 0) return false;
   const fx = pill.effect;
   if (!('xiuwei' in fx && fx.xiuwei)) return false;
   const p = state.player;

@@ -22,6 +22,28 @@ export function fmtNum(n: number): string {
   return grouped(Math.trunc(n));
 }
 
+/** A count never shortened, whatever the setting: the whole part with the same thousands grouping. */
+export function fmtPlain(n: number): string {
+  if (typeof n !== 'number' || !Number.isFinite(n)) return '0';
+  return grouped(Math.trunc(n));
+}
+
+/**
+ * A fixed text of the tables with its counts in the game's number look: "立即+2000修为" reads
+ * "立即+2,000修为" (or "灵石达到1.0万" in the short format). Only whole runs of digits are counts here.
+ */
+export function fmtCounts(text: string): string {
+  return text.replace(/\d+/g, (digits) => fmtNum(Number(digits)));
+}
+
+let tenths: Intl.NumberFormat | null = null;
+/** An amount that may carry one decimal (a spirit power maximum raised by an item), in the same grouping. */
+export function fmtTenths(n: number): string {
+  if (typeof n !== 'number' || !Number.isFinite(n)) return '0';
+  tenths ??= new Intl.NumberFormat(undefined, { maximumFractionDigits: 1 });
+  return tenths.format(Math.trunc(n * 10) / 10);
+}
+
 /** A stat shown as a whole number (nearest, halves upward) in the same look as every count. */
 export function fmtStat(n: number): string {
   if (typeof n !== 'number' || !Number.isFinite(n)) return '0';
