@@ -146,7 +146,7 @@ describe('the elements', () => {
       s.player.lingli = 0;
     });
     expect(text('spText')).toBe('0/105');
-    expect(text('spTimer')).toBe('(102分57秒)');
+    expect(text('spTimer')).toBe('(102分57秒后回满)');
   });
 });
 
