@@ -208,12 +208,15 @@ function fillBars(max: number = currentMaxLingli()): void {
 }
 
 /**
- * The journey refresh: moves only the cultivation and spirit bars, leaving every number of the screen as
- * it stands. The travel bars' own refresh calls it from the main loop while under way.
+ * The journey refresh: moves the cultivation and spirit bars and the spirit card's countdown, which counts
+ * on under way; the hero section's numbers stand as they are. The travel bars' own refresh calls it from
+ * the main loop while under way.
  */
 export function updateBarsOnly(): void {
   if (!hasState() || !state.started) return;
-  fillBars();
+  const max = currentMaxLingli();
+  setText(maybeById('spTimer'), lingliRefillText(max));
+  fillBars(max);
 }
 
 /** The light refresh while travelling: the travel bars and the main screen's two bars, nothing else. */
