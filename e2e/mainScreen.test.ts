@@ -36,6 +36,33 @@ describe('the main screen', () => {
     await g.context.close();
   });
 
+  it('the spirit countdown says what it counts down to, counts every second and shows whole on a small phone', async () => {
+    const left = (t: string | undefined) => {
+      const m = /^\((\d+)分(\d+)秒后回满\)$/.exec(t ?? '');
+      return m ? Number(m[1]) * 60 + Number(m[2]) : Number.NaN;
+    };
+    for (const viewport of [
+      { width: 320, height: 568 },
+      { width: 390, height: 844 },
+    ]) {
+      const save = startedSave({}, { lingli: 1 });
+      const g = await openGame(h, { viewport, storage: { xiuxian_save_slot1: save, xiuxian_current_slot: 'slot1' } });
+      const p = g.page;
+      await expect.poll(() => p.locator('#mainScreen').isVisible()).toBe(true);
+      // 124 points at 1.1 a minute (divine sense 5): 6764 s or a second or two less.
+      const first = left(await text(p, '#spTimer'));
+      expect(first).toBeGreaterThan(6755);
+      expect(first).toBeLessThanOrEqual(6764);
+      await expect.poll(async () => left(await text(p, '#spTimer')), { timeout: 2500 }).toBeLessThan(first);
+      for (const id of ['#spTimer', '#spText']) {
+        const box = await p.locator(id).evaluate((el) => [el.scrollWidth, el.clientWidth]);
+        expect(box[0], `${id} at ${viewport.width} px`).toBeLessThanOrEqual(box[1]);
+      }
+      expect(g.errors).toEqual([]);
+      await g.context.close();
+    }
+  });
+
   it('greets a cultivator back after three days with twelve hours of gains', async () => {
     const threeDays = 3 * 24 * 3600 * 1000;
     const save = startedSave({ lastSaveTime: Date.now() - threeDays }, { realmIdx: 8, xiuwei: 0 });

@@ -280,6 +280,14 @@ describe('end', () => {
     expect(onWin).toHaveBeenCalledTimes(1);
   });
 
+  it('a defeat with less than 20 spirit power says what it really took', () => {
+    state.player.lingli = 7.6;
+    startBattle(enemy({ atk: 1e6, spd: 999 }), 'normal');
+    vi.advanceTimersByTime(1900);
+    expect(state.player.lingli).toBe(0);
+    expect($('smBody').textContent).toContain('损失修为 -50 · 灵力 -7');
+  });
+
   it('an upset win counts when the enemy is worth more than the combat power', () => {
     startBattle(enemy({ hp: 1, maxHp: 1e6, atk: 1, def: 0, spd: 1 }), 'normal');
     vi.advanceTimersByTime(800);
@@ -331,6 +339,17 @@ describe('end', () => {
     press('modal-ok');
     expect(onWin).toHaveBeenCalledTimes(1);
     expect(battleRunning()).toBe(false);
+  });
+
+  it('writes every count in the game number look: health, damage in the log and the floating number', () => {
+    startBattle(enemy({ hp: 33_034, maxHp: 33_034, atk: 1e5, spd: 999 }), 'normal');
+    const screen = () => $('battleScreen').textContent ?? '';
+    expect(screen()).toContain('33,034/33,034');
+    vi.advanceTimersByTime(800);
+    expect($('battleScreen').querySelector('.bs-float')?.textContent).toMatch(/^(暴击! )?\d{1,3}(,\d{3})+$/);
+    const bold = [...$('bsLog').querySelectorAll('b')].map((el) => el.textContent);
+    expect(bold).toContainEqual(expect.stringMatching(/^\d{1,3}(,\d{3})+$/));
+    expect(screen()).not.toMatch(/\d{4}/);
   });
 
   it('floating numbers follow the battle animation setting', () => {

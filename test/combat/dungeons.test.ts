@@ -155,6 +155,10 @@ describe('the entrance panel', () => {
     const btn = action('enter-dungeon', '2') as HTMLButtonElement;
     expect(btn.disabled).toBe(true);
     expect(btn.textContent?.trim()).toBe('灵力不足');
+    // A 万兽宗 member reads the chance its drop bonus really gives.
+    state.sect = { name: 'wanshou', contribution: 0, tasks: [], lastTaskDate: null };
+    openDungeonEntrance({ dungeonId: 2 });
+    expect($('smBody').textContent).toContain('玄阶装备（25%）');
     openDungeonEntrance({ dungeonId: 1 });
     expect($('smBody').textContent).toContain('当前进度：尚未通关');
     expect($('smBody').textContent).not.toContain('已通关至');

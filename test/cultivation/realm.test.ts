@@ -50,7 +50,7 @@ describe('gains and losses', () => {
       s.player.xiuwei = 16; // cap 21 at index 0
     });
     // It reports what the holding gained and that the cap held the rest back.
-    expect(gainXiuwei(100)).toEqual({ added: 5, capped: true });
+    expect(gainXiuwei(100)).toEqual({ added: 5, credited: 110, capped: true });
     expect(state.player.xiuwei).toBe(21);
     expect(state.cultivation.totalXiuwei).toBe(110);
   });

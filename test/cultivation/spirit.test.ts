@@ -40,12 +40,12 @@ describe('regeneration', () => {
     expect(s.lastLingliTime).toBe(now());
   });
 
-  it('triples the base in a spirit vein, while the refill text still assumes the base rate', () => {
+  it('triples the base in a spirit vein, and the refill text counts at that rate', () => {
     const s = startedState((s) => {
       s.player.lingli = 0;
       s.currentLocation = 'L12';
     });
-    expect(lingliRefillText()).toBe('(102分57秒)');
+    expect(lingliRefillText()).toBe('(34分19秒后回满)'); // ceil(105 × 60 ÷ 3.06) = 2059 s
     s.lastLingliTime = now() - MIN;
     regenLingli(now());
     expect(s.player.lingli).toBeCloseTo(3.06, 10);
@@ -110,8 +110,8 @@ describe('regeneration', () => {
 
 describe('refill time text', () => {
   it.each([
-    [0, '(102分57秒)'], // ceil(105 ÷ (1.02 ÷ 60)) = 6177 s
-    [104.5, '(0分59秒)'], // need ceil(0.5) = 1 point
+    [0, '(102分57秒后回满)'], // ceil(105 × 60 ÷ 1.02) = 6177 s
+    [104.5, '(0分30秒后回满)'], // the half point missing, not a whole one
     [105, ''],
     [200, ''],
   ])('at %f spirit power reads "%s"', (lingli, text) => {
@@ -119,5 +119,22 @@ describe('refill time text', () => {
       s.player.lingli = lingli;
     });
     expect(lingliRefillText()).toBe(text);
+  });
+
+  it('counts down one second for every second of regeneration, to the full power', () => {
+    const s = startedState((s) => {
+      s.player.lingli = 50;
+      s.lastLingliTime = now();
+    });
+    const secondsLeft = () => {
+      const m = /^\((\d+)分(\d+)秒后回满\)$/.exec(lingliRefillText());
+      return m ? Number(m[1]) * 60 + Number(m[2]) : 0;
+    };
+    const start = secondsLeft();
+    expect(start).toBe(3236); // ceil(55 × 60 ÷ 1.02)
+    for (let i = 1; i <= 120; i++) {
+      regenLingli(s.lastLingliTime + 1000);
+      expect(secondsLeft(), `after ${i} s`).toBe(start - i);
+    }
   });
 });

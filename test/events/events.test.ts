@@ -494,7 +494,7 @@ describe('points through the common gain', () => {
     startedState();
     const before = gainXiuwei(0);
     applyEventOption(ev('G09'), 0);
-    expect(before).toEqual({ added: 0, capped: false });
+    expect(before).toEqual({ added: 0, credited: 0, capped: false });
     expect(state.cultivation.totalXiuwei).toBe(500);
   });
 });

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../src/game/screens';
+import { getStorageCap } from '../../src/game/cultivation/realm';
 import { getSpeed } from '../../src/game/cultivation/speed';
 import { getBrewing, isBrewing } from '../../src/game/items/alchemy';
 import { markerRunning, resetAlchemyPanel } from '../../src/game/items/alchemyPanel';
@@ -85,6 +86,32 @@ describe('丹药房 panel', () => {
     expect(s.player.xiuwei).toBe(500);
     expect(body().querySelector('.df-row')).toBeNull();
     expect(text(body().querySelector('.df-empty'))).toBe('没有丹药，去「炼丹」炼制吧。');
+  });
+
+  it('a 修为丹 at the storage cap is taken only after the player agrees; below it, or with attributes to raise, no question', () => {
+    const s = open((st) => {
+      st.pills = { 1: 3, 12: 1 };
+      st.player.realmIdx = 8;
+    });
+    press(action('sub-tab', 'danfang-bag'));
+    const asked = fake().confirms;
+    press(btn('take-pill', 1));
+    expect(asked).toEqual([]);
+    s.player.xiuwei = getStorageCap(8);
+    fake().confirmAnswer = false;
+    press(btn('take-pill', 1));
+    expect(asked).toEqual(['修为已满，服用将无效，仍要服用？']);
+    expect(s.pills['1']).toBe(2);
+    // 九转还魂丹 still raises every attribute: nothing to ask.
+    press(btn('take-pill', 12));
+    expect(asked).toHaveLength(1);
+    expect(s.pills['12']).toBe(0);
+    s.player.xiuwei = getStorageCap(8); // a higher 根骨 has raised the cap
+    fake().confirmAnswer = true;
+    press(btn('take-pill', 1));
+    expect(asked).toHaveLength(2);
+    expect(s.pills['1']).toBe(1);
+    expect(text($('toast'))).toBe('服用 修为丹，生效！修为 +0（已达储存上限）');
   });
 
   it('reopens on the tab last chosen', () => {

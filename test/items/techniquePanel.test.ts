@@ -82,7 +82,7 @@ describe('technique cards', () => {
     expect(text(btn('equip-tech', 2))).toBe('装备');
   });
 
-  it('shows grade, element, speed by level and the root match', () => {
+  it('shows grade, element, speed by level, the root match and the moves with their real cost', () => {
     open((s) => {
       s.gongfaLevels['2'] = 3;
       s.player.root = { type: '双', elements: ['木', '火'], mult: 1.2 } as never;
@@ -91,7 +91,15 @@ describe('technique cards', () => {
     // 0.15 × 1.2 × 100
     expect(text(card(2).querySelector('.gf-line')!)).toBe('黄阶中品 · 五行:木 · 修炼+18%（适配×1.2）');
     expect(text(card(4).querySelector('.gf-line')!)).toBe('黄阶下品 · 五行:风 · 修炼+5%');
-    expect(text(card(1).querySelector('.gf-skill')!)).toBe('引气斩（攻击×1.2，耗灵0）');
+    // The moves as a fight gives them, with the spirit power a fight charges for each.
+    expect([...card(1).querySelectorAll('.gf-skill')].map(text)).toEqual([
+      '引气斩（攻击×1.2，耗灵5）',
+      '灵气护体（防御+30%，耗灵8）',
+    ]);
+    expect([...card(2).querySelectorAll('.gf-skill')].map(text)).toEqual([
+      '五行术（攻击×1.5，耗灵10）',
+      '凝神聚气（攻击+25%，耗灵10）',
+    ]);
   });
 
   it('locks a technique above the realm and names the realm', () => {

@@ -11,8 +11,10 @@ import { getMaxLingli } from '../../src/game/cultivation/spirit';
 import { payStoryReward } from '../../src/game/cultivation/story';
 import { type EventRow, getEvent } from '../../src/game/data/events';
 import { STORY_SEGMENTS } from '../../src/game/data/story';
+import { setAchCat } from '../../src/game/events/achievementPanel';
 import { checkAchievements } from '../../src/game/events/achievements';
 import { applyEventOption, lineText } from '../../src/game/events/events';
+import { setBagTab } from '../../src/game/items/bagTab';
 import { takePill } from '../../src/game/items/pills';
 import { openSystemModalByName } from '../../src/game/shell/dispatch';
 import { fmtNum, fmtStat } from '../../src/game/shell/format';
@@ -193,6 +195,29 @@ describe('one number look', () => {
   });
 });
 
+describe("counts inside the tables' fixed texts", () => {
+  it.each([
+    ['full', '立即+2,000修为', '立即+10,000修为，全属性+1', '灵石达到10,000'],
+    ['short', '立即+2,000修为', '立即+1.0万修为，全属性+1', '灵石达到1.0万'],
+  ] as const)('%s format: pills in 丹药房 and 背包, the achievement condition', (format, pill8, pill12, a26) => {
+    startedState((s) => {
+      s.settings.numFormat = format;
+      s.recipes = [1, 2, 8, 12];
+      s.pills = { 8: 1 };
+    });
+    const desc = (sel: string) => flat(document.querySelector(sel)?.textContent);
+    openSystemModalByName('danfang');
+    expect(desc('[data-pill="8"] .df-desc')).toBe(pill8);
+    expect(desc('[data-pill="12"] .df-desc')).toBe(pill12);
+    setBagTab('pill');
+    openSystemModalByName('beibao');
+    expect(desc('.bag-pill[data-pill="8"] .bag-pill-desc')).toBe(pill8);
+    setAchCat('shou');
+    openSystemModalByName('chengjiu');
+    expect(desc('[data-ach="A26"] .ach-item-desc')).toBe(a26);
+  });
+});
+
 describe('the same number looks the same on every screen', () => {
   it('spirit stones, held points and the stats read alike on the main screen and in the panels', () => {
     setState(lateGame());
@@ -202,8 +227,8 @@ describe('the same number looks the same on every screen', () => {
     expect(stones).toBe('2,503,500');
     expect(flat($('stoneLabel').textContent)).toBe(`灵石 ${stones}`);
     const held = flat($('xwText').textContent);
-    // The requirement is the one count the main screen writes as a plain number.
-    expect(flat($('reqText').textContent)).toBe('/ 900000');
+    // The requirement is never shortened, but grouped like the held points beside it.
+    expect(flat($('reqText').textContent)).toBe('/ 900,000');
 
     openSystemModalByName('gongfa');
     expect(bodyText()).toContain(`修为 ${held} · 灵石 ${stones}`);

@@ -146,7 +146,7 @@ describe('the elements', () => {
       s.player.lingli = 0;
     });
     expect(text('spText')).toBe('0/105');
-    expect(text('spTimer')).toBe('(102分57秒)');
+    expect(text('spTimer')).toBe('(102分57秒后回满)');
   });
 });
 
@@ -281,8 +281,8 @@ describe('number format', () => {
       s.settings.numFormat = 'short';
     });
     expect(text('xwText')).toBe('123.5万');
-    // The requirement beside it stays a plain number, whatever the format.
-    expect(text('reqText')).toBe('/ 1000000');
+    // The requirement beside it is never shortened, whatever the format, and grouped like every count.
+    expect(text('reqText')).toBe('/ 1,000,000');
   });
 });
 
@@ -532,12 +532,15 @@ describe('drawing', () => {
     expect(changed.length).toBeLessThanOrEqual(2);
   });
 
-  it('moves only the bars on the journey refresh', () => {
-    const s = drawn();
+  it('moves only the bars and the spirit countdown on the journey refresh', () => {
+    const s = drawn((st) => (st.player.lingli = 0));
     s.player.xiuwei = 5;
+    s.player.lingli = 1.02; // a minute of regeneration
     updateBarsOnly();
     expect($('xwBar').style.transform).toBe('scaleX(0.5000)');
     expect(text('xwText')).toBe('0');
+    expect(text('spText')).toBe('0/105');
+    expect(text('spTimer')).toBe('(101分57秒后回满)');
   });
 
   it('shows the travel card during a journey', () => {

@@ -301,7 +301,7 @@ describe('monk generation', () => {
 });
 
 describe('event entry points', () => {
-  it('addOrGetMonkFavor makes a friendly monk, moves its favour and names the amount drawn', () => {
+  it('addOrGetMonkFavor makes a friendly monk, moves its favour and names the amount it moved by', () => {
     loadPage();
     startedState((s) => {
       s.talents = ['T04'];
@@ -309,7 +309,7 @@ describe('event entry points', () => {
     const m = addOrGetMonkFavor(15);
     expect(m.personality).toBe('friendly');
     expect(findRelation(m.id)?.favor).toBe(8);
-    expect(document.getElementById('toast')?.textContent).toBe(`${m.name} 对你好感 +15`);
+    expect(document.getElementById('toast')?.textContent).toBe(`${m.name} 对你好感 +8`);
   });
 
   it('punishFavor sours a monk', () => {

@@ -361,7 +361,7 @@ describe('the tavern', () => {
     expect(toastText()).toBe(msg);
   });
 
-  it('an errand reward takes the talent stone bonus; the toast shows the base reward', () => {
+  it('an errand reward takes the talent stone bonus; the toast shows the reward credited', () => {
     game((s) => {
       s.talents = ['T06'];
       s.player.lingshi = 0;
@@ -369,7 +369,7 @@ describe('the tavern', () => {
     draws(0, 0.25); // 30 + 20
     tavernQuest();
     expect(state.player.lingshi).toBe(75);
-    expect(toastText()).toBe('完成城中委托，获得 50 灵石');
+    expect(toastText()).toBe('完成城中委托，获得 75 灵石');
   });
 
   it('a rest costs 10 and fills spirit power; with 9 stones it is refused', () => {

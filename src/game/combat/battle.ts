@@ -394,9 +394,12 @@ export function endBattle(win: boolean): void {
     state.battle.totalLosses += 1;
     const loss = safeFloor(fin(state.player.xiuwei) * 0.05);
     loseXiuwei(loss);
-    state.player.lingli = Math.max(0, fin(state.player.lingli) - 20);
+    const lingli = fin(state.player.lingli);
+    state.player.lingli = Math.max(0, lingli - 20);
     addBattleLog(b, 'sys', '—— 你战败了……——');
-    text = `损失修为 -${fmtNum(loss)} · 灵力 -20`;
+    // What was really lost, in the whole numbers the spirit card shows: less than 20 when less was held.
+    const lostLingli = Math.max(0, Math.floor(lingli) - Math.floor(state.player.lingli));
+    text = `损失修为 -${fmtNum(loss)} · 灵力 -${fmtNum(lostLingli)}`;
   }
   setPendingBattleResult({ win, context: b.context });
   battleView().redraw(b);

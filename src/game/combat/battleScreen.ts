@@ -45,10 +45,10 @@ function animOn(): boolean {
   return !hasState() || state.settings?.battleAnim !== false;
 }
 
-/** A log text with its numbers in bold. */
+/** A log text with its numbers in bold, each count in the game's number look. */
 function logText(text: string): TemplateResult {
   const parts = text.split(/(\d+)/);
-  return html`${parts.map((p, i) => (i % 2 === 1 ? html`<b>${p}</b>` : p))}`;
+  return html`${parts.map((p, i) => (i % 2 === 1 ? html`<b>${fmtNum(Number(p))}</b>` : p))}`;
 }
 
 function logLine(line: LogLine, current: boolean): TemplateResult {
@@ -135,10 +135,10 @@ function view(b: BattleRecord): TemplateResult {
           <div class="bs-name" id="bsEnemyName">${e.name}${tier === 'boss' ? '（BOSS）' : ''}</div>
           <div class="bs-hpline">
             ${bar('bsEnemyHpBar', 'hp', lowHp(e.hp, e.maxHp))}
-            <span class="bs-val num">${whole(e.hp)}/${whole(e.maxHp)}</span>
+            <span class="bs-val num">${fmtNum(whole(e.hp))}/${fmtNum(whole(e.maxHp))}</span>
           </div>
           <div class="bs-hpline">${bar('bsEnemyMpBar', 'mp', false)}
-            ${e.shield > 0 ? html`<span class="bs-val num shield">盾 ${whole(e.shield)}</span>` : html`<span class="bs-val"></span>`}
+            ${e.shield > 0 ? html`<span class="bs-val num shield">盾 ${fmtNum(whole(e.shield))}</span>` : html`<span class="bs-val"></span>`}
           </div>
           <div class="bs-status" id="bsEnemyStatus">${enemyStatus(b)}</div>
         </div>
@@ -150,11 +150,11 @@ function view(b: BattleRecord): TemplateResult {
           <div class="bs-name" id="bsPlayerName">${name}（战力 ${fmtNum(b.playerCp)}）</div>
           <div class="bs-hpline">
             ${bar('bsPlayerHpBar', 'hp', lowHp(p.hp, p.maxHp), true)}
-            <span class="bs-val num">${whole(p.hp)}/${whole(p.maxHp)}</span>
+            <span class="bs-val num">${fmtNum(whole(p.hp))}/${fmtNum(whole(p.maxHp))}</span>
           </div>
           <div class="bs-hpline">
             ${bar('bsPlayerMpBar', 'mp', false)}
-            <span class="bs-val num">${whole(p.mp)}/${whole(p.maxMp)}</span>
+            <span class="bs-val num">${fmtNum(whole(p.mp))}/${fmtNum(whole(p.maxMp))}</span>
           </div>
           <div class="bs-skilllabel dim" id="bsSkillLabel">技能：${own ? own.name : '普通攻击'}</div>
           <div class="bs-status" id="bsPlayerStatus">${playerStatus(b)}</div>
@@ -262,7 +262,8 @@ setBattleView({
   },
   showDamage(target, amount, crit, heal) {
     if (!animOn()) return;
-    const text = heal ? `+${amount}` : crit ? `暴击! ${amount}` : `${amount}`;
+    const n = fmtNum(amount);
+    const text = heal ? `+${n}` : crit ? `暴击! ${n}` : n;
     flash(target, `bs-float ${heal ? 'heal' : crit ? 'crit' : ''}`, text, 850);
   },
   showSkillEffect(skill, side) {

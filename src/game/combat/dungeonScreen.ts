@@ -3,6 +3,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { byId, draw, maybeById, show } from '../../view/dom';
 import { registerFocusLayer } from '../../view/focus';
+import { roundHalfUp } from '../cultivation/numbers';
 import { gradeRow } from '../data/equipment';
 import { REALMS } from '../data/realms';
 import { dungeonEquipGrade, upgradeGrade } from '../items/equipment';
@@ -23,6 +24,7 @@ import {
   getDungeonCost,
   isExploring,
 } from './dungeons';
+import { equipDropChance } from './rewards';
 import { dungeonRecommendedCP, getPlayerBattleStats } from './stats';
 import './dungeonScreen.css';
 
@@ -67,7 +69,7 @@ export function renderDungeonEntrance(id: number): TemplateResult | null {
     </div>
     <div class="dg-ent-head">掉落预览</div>
     <div class="dg-ent-rows">
-      <div class="dg-ent-row"><span>普通掉落</span>${gradeText(g, '（15%）')}</div>
+      <div class="dg-ent-row"><span>普通掉落</span>${gradeText(g, `（${roundHalfUp(equipDropChance() * 100)}%）`)}</div>
       <div class="dg-ent-row"><span>BOSS掉落</span>${gradeText(upgradeGrade(g), '（必掉）')}</div>
     </div>
     <button class="btn primary dg-enter" type="button" data-action="enter-dungeon" data-param=${String(row.id)}

@@ -281,7 +281,8 @@ const LINGLI_FULL_NOTE = '（灵力已满）';
 function refillLingli(n: number, max: number): XiuweiCredit {
   const cur = fin(state.player.lingli);
   state.player.lingli = Math.max(cur, Math.min(max, cur + n));
-  return { added: Math.max(0, Math.floor(state.player.lingli) - Math.floor(cur)), capped: cur + n > max };
+  const added = Math.max(0, Math.floor(state.player.lingli) - Math.floor(cur));
+  return { added, credited: n, capped: cur + n > max };
 }
 
 /** "灵力+30", or "灵力+4（灵力已满）" when the maximum stopped the rest. */
@@ -327,14 +328,14 @@ function completeDungeon(run: DungeonProgress, row: DungeonRow): void {
   const exp = roundHalfUp(300 * run.layer * row.id);
   const stones = 100 + 50 * row.id;
   const credit = gainXiuwei(exp);
-  gainLingshi(stones);
+  const gotStones = gainLingshi(stones);
   const key = String(row.id);
   const levels = state.battle.maxDungeonLevel;
   levels[key] = Math.max(fin(Object.hasOwn(levels, key) ? levels[key] : 0), run.layer);
   state.dungeonProgress = null;
   cancelExplore();
   renderDungeonScreen();
-  openModal('秘境通关', `你通关了 ${row.name}！\n${xiuweiGainText(exp, credit)} · 灵石 +${fmtNum(stones)}`);
+  openModal('秘境通关', `你通关了 ${row.name}！\n${xiuweiGainText(exp, credit)} · 灵石 +${fmtNum(gotStones)}`);
 }
 
 /** Leaves the run: no refund, no reward. */

@@ -26,6 +26,11 @@ export type DropText = TemplateResult | '';
 
 export const TECH_DROP_CHANCE = 0.18;
 export const EQUIP_DROP_CHANCE = 0.15;
+
+/** The chance of a piece of equipment from a dungeon area's fight: 万兽宗's drop bonus added for its members. */
+export function equipDropChance(): number {
+  return EQUIP_DROP_CHANCE + sectDropBonus(state.sect?.name);
+}
 export const REFORGE_STONE_CHANCE = 0.4;
 export const EXCLUSIVE_DROP_CHANCE = 0.6;
 const HERB = '药材';
@@ -111,7 +116,7 @@ export function rollEquipDrop(
   const g = dungeonEquipGrade(runDungeonId() ?? 1);
   let eq: EquipItem | null = null;
   if (enemy.tier === 'boss') eq = randomEquip(upgradeGrade(g));
-  else if (random() < EQUIP_DROP_CHANCE + sectDropBonus(state.sect?.name)) eq = randomEquip(g);
+  else if (random() < equipDropChance()) eq = randomEquip(g);
   if (!eq) return '';
   stash(eq);
   return html`<br />装备 · ${equipName(eq)}`;
@@ -161,14 +166,15 @@ export interface VictoryRewards {
 
 /**
  * Grants the rewards of a victory; returns the amounts (base, before bonuses and caps) and the dialog text,
- * which shows the base amounts unless the storage cap cut the points: then it shows what was credited.
+ * which names what was credited: the talents' and the technique's bonuses included, the storage cap's cut
+ * noted.
  */
 export function grantVictory(enemy: EnemyCombatant, context: ResultContext | null): VictoryRewards {
   const v = enemyValue(enemy);
   const exp = roundHalfUp(v * 0.1);
   const stones = 10 + Math.floor(random() * 41);
   const credit = gainXiuwei(exp);
-  gainLingshi(stones);
+  const gotStones = gainLingshi(stones);
   state.battle.totalWins += 1;
   state.gameStats.kills += 1;
   if (v > getPlayerBattleStats().cp) state.stats.upsetWins += 1;
@@ -176,7 +182,7 @@ export function grantVictory(enemy: EnemyCombatant, context: ResultContext | nul
   const a = rollBattleDrop(enemy, context);
   const b = rollEquipDrop(enemy, context);
   const c = rollBossDrops(enemy, context);
-  const text = html`${xiuweiGainText(exp, credit)} · 灵石 +${fmtNum(stones)}${a ? html`<br />${a}` : nothing}${b}${c}`;
+  const text = html`${xiuweiGainText(exp, credit)} · 灵石 +${fmtNum(gotStones)}${a ? html`<br />${a}` : nothing}${b}${c}`;
   return { exp, stones, text };
 }
 
@@ -206,6 +212,5 @@ export function rollChest(did: number): TemplateResult {
 }
 
 function gainChestStones(n: number): number {
-  gainLingshi(n);
-  return n;
+  return gainLingshi(n);
 }

@@ -80,11 +80,13 @@ export function getXiuweiGainBonus(): number {
 export interface XiuweiCredit {
   /** Whole points the holding rose by, as the player reads it (the floor of the holding before and after). */
   added: number;
+  /** The points credited, bonuses included, before the cap (what a gain line names when the cap did not cut). */
+  credited: number;
   /** The storage cap held part of the gain back. */
   capped: boolean;
 }
 
-const NO_CREDIT: XiuweiCredit = { added: 0, capped: false };
+const NO_CREDIT: XiuweiCredit = { added: 0, credited: 0, capped: false };
 
 /**
  * Credits floor(n × (1 + bonus)) points, never above the cap; the lifetime total counts the whole credit
@@ -100,7 +102,7 @@ export function gainXiuwei(n: number): XiuweiCredit {
   const capped = before + credited > cap;
   p.xiuwei = Math.min(cap, before + credited);
   state.cultivation.totalXiuwei += credited;
-  return { added: Math.max(0, Math.floor(p.xiuwei) - Math.floor(before)), capped };
+  return { added: Math.max(0, Math.floor(p.xiuwei) - Math.floor(before)), credited, capped };
 }
 
 export function loseXiuwei(n: number): void {

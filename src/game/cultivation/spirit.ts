@@ -88,12 +88,15 @@ export function regenLingli(now: number): void {
   state.lastLingliTime = now;
 }
 
-/** "(102分57秒)" until full; empty when full. Assumes the base rate, also in a spirit vein. */
+/**
+ * "(102分57秒后回满)" until full; empty when full. The time is the one the power really takes at the
+ * current place (a spirit vein's bonus included) for the exact amount missing, so it counts down one
+ * second every second.
+ */
 export function lingliRefillText(max: number = getMaxLingli()): string {
   const lingli = state.player.lingli;
   if (!Number.isFinite(lingli) || lingli >= max) return '';
-  const need = safeCeil(max - lingli);
-  const seconds = safeCeil(need / ((BASE_LINGLI_REGEN_PER_MIN * getLingliRegenMult()) / 60));
-  if (!Number.isFinite(seconds)) return '';
-  return `(${Math.floor(seconds / 60)}分${seconds % 60}秒)`;
+  const seconds = safeCeil(((max - lingli) * 60) / getLingliRegenPerMin());
+  if (!Number.isFinite(seconds) || seconds < 0) return '';
+  return `(${Math.floor(seconds / 60)}分${seconds % 60}秒后回满)`;
 }

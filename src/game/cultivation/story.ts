@@ -60,7 +60,7 @@ export function payStoryReward(seg: StorySegment): string[] | null {
     state.player.xiuwei = before + pts;
     const capped = before + pts > cap;
     const added = Math.max(0, Math.floor(Math.min(cap, before + pts)) - Math.floor(before));
-    lines.push(xiuweiGainText(pts, { added, capped }, '修为+'));
+    lines.push(xiuweiGainText(pts, { added, credited: pts, capped }, '修为+'));
   }
   if (!Array.isArray(state.storySeen)) state.storySeen = [];
   state.storySeen.push(seg.id);

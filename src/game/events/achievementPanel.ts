@@ -10,6 +10,7 @@ import {
   type Achievement,
 } from '../data/achievements';
 import { redrawPanel, registerPanel, registerSubTabPrefix } from '../shell/dispatch';
+import { fmtCounts } from '../shell/format';
 import { render } from '../shell/mainScreen';
 import { state } from '../shell/state';
 import { updateAchRedDot } from './achievementCards';
@@ -48,7 +49,7 @@ function achCard(a: Achievement): TemplateResult {
       <span class="ach-item-name">${done ? '🏅' : '🔒'} ${a.name}</span>
       <span class="ach-item-tag">${done ? '已达成' : '进行中'}</span>
     </div>
-    <div class="ach-item-desc">${a.desc}</div>
+    <div class="ach-item-desc">${fmtCounts(a.desc)}</div>
     <div class="ach-item-progress">${progress}</div>
   </li>`;
 }

@@ -151,8 +151,7 @@ function payPiece(r: AchReward): string {
       return xiuweiGainText(n, gainXiuwei(n), '修为+');
     }
     case 'stones':
-      gainLingshi(r.n);
-      return `灵石+${fmtNum(r.n)}`;
+      return `灵石+${fmtNum(gainLingshi(r.n))}`;
     case 'pill':
       gainPill(r.id, r.n);
       return `${getPill(r.id)?.name ?? '丹药'}×${r.n}`;
@@ -165,10 +164,7 @@ function payPiece(r: AchReward): string {
     case 'tech': {
       const pool = TECHNIQUES.filter((t) => t.grade.includes(r.word)).map((t) => t.id);
       const id = pickTech(pool);
-      if (id === null) {
-        gainLingshi(300);
-        return '灵石+300';
-      }
+      if (id === null) return `灵石+${fmtNum(gainLingshi(300))}`;
       gainTech(id);
       return `${getTech(id)?.name ?? '功法'}×1`;
     }

@@ -2,13 +2,13 @@
 // running marker. The rules behind the buttons are in alchemy.ts and pills.ts.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { type Cancel, every } from '../../platform';
+import { type Cancel, confirmYesNo, every } from '../../platform';
 import { draw, maybeById } from '../../view/dom';
 import { tabRow } from '../../view/tabs';
 import { roundHalfUp } from '../cultivation/numbers';
 import { getPill, type PillGrade, type PillRow } from '../data/pills';
 import { guarded, redrawPanel, registerActions, registerPanel, registerSubTabs } from '../shell/dispatch';
-import { fmtNum } from '../shell/format';
+import { fmtCounts, fmtNum } from '../shell/format';
 import { render } from '../shell/mainScreen';
 import { closeSystemModal, currentPanel, openSystemModal } from '../shell/modal';
 import { state } from '../shell/state';
@@ -27,7 +27,7 @@ import {
   unlearnedRecipes,
 } from './alchemy';
 import { matCount, matDisplayName } from './materials';
-import { heldPills, pillCount, takePill } from './pills';
+import { heldPills, PILL_WASTED_ASK, pillCount, pillWouldBeWasted, takePill } from './pills';
 import './alchemyPanel.css';
 
 export type PillTab = 'craft' | 'bag';
@@ -75,7 +75,7 @@ function pillHead(p: PillRow): TemplateResult {
   return html`<div class="df-head">
     <span class="df-name">${p.name}</span><span class="df-grade">${p.grade}</span>
   </div>
-  <div class="df-desc">${p.desc}</div>`;
+  <div class="df-desc">${fmtCounts(p.desc)}</div>`;
 }
 
 function costLine(p: PillRow): TemplateResult {
@@ -144,7 +144,7 @@ function bagTab(): TemplateResult {
       ({ pill, count }) => html`<div class="df-row ${GRADE_CLASS[pill.grade]}" data-pill=${String(pill.id)}>
         <div class="df-row-main">
           <div class="df-row-name">${pill.name} ×<span class="num">${count}</span></div>
-          <div class="df-desc">${pill.desc}</div>
+          <div class="df-desc">${fmtCounts(pill.desc)}</div>
         </div>
         <button class="btn primary" type="button" data-action="take-pill" data-param=${String(pill.id)}>服用</button>
       </div>`,
@@ -274,6 +274,8 @@ registerSubTabs({
 
 registerActions({
   'take-pill': (param) => {
+    // A pill whose points the full storage would throw away is taken only when the player says so.
+    if (pillWouldBeWasted(param) && !confirmYesNo(PILL_WASTED_ASK)) return;
     if (!takePill(param)) return;
     render();
     // The panel that holds the button shows the new counts at once.

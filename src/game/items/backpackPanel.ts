@@ -4,6 +4,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { tabRow } from '../../view/tabs';
 import { redrawPanel, registerPanel, registerSubTabs } from '../shell/dispatch';
+import { fmtCounts } from '../shell/format';
 import { type BagTab, getBagTab, setBagTab } from './bagTab';
 import { renderEquipTab } from './equipmentViews';
 import { renderMaterialTab } from './materialPanel';
@@ -26,7 +27,7 @@ function pillTab(): TemplateResult {
       ({ pill, count }) => html`<div class="bag-pill" data-pill=${String(pill.id)}>
         <div class="bag-pill-main">
           <div class="bag-pill-name">${pill.name} ×<span class="num">${count}</span></div>
-          <div class="bag-pill-desc dim">${pill.desc}</div>
+          <div class="bag-pill-desc dim">${fmtCounts(pill.desc)}</div>
         </div>
         <button class="btn primary" type="button" data-action="take-pill" data-param=${String(pill.id)}>服用</button>
       </div>`,

@@ -4,7 +4,7 @@
 import { now } from '../../platform';
 import { getTalentFx } from '../character/talents';
 import { safeFloor } from '../cultivation/numbers';
-import { gainXiuwei } from '../cultivation/realm';
+import { gainXiuwei, getStorageCap } from '../cultivation/realm';
 import { getMaxLingli } from '../cultivation/spirit';
 import { getPill, PILLS, type PillRow } from '../data/pills';
 import { xiuweiGainText } from '../shell/format';
@@ -63,6 +63,28 @@ function raiseAttrs(by: number): void {
     // An attribute already above the pill limit by other means stays where it is.
     attrs[key] = Math.max(v, Math.min(ATTR_PILL_MAX, v + by));
   }
+}
+
+/** Asked before a pill that would do nothing: its points would all stop at the storage cap. */
+export const PILL_WASTED_ASK = '修为已满，服用将无效，仍要服用？';
+
+/**
+ * Whether taking pill `id` now would change nothing: an instant pill whose points the storage cap would
+ * stop entirely, with no spirit power or attribute of its own left to raise.
+ */
+export function pillWouldBeWasted(id: number | string): boolean {
+  const pill = getPill(id);
+  if (pill?.type !== 'instant' || pillCount(pill.id) <= 0) return false;
+  const fx = pill.effect;
+  if (!('xiuwei' in fx && fx.xiuwei)) return false;
+  const p = state.player;
+  if (!(p.xiuwei >= getStorageCap(p.realmIdx))) return false;
+  if ('lingli' in fx && fx.lingli && p.lingli < getMaxLingli()) return false;
+  if ('allAttrs' in fx && fx.allAttrs) {
+    const attrs = Object.values(p.attrs) as number[];
+    if (attrs.some((v) => Number.isFinite(v) && v < ATTR_PILL_MAX)) return false;
+  }
+  return true;
 }
 
 /**

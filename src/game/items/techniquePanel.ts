@@ -22,6 +22,7 @@ import {
   getTechLevel,
   getTechLevelMult,
   getTechObtainTarget,
+  getTechSkills,
   getTechSource,
   getTechUpgradeCost,
   keepReforge,
@@ -88,6 +89,11 @@ function ownedButtons(t: TechRow): TemplateResult {
   </div>`;
 }
 
+/** The moves a fight gives the technique, each with the spirit power it really costs there. */
+function skillLines(t: TechRow): TemplateResult[] {
+  return getTechSkills(t.id).map((skill) => html`<div class="gf-skill">${skillDesc(skill)}</div>`);
+}
+
 function techCard(t: TechRow): TemplateResult {
   const owned = ownsTech(t.id);
   const equipped = owned && state.cultivation.techId === t.id;
@@ -105,7 +111,7 @@ function techCard(t: TechRow): TemplateResult {
           techSuitsRoot(t.id) ? html`<span class="gf-fit">（适配×1.2）</span>` : nothing
         }
       </div>
-      ${owned ? html`<div class="gf-skill">${skillDesc(t.skill)}</div>${affixLine(getTechAffixes(t.id))}` : nothing}
+      ${owned ? html`${skillLines(t)}${affixLine(getTechAffixes(t.id))}` : nothing}
     </div>
     ${
       owned

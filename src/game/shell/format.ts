@@ -22,6 +22,28 @@ export function fmtNum(n: number): string {
   return grouped(Math.trunc(n));
 }
 
+/** A count never shortened, whatever the setting: the whole part with the same thousands grouping. */
+export function fmtPlain(n: number): string {
+  if (typeof n !== 'number' || !Number.isFinite(n)) return '0';
+  return grouped(Math.trunc(n));
+}
+
+/**
+ * A fixed text of the tables with its counts in the game's number look: "立即+2000修为" reads
+ * "立即+2,000修为" (or "灵石达到1.0万" in the short format). Only whole runs of digits are counts here.
+ */
+export function fmtCounts(text: string): string {
+  return text.replace(/\d+/g, (digits) => fmtNum(Number(digits)));
+}
+
+let tenths: Intl.NumberFormat | null = null;
+/** An amount that may carry one decimal (a spirit power maximum raised by an item), in the same grouping. */
+export function fmtTenths(n: number): string {
+  if (typeof n !== 'number' || !Number.isFinite(n)) return '0';
+  tenths ??= new Intl.NumberFormat(undefined, { maximumFractionDigits: 1 });
+  return tenths.format(Math.trunc(n * 10) / 10);
+}
+
 /** A stat shown as a whole number (nearest, halves upward) in the same look as every count. */
 export function fmtStat(n: number): string {
   if (typeof n !== 'number' || !Number.isFinite(n)) return '0';
@@ -31,9 +53,13 @@ export function fmtStat(n: number): string {
 /** Said after a gain that the storage cap cut. */
 export const CAP_NOTE = '（已达储存上限）';
 
-/** The amount a gain line shows: the announced amount, or what the holding really rose by when the cap cut it. */
+/**
+ * The amount a gain line shows: what was credited, bonuses included, or what the holding really rose by when
+ * the cap cut it. `announced` (the base amount) stands only where no credit was made at all.
+ */
 export function creditShown(announced: number, credit: XiuweiCredit): number {
-  return credit.capped ? credit.added : announced;
+  if (credit.capped) return credit.added;
+  return credit.credited > 0 ? credit.credited : announced;
 }
 
 /** The cap note when the storage cap cut the gain, else nothing. */

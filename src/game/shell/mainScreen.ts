@@ -20,7 +20,7 @@ import { refreshSectTasks } from '../society/sects';
 import { renderMoveUI } from '../world/moveUI';
 import { sameItems } from './derived';
 import { hasPanel } from './dispatch';
-import { fmtNum, fmtStat } from './format';
+import { fmtNum, fmtPlain, fmtStat, fmtTenths } from './format';
 import { setRedraw } from './redraw';
 import { hasState, state, stateVersion, touchState } from './state';
 
@@ -208,12 +208,15 @@ function fillBars(max: number = currentMaxLingli()): void {
 }
 
 /**
- * The journey refresh: moves only the cultivation and spirit bars, leaving every number of the screen as
- * it stands. The travel bars' own refresh calls it from the main loop while under way.
+ * The journey refresh: moves the cultivation and spirit bars and the spirit card's countdown, which counts
+ * on under way; the hero section's numbers stand as they are. The travel bars' own refresh calls it from
+ * the main loop while under way.
  */
 export function updateBarsOnly(): void {
   if (!hasState() || !state.started) return;
-  fillBars();
+  const max = currentMaxLingli();
+  setText(maybeById('spTimer'), lingliRefillText(max));
+  fillBars(max);
 }
 
 /** The light refresh while travelling: the travel bars and the main screen's two bars, nothing else. */
@@ -249,7 +252,7 @@ function writeMovingNumbers(t: number, speed: number = currentSpeed()): void {
   setText(maybeById('speedText'), `速度 ${speed.toFixed(1)}/秒`);
   const max = currentMaxLingli();
   const lingli = Number.isFinite(p.lingli) ? p.lingli : 0;
-  setText(maybeById('spText'), `${Math.floor(lingli)}/${tidyNum(max)}`);
+  setText(maybeById('spText'), `${fmtNum(Math.floor(lingli))}/${fmtTenths(tidyNum(max))}`);
   setText(maybeById('spTimer'), lingliRefillText(max));
   const tip = maybeById('pillBoostTip');
   if (tip) {
@@ -470,7 +473,7 @@ export function drawMainScreen(): void {
           <div id="realmLabel" class="ms-realm">${getRealmName(idx)}</div>
           <div class="ms-xw num">
             <span id="xwText" class="ms-xw-held"></span>
-            <span id="reqText" class="ms-xw-req">/ ${req}</span>
+            <span id="reqText" class="ms-xw-req">/ ${fmtPlain(req)}</span>
           </div>
           <div id="speedText" class="ms-speed num"></div>
           <div class="ms-xw-barline">

@@ -8,6 +8,7 @@ import { generateEquip } from '../items/equipment';
 import { gainPill } from '../items/pills';
 import { showOrHold } from './attention';
 import { guarded } from './dispatch';
+import { fmtNum } from './format';
 import { openModal } from './modal';
 import { render } from './redraw';
 import { saveGame } from './save';
@@ -96,8 +97,10 @@ export const CULTIVATE_STEP_MS = 3000;
 export const GIFT_DIALOG_MS = 800;
 
 export const GIFT_TITLE = '新手礼包';
-export const GIFT_TEXT =
-  '仙途初启，赠你入门之资：\n灵石 ×500 · 修为丹·中品 ×3\n黄阶铁剑 ×1 · 黄阶布衣 ×1 · 黄阶布鞋 ×1';
+/** The gift's text, naming the spirit stones as credited (a talent's bonus included). */
+export function giftText(stones: number): string {
+  return `仙途初启，赠你入门之资：\n灵石 ×${fmtNum(stones)} · 修为丹·中品 ×3\n黄阶铁剑 ×1 · 黄阶布衣 ×1 · 黄阶布鞋 ×1`;
+}
 const GIFT_ITEMS: readonly [EquipSlot, string][] = [
   ['weapon', '黄阶铁剑'],
   ['armor', '黄阶布衣'],
@@ -252,7 +255,7 @@ export function finishTutorial(): void {
   if (!hasState() || state.tutorialStep >= TUT_DONE) return;
   state.tutorialStep = TUT_DONE;
   view.clear();
-  gainLingshi(500);
+  const stones = gainLingshi(500);
   gainPill(5, 3);
   if (!state.backpack) state.backpack = { equipment: [] };
   if (!Array.isArray(state.backpack.equipment)) state.backpack.equipment = [];
@@ -263,13 +266,13 @@ export function finishTutorial(): void {
   }
   saveGame();
   render();
-  after(GIFT_DIALOG_MS, () => guarded('tutorial', showGiftDialog));
+  after(GIFT_DIALOG_MS, () => guarded('tutorial', () => showGiftDialog(stones)));
 }
 
 /** The gift's dialog; it waits while another dialog still has to run its callback, which it must not drop. */
-function showGiftDialog(): void {
+function showGiftDialog(stones: number): void {
   if (!hasState()) return;
-  showOrHold('gift', () => openModal(GIFT_TITLE, GIFT_TEXT));
+  showOrHold('gift', () => openModal(GIFT_TITLE, giftText(stones)));
 }
 
 /** Action `tutorial-skip`: the tutorial ends at once, without the gift. */

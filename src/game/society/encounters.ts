@@ -143,20 +143,19 @@ export function startMonkBattle(
 
 function talk(monk: Monk): void {
   if (monk.personality === 'friendly') {
-    changeFavor(monk.id, 10);
+    const moved = changeFavor(monk.id, 10);
     let suffix = '';
     if (random() < 0.3) {
       if (random() < 0.5) {
         addMat(HERB, 1);
         suffix = '，并赠你药材×1';
       } else {
-        suffix = `，并赠你灵石+${gainLingshi(50)}`;
+        suffix = `，并赠你灵石+${fmtNum(gainLingshi(50))}`;
       }
     }
-    toast(`交谈甚欢，好感+10${suffix}`);
+    toast(`交谈甚欢，好感+${moved}${suffix}`);
   } else if (monk.personality === 'neutral') {
-    changeFavor(monk.id, 5);
-    toast('寒暄几句，好感+5');
+    toast(`寒暄几句，好感+${changeFavor(monk.id, 5)}`);
   } else {
     changeFavor(monk.id, -5);
     toast('对方冷冷瞥你一眼，好感-5');
@@ -170,8 +169,7 @@ function befriend(monk: Monk): void {
     return;
   }
   const n = 15 + Math.floor(random() * 11);
-  changeFavor(monk.id, n);
-  toast(`你们结为道友，好感+${n}`);
+  toast(`你们结为道友，好感+${changeFavor(monk.id, n)}`);
 }
 
 function rob(monk: Monk): void {
@@ -288,21 +286,17 @@ export function resolveMonkContext(context: ResultContext | null | undefined, wi
   const id = context.monkId;
   let rel = findRelation(id);
   if (!rel && isMonk(context.monk) && context.monk.id === id) rel = ensureRelation(context.monk);
-  const favor = (d: number) => {
-    if (rel) changeFavor(id, d);
-  };
+  const favor = (d: number): number => (rel ? changeFavor(id, d) : 0);
   const monk = isMonk(context.monk) ? context.monk : null;
   switch (context.kind) {
     case 'spar':
       if (win) {
-        favor(10);
-        toast('切磋获胜，对方对你好感+10');
+        toast(`切磋获胜，对方对你好感+${favor(10)}`);
       } else if (monk?.personality === 'hostile') {
         favor(-10);
         toast('败于敌对修士，好感-10');
       } else {
-        favor(3);
-        toast('切磋落败，对方敬你是条汉子，好感+3');
+        toast(`切磋落败，对方敬你是条汉子，好感+${favor(3)}`);
       }
       return;
     case 'rob':

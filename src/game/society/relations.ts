@@ -122,16 +122,21 @@ function deriveKind(rel: Relation, favor: number): RelationKind {
   return 'none';
 }
 
-/** Moves the favour by delta through the talent and achievement factors; an unknown id does nothing. */
-export function changeFavor(id: string, delta: number): void {
+/**
+ * Moves the favour by delta through the talent and achievement factors; an unknown id does nothing.
+ * Returns how far the favour really moved (the factors and the bounds applied), for the text that says so.
+ */
+export function changeFavor(id: string, delta: number): number {
   const rel = findRelation(id);
-  if (!rel || !Number.isFinite(delta)) return;
+  if (!rel || !Number.isFinite(delta)) return 0;
   const mult = getTalentFx().favorMult;
   let d = roundHalfUp(delta * (Number.isFinite(mult) ? mult : 1));
   const gain = state.permanentBuffs?.favorGain;
   d = roundHalfUp(d * (1 + (Number.isFinite(gain) ? (gain as number) : 0)));
-  rel.favor = Math.min(FAVOR_MAX, Math.max(FAVOR_MIN, favorOf(rel) + d));
+  const before = favorOf(rel);
+  rel.favor = Math.min(FAVOR_MAX, Math.max(FAVOR_MIN, before + d));
   updateRelation(rel);
+  return rel.favor - before;
 }
 
 /** Events: a friendly monk takes a liking to the player. Returns the monk met. */
@@ -139,8 +144,7 @@ export function addOrGetMonkFavor(n: number): Monk {
   const monk = drawMonk();
   monk.personality = 'friendly';
   ensureRelation(monk);
-  changeFavor(monk.id, n);
-  toast(`${monk.name} 对你好感 +${n}`);
+  toast(`${monk.name} 对你好感 +${changeFavor(monk.id, n)}`);
   return monk;
 }
 
@@ -168,8 +172,7 @@ export type RelActResult = 'done' | 'refused' | 'spar' | 'unknown';
 export function relTalk(id: string): RelActResult {
   if (!findRelation(id)) return 'unknown';
   const n = 5 + Math.floor(random() * 6);
-  changeFavor(id, n);
-  toast(`交谈投机，好感+${n}`);
+  toast(`交谈投机，好感+${changeFavor(id, n)}`);
   return 'done';
 }
 
@@ -181,8 +184,7 @@ export function relGift(id: string): RelActResult {
   }
   state.player.lingshi -= 20;
   const n = 8 + Math.floor(random() * 8);
-  changeFavor(id, n);
-  toast(`送礼，好感+${n}`);
+  toast(`送礼，好感+${changeFavor(id, n)}`);
   return 'done';
 }
 
@@ -195,11 +197,9 @@ export function relApology(id: string): RelActResult {
   }
   if (state.player.lingshi >= 50) {
     state.player.lingshi -= 50;
-    changeFavor(id, 15);
-    toast('你赔偿50灵石，好感+15');
+    toast(`你赔偿50灵石，好感+${changeFavor(id, 15)}`);
   } else {
-    changeFavor(id, 5);
-    toast('你诚恳道歉，好感+5');
+    toast(`你诚恳道歉，好感+${changeFavor(id, 5)}`);
   }
   return 'done';
 }

@@ -140,7 +140,7 @@ function taskRow(task: SectTask, i: number): TemplateResult {
     <div class="zm-row-info">
       <div class="zm-row-name">${name}</div>
       <div class="zm-row-sub dim">
-        进度 <span class="num">${fmtNum(shown)}/${fmtNum(task.target)}</span> · 贡献+<span class="num">${task.reward}</span>
+        进度 <span class="num">${fmtNum(shown)}/${fmtNum(task.target)}</span> · 贡献+<span class="num">${fmtNum(task.reward)}</span>
       </div>
       <progress class="zm-bar" max=${task.target} value=${shown}></progress>
     </div>

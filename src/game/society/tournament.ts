@@ -11,6 +11,7 @@ import { DABBI, DABBI_REWARDS } from '../data/sects';
 import { gainPill } from '../items/pills';
 import { showOrHold } from '../shell/attention';
 import { guarded } from '../shell/dispatch';
+import { fmtNum } from '../shell/format';
 import { closeSystemModalNoCB, openSystemModal, toast } from '../shell/modal';
 import { render } from '../shell/redraw';
 import { saveGame } from '../shell/save';
@@ -80,7 +81,7 @@ function endDabbi(): void {
     <p class="result-text">
       排名：<span class="gold">第${reward.rank}名</span><br />
       胜场：<span class="num">${wins}/3</span><br />
-      奖励：贡献+${reward.contribution} + ${pillName}×1
+      奖励：贡献+${fmtNum(reward.contribution)} + ${pillName}×1
     </p>
   </div>`;
   openSystemModal('宗门大比', body, null, {});

@@ -326,9 +326,8 @@ export function tavernPayMeet(): boolean {
 /** An errand: half the time spirit stones for a townsman, else a task for the sect. */
 export function tavernQuest(): void {
   if (random() < 0.5) {
-    const reward = 30 + Math.floor(random() * 80);
-    gainLingshi(reward);
-    toast(`完成城中委托，获得 ${fmtNum(reward)} 灵石`);
+    const got = gainLingshi(30 + Math.floor(random() * 80));
+    toast(`完成城中委托，获得 ${fmtNum(got)} 灵石`);
     return;
   }
   const n = 10 + Math.floor(random() * 30);

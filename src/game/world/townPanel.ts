@@ -10,7 +10,7 @@ import { compareEquipRows, enhanceCost, gradeClass, slotName } from '../items/eq
 import { tierClass, tierName } from '../items/materials';
 import { pillCount } from '../items/pills';
 import { intParam, registerActions } from '../shell/dispatch';
-import { fmtNum } from '../shell/format';
+import { fmtCounts, fmtNum } from '../shell/format';
 import { render } from '../shell/mainScreen';
 import { closeSystemModalNoCB, currentPanel, openSystemModal, toast } from '../shell/modal';
 import { saveGame } from '../shell/save';
@@ -262,7 +262,7 @@ function pillTab(): TemplateResult {
         const price = pillBuyPrice(id);
         return row({
           name: p.name,
-          sub: `${p.grade} · ${p.desc} · ${fmtNum(price)}灵石`,
+          sub: `${p.grade} · ${fmtCounts(p.desc)} · ${fmtNum(price)}灵石`,
           action: 'town-buy-pill',
           param: String(id),
           label: '买',
