@@ -201,6 +201,62 @@ describe('backups', () => {
   });
 });
 
+describe('a backup store that fails', () => {
+  async function deleteCurrent(p: Page): Promise<void> {
+    await p.locator('#quickGrid [data-action="open-modal"][data-param="save"]').tap();
+    await p.locator('[data-action="delete-slot"][data-param="slot1"]').tap();
+    await expect.poll(() => p.locator('#smOkBtn').textContent(), SLOW).toBe('确认删除');
+    await p.locator('#smOkBtn').tap();
+  }
+
+  it('one that never answers: 删除 is refused with its reason, saving goes on, 备份 says it cannot read', async () => {
+    const g = await openGame(h, {
+      storage: { xiuxian_save_slot1: startedSave({}, { xiuwei: 3 }), xiuxian_current_slot: 'slot1' },
+      initScript: () => {
+        // The browser never answers the opening of the backup store.
+        IDBFactory.prototype.open = () => ({}) as IDBOpenDBRequest;
+      },
+    });
+    const p = g.page;
+    await expect.poll(() => p.locator('#mainScreen').isVisible(), SLOW).toBe(true);
+    await deleteCurrent(p);
+    await expect
+      .poll(() => p.locator('#toast').textContent(), { timeout: 12_000, interval: 200 })
+      .toBe('备份空间没有回应，存档未作改动');
+    const before = await slotXiuwei(p, 'slot1');
+    await expect.poll(() => slotXiuwei(p, 'slot1'), { timeout: 12_000, interval: 250 }).toBeGreaterThan(before);
+    await p.locator('#quickGrid [data-action="open-modal"][data-param="save"]').tap();
+    await p.locator('[data-action="sub-tab"][data-param="save-backup"]').tap();
+    await expect
+      .poll(() => p.locator('.bk-page').textContent(), { timeout: 12_000, interval: 200 })
+      .toContain('备份暂时无法读取');
+    expect(await p.locator('.bk-page').textContent()).not.toContain('暂无备份');
+    expect(g.errors).toEqual([]);
+    await g.context.close();
+  });
+
+  it('one that aborts its writes: 删除 is refused with its reason, and nothing reaches the console', async () => {
+    const g = await openGame(h, {
+      storage: { xiuxian_save_slot1: startedSave({}, { xiuwei: 3 }), xiuxian_current_slot: 'slot1' },
+      initScript: () => {
+        const add = IDBObjectStore.prototype.add;
+        IDBObjectStore.prototype.add = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['add']>) {
+          const r = add.apply(this, args);
+          this.transaction.abort();
+          return r;
+        };
+      },
+    });
+    const p = g.page;
+    await expect.poll(() => p.locator('#mainScreen').isVisible(), SLOW).toBe(true);
+    await deleteCurrent(p);
+    await expect.poll(() => p.locator('#toast').textContent(), SLOW).toBe('备份未能写入，存档未作改动');
+    expect(await slotXiuwei(p, 'slot1')).toBeGreaterThanOrEqual(3);
+    expect(g.errors).toEqual([]);
+    await g.context.close();
+  });
+});
+
 describe('two windows of one game', () => {
   async function seeded(storage: Record<string, string>) {
     const g = await openGame(h);
