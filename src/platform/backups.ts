@@ -67,7 +67,18 @@ function openDb(): Promise<IDBDatabase> {
       const store = r.result.createObjectStore(STORE, { keyPath: 'id', autoIncrement: true });
       store.createIndex('slot', 'slot');
     };
-    r.onsuccess = () => resolve(r.result);
+    r.onsuccess = () => {
+      const db = r.result;
+      // A store the browser closed (or another version wants) is opened afresh next time.
+      db.onclose = () => {
+        dbPromise = null;
+      };
+      db.onversionchange = () => {
+        db.close();
+        dbPromise = null;
+      };
+      resolve(db);
+    };
     r.onerror = () => reject(r.error ?? new Error('IndexedDB open failed'));
     r.onblocked = () => reject(new Error('IndexedDB blocked'));
   });

@@ -101,7 +101,19 @@ interface GenSummary {
   doc: string | null;
 }
 
+// Reading a document brings it up to date in full: once per generation as read from the store.
+const summaries = new WeakMap<BackupGeneration, GenSummary>();
+
 function summary(gen: BackupGeneration): GenSummary {
+  let s = summaries.get(gen);
+  if (!s) {
+    s = summarise(gen);
+    summaries.set(gen, s);
+  }
+  return s;
+}
+
+function summarise(gen: BackupGeneration): GenSummary {
   const doc = readableText(gen.text);
   const r = readDocument(doc ?? gen.text);
   if (!r.ok) return { name: '', realm: '', playTime: 0, unusable: UNUSABLE_TEXT[r.reason], doc: null };
