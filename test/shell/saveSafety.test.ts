@@ -197,6 +197,21 @@ describe('backups never crowd out a game', () => {
     expect(gens('slot2')).toEqual([]);
   });
 
+  it('a refused write keeps the backup that first made an unreadable document safe', async () => {
+    fake().backups.failWrites = true;
+    put('slot1', '{broken');
+    await startUp();
+    expect(slotGuard('slot1')).toBe('failed');
+    fake().backups.failWrites = false;
+    checkImport(encodeSaveText(game('巨石', 2)));
+    fake().storage.failWrites = true;
+    importTo('slot1');
+    press($('smOkBtn'));
+    await settle();
+    expect(stored('slot1')).toBe('{broken');
+    expect(gens('slot1').map((g) => g.text)).toEqual(['{broken']);
+  });
+
   it.each([
     ['no slot holds it, it is never rotated out', null, true],
     ['a slot still holds it, it rotates as any copy', 'slot3', false],

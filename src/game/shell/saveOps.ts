@@ -11,6 +11,7 @@ import {
   keepGeneration,
   type SlotName,
   saveGame,
+  slotGuard,
   slotKey,
   slotLabel,
   unblockSaving,
@@ -45,23 +46,27 @@ export async function replaceSlot(slot: SlotName, write: () => boolean, reload: 
     blockSavingUntilReload();
   }
   let done = false;
+  let takeBack: number | null = null;
   try {
     const kept = await keepGeneration(slot);
     if (!kept.ok) {
       toast(backupFailureText(kept.why));
       return false;
     }
-    // A document set aside as unusable is safe now: the slot may be written again.
+    // A document set aside as unusable is safe now: the slot may be written again (and its backup
+    // stays, whatever the write does).
+    const wasGuarded = slotGuard(slot) !== null;
     unguardSlot(slot);
     if (!write()) {
       // The slot still holds that game: its backup would only push older ones out.
-      await dropGeneration(kept.added);
+      if (!wasGuarded) takeBack = kept.added;
       return false;
     }
     done = true;
   } finally {
     // Whatever stopped the operation, this window's game goes on saving.
     if (reload && !done) unblockSaving();
+    await dropGeneration(takeBack);
   }
   if (reload) reloadPage();
   return true;
