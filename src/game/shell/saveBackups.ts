@@ -161,7 +161,8 @@ function genRow(gen: BackupGeneration, slot: SlotName): TemplateResult {
             ? nothing
             : html`<button class="btn bk-restore" data-action="restore-backup" data-param=${param}>恢复</button>`
         }
-        <button class="btn" data-action="export-backup" data-param=${param}>导出</button>
+        <button class="btn" data-action="export-backup" data-param=${param}
+          aria-expanded=${exporting === param ? 'true' : 'false'}>导出</button>
       </div>
     </div>
     ${
