@@ -1,6 +1,7 @@
 // Saves in the real browser: documents set aside into IndexedDB, a full storage, two windows of one slot.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { encodeSaveText } from '../src/game/shell/saveText';
 import { type Harness, openGame, startedSave, startHarness } from './harness';
 
 // Waits that cross a storage, a channel or a reload get room on a busy machine.
@@ -35,6 +36,37 @@ function backupTexts(p: Page, slot: string): Promise<string[]> {
       }),
     slot,
   );
+}
+
+/** The names and kinds of a slot's backup generations, read from IndexedDB. */
+async function backupGames(p: Page, slot: string): Promise<{ kind: string; name: string }[]> {
+  const texts = await p.evaluate(
+    (s) =>
+      new Promise<{ kind: string; text: string }[]>((resolve) => {
+        const r = indexedDB.open('thalvorn_backups', 1);
+        r.onsuccess = () => {
+          const db = r.result;
+          if (!db.objectStoreNames.contains('generations')) return resolve([]);
+          const q = db.transaction('generations').objectStore('generations').getAll();
+          q.onsuccess = () =>
+            resolve((q.result as { slot: string; kind: string; text: string }[]).filter((g) => g.slot === s));
+        };
+        r.onerror = () => resolve([]);
+      }),
+    slot,
+  );
+  return texts.map((g) => ({ kind: g.kind, name: JSON.parse(g.text).playerName as string }));
+}
+
+/** Imports an export text into a slot through the save panel and confirms it. */
+async function importInto(p: Page, text: string, slot: string): Promise<void> {
+  await p.locator('#quickGrid [data-action="open-modal"][data-param="save"]').tap();
+  await p.locator('[data-action="sub-tab"][data-param="save-transfer"]').tap();
+  await p.locator('#importText').fill(text);
+  await p.locator('[data-action="import-check"]').tap();
+  await p.locator(`[data-action="import-to"][data-param="${slot}"]`).tap();
+  await expect.poll(() => p.locator('#smOkBtn').textContent(), SLOW).toBe('确认导入');
+  await p.locator('#smOkBtn').tap();
 }
 
 async function newGameFromGenesis(p: Page): Promise<void> {
@@ -97,6 +129,54 @@ describe('documents the game cannot use', () => {
 });
 
 describe('backups', () => {
+  it('refused imports never push the game they would have replaced out of the backups', {
+    timeout: 150_000,
+  }, async () => {
+    const g = await openGame(h, {
+      storage: { xiuxian_save_slot1: startedSave({ playerName: '甲子' }), xiuxian_current_slot: 'slot1' },
+      initScript: () => {
+        // Local storage has no room for one document, as for a text too big for it.
+        const set = Storage.prototype.setItem;
+        Storage.prototype.setItem = function (k: string, v: string) {
+          if (k.startsWith('xiuxian_save_') && v.includes('"playerName":"巨石"')) {
+            throw new DOMException('full', 'QuotaExceededError');
+          }
+          set.call(this, k, v);
+        };
+      },
+    });
+    const p = g.page;
+    const shown = () => expect.poll(() => p.locator('#mainScreen').isVisible(), SLOW).toBe(true);
+    await shown();
+    await expect.poll(async () => (await backupGames(p, 'slot1')).length, SLOW).toBe(1);
+    // Game 乙丑 comes in over 甲子, which is then only a backup.
+    await Promise.all([
+      p.waitForEvent('load'),
+      importInto(p, encodeSaveText(startedSave({ playerName: '乙丑' })), 'slot1'),
+    ]);
+    await shown();
+    // Five reloads, each after an autosave of some play.
+    for (let i = 0; i < 5; i++) {
+      const before = await slotDoc(p, 'slot1');
+      await expect.poll(() => slotDoc(p, 'slot1'), { timeout: 12_000, interval: 250 }).not.toBe(before);
+      await p.reload();
+      await shown();
+    }
+    const big = encodeSaveText(startedSave({ playerName: '巨石' }));
+    for (let i = 0; i < 5; i++) {
+      await importInto(p, big, 'slot1');
+      await expect.poll(() => p.locator('#toast').textContent(), SLOW).toBe('导入失败：存储空间不足或不可用');
+      await expect.poll(() => p.locator('#sysModalOverlay').isVisible(), SLOW).toBe(false);
+    }
+    expect(JSON.parse((await slotDoc(p, 'slot1')) ?? '{}').playerName).toBe('乙丑');
+    const kept = await backupGames(p, 'slot1');
+    expect(kept.filter((k) => k.name === '甲子').length).toBeGreaterThan(0);
+    // The refused imports kept nothing new.
+    expect(kept.filter((k) => k.kind === 'replaced').map((k) => k.name)).toEqual(['甲子']);
+    expect(g.errors).toEqual([]);
+    await g.context.close();
+  });
+
   it('a generation taken at start-up restores over a later game', async () => {
     const g = await openGame(h, {
       storage: { xiuxian_save_slot1: startedSave({}, { xiuwei: 5 }), xiuxian_current_slot: 'slot1' },
@@ -116,6 +196,62 @@ describe('backups', () => {
     // The restored game, and the game it replaced kept as a generation of its own.
     expect(await slotXiuwei(p, 'slot1')).toBeLessThanOrEqual(10);
     expect((await backupTexts(p, 'slot1')).length).toBeGreaterThanOrEqual(2);
+    expect(g.errors).toEqual([]);
+    await g.context.close();
+  });
+});
+
+describe('a backup store that fails', () => {
+  async function deleteCurrent(p: Page): Promise<void> {
+    await p.locator('#quickGrid [data-action="open-modal"][data-param="save"]').tap();
+    await p.locator('[data-action="delete-slot"][data-param="slot1"]').tap();
+    await expect.poll(() => p.locator('#smOkBtn').textContent(), SLOW).toBe('确认删除');
+    await p.locator('#smOkBtn').tap();
+  }
+
+  it('one that never answers: 删除 is refused with its reason, saving goes on, 备份 says it cannot read', async () => {
+    const g = await openGame(h, {
+      storage: { xiuxian_save_slot1: startedSave({}, { xiuwei: 3 }), xiuxian_current_slot: 'slot1' },
+      initScript: () => {
+        // The browser never answers the opening of the backup store.
+        IDBFactory.prototype.open = () => ({}) as IDBOpenDBRequest;
+      },
+    });
+    const p = g.page;
+    await expect.poll(() => p.locator('#mainScreen').isVisible(), SLOW).toBe(true);
+    await deleteCurrent(p);
+    await expect
+      .poll(() => p.locator('#toast').textContent(), { timeout: 12_000, interval: 200 })
+      .toBe('备份空间没有回应，存档未作改动');
+    const before = await slotXiuwei(p, 'slot1');
+    await expect.poll(() => slotXiuwei(p, 'slot1'), { timeout: 12_000, interval: 250 }).toBeGreaterThan(before);
+    await p.locator('#quickGrid [data-action="open-modal"][data-param="save"]').tap();
+    await p.locator('[data-action="sub-tab"][data-param="save-backup"]').tap();
+    await expect
+      .poll(() => p.locator('.bk-page').textContent(), { timeout: 12_000, interval: 200 })
+      .toContain('备份暂时无法读取');
+    expect(await p.locator('.bk-page').textContent()).not.toContain('暂无备份');
+    expect(g.errors).toEqual([]);
+    await g.context.close();
+  });
+
+  it('one that aborts its writes: 删除 is refused with its reason, and nothing reaches the console', async () => {
+    const g = await openGame(h, {
+      storage: { xiuxian_save_slot1: startedSave({}, { xiuwei: 3 }), xiuxian_current_slot: 'slot1' },
+      initScript: () => {
+        const add = IDBObjectStore.prototype.add;
+        IDBObjectStore.prototype.add = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['add']>) {
+          const r = add.apply(this, args);
+          this.transaction.abort();
+          return r;
+        };
+      },
+    });
+    const p = g.page;
+    await expect.poll(() => p.locator('#mainScreen').isVisible(), SLOW).toBe(true);
+    await deleteCurrent(p);
+    await expect.poll(() => p.locator('#toast').textContent(), SLOW).toBe('备份未能写入，存档未作改动');
+    expect(await slotXiuwei(p, 'slot1')).toBeGreaterThanOrEqual(3);
     expect(g.errors).toEqual([]);
     await g.context.close();
   });

@@ -3,7 +3,7 @@
 
 import { type BackupStore, indexedDbBackups } from './backups';
 
-export type { BackupGeneration, BackupKind, BackupStore } from './backups';
+export type { BackupGeneration, BackupKind, BackupStore, Pinned } from './backups';
 
 export type Cancel = () => void;
 
@@ -330,9 +330,39 @@ export const log = (source: string, ...args: unknown[]): void => current.log(sou
 export const onHidden = (fn: () => void): void => current.onHidden(fn);
 export const audioContext = (): AudioContext | null => current.audioContext();
 export const registerOffline = (url: string): void => current.registerOffline(url);
+/** How long any wait on the backup store may last: where the browser never answers, the operation
+ *  waiting for it is refused rather than kept waiting (and the game's saving with it). */
+export const BACKUP_WAIT_MS = 5000;
+/** A wait on the backup store that ran out. */
+export class BackupTimeout extends Error {}
+
+function timed<T>(start: () => Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const cancel = current.after(BACKUP_WAIT_MS, () => reject(new BackupTimeout('backup store did not answer')));
+    let p: Promise<T>;
+    try {
+      p = start();
+    } catch (err) {
+      cancel();
+      reject(err);
+      return;
+    }
+    p.then(
+      (v) => {
+        cancel();
+        resolve(v);
+      },
+      (err) => {
+        cancel();
+        reject(err);
+      },
+    );
+  });
+}
 export const backups: BackupStore = {
-  add: (gen, keep) => current.backups.add(gen, keep),
-  list: (slot) => current.backups.list(slot),
+  add: (gen, keep, pinned) => timed(() => current.backups.add(gen, keep, pinned)),
+  list: (slot) => timed(() => current.backups.list(slot)),
+  remove: (id) => timed(() => current.backups.remove(id)),
 };
 export const holdLock = (name: string, onAnswer: (st: LockState) => void, onLost: () => void): void =>
   current.holdLock(name, onAnswer, onLost);

@@ -1,12 +1,17 @@
 // Games that must never be lost: the slot of a window, documents the game cannot use, a backup that
 // cannot be written, old documents in other slots, and deletes.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../src/game/screens';
-import { bindGlobalEvents } from '../../src/game/shell/dispatch';
-import { autoSave, GUARDED_TOAST, readSlot, saveGame, slotGuard, slotView } from '../../src/game/shell/save';
-import { doDeleteSlot, doNewGameSlot } from '../../src/game/shell/saveModal';
+import { bindGlobalEvents, openSystemModalByName } from '../../src/game/shell/dispatch';
+import { autoSave, GUARDED_TOAST, readSlot, saveGame, setAside, slotGuard, slotView } from '../../src/game/shell/save';
+import { resetBackups } from '../../src/game/shell/saveBackups';
+import { doDeleteSlot, doNewGameSlot, resetGame, showSaveTab } from '../../src/game/shell/saveModal';
+import { BACKUP_SILENT_TOAST } from '../../src/game/shell/saveOps';
 import { loadAtStartup } from '../../src/game/shell/saveStartup';
+import { encodeSaveText } from '../../src/game/shell/saveText';
+import { checkImport, importTo, resetTransfer } from '../../src/game/shell/saveTransfer';
 import { state } from '../../src/game/shell/state';
+import { BACKUP_WAIT_MS } from '../../src/platform';
 import v7 from '../fixtures/v7.json';
 import v8 from '../fixtures/v8.json';
 import { $, fake, loadPage, press, settle, startedState } from '../helpers';
@@ -30,6 +35,8 @@ async function startUp(): Promise<void> {
 beforeEach(() => {
   loadPage();
   bindGlobalEvents();
+  resetTransfer();
+  resetBackups();
 });
 
 describe('a window saves only into the slot it loaded', () => {
@@ -158,5 +165,114 @@ describe('documents in the other slots', () => {
     await settle();
     expect(stored('slot2')).toBe('{oops');
     expect($('toast').textContent).toBe('备份未能写入，存档未作改动');
+  });
+});
+
+describe('backups never crowd out a game', () => {
+  const game = (name: string, lingshi: number) =>
+    JSON.stringify({ ...v8, version: 9, playerName: name, player: { ...v8.player, lingshi } });
+
+  it('a copy that differs only in when it was saved is not kept again', async () => {
+    startedState();
+    saveGame();
+    await setAside('slot1');
+    vi.advanceTimersByTime(60_000);
+    saveGame();
+    await setAside('slot1');
+    expect(gens('slot1')).toHaveLength(1);
+    state.player.lingshi += 1;
+    saveGame();
+    await setAside('slot1');
+    expect(gens('slot1')).toHaveLength(2);
+  });
+
+  it('an import the storage refuses keeps no backup of the game it would have replaced', async () => {
+    put('slot2', game('乙丑', 1));
+    checkImport(encodeSaveText(game('巨石', 2)));
+    fake().storage.failWrites = true;
+    importTo('slot2');
+    press($('smOkBtn'));
+    await settle();
+    expect($('toast').textContent).toBe('导入失败：存储空间不足或不可用');
+    expect(gens('slot2')).toEqual([]);
+  });
+
+  it('a refused write keeps the backup that first made an unreadable document safe', async () => {
+    fake().backups.failWrites = true;
+    put('slot1', '{broken');
+    await startUp();
+    expect(slotGuard('slot1')).toBe('failed');
+    fake().backups.failWrites = false;
+    checkImport(encodeSaveText(game('巨石', 2)));
+    fake().storage.failWrites = true;
+    importTo('slot1');
+    press($('smOkBtn'));
+    await settle();
+    expect(stored('slot1')).toBe('{broken');
+    expect(gens('slot1').map((g) => g.text)).toEqual(['{broken']);
+  });
+
+  it.each([
+    ['no slot holds it, it is never rotated out', null, true],
+    ['a slot still holds it, it rotates as any copy', 'slot3', false],
+  ])('the last backup of a game: where %s', async (_n, holder, kept) => {
+    put('slot1', game('甲子', 0));
+    await setAside('slot1');
+    if (holder) put(holder, game('甲子', 0));
+    for (let i = 1; i <= 6; i++) {
+      put('slot1', game('乙丑', i));
+      await setAside('slot1');
+    }
+    const names = gens('slot1').map((g) => JSON.parse(g.text).playerName);
+    expect(names.includes('甲子')).toBe(kept);
+    expect(names.filter((n) => n === '乙丑')).toHaveLength(5);
+  });
+});
+
+describe('a backup store that never answers', () => {
+  const mine = () => JSON.parse(stored('slot1') ?? '{}').player?.lingshi;
+  it.each([
+    ['删除 of this window’s slot', () => doDeleteSlot('slot1')],
+    ['新游戏 on this window’s slot', () => doNewGameSlot('slot1')],
+    [
+      'an import into this window’s slot',
+      () => {
+        checkImport(encodeSaveText(JSON.stringify(v8)));
+        importTo('slot1');
+      },
+    ],
+    ['重置游戏', () => resetGame()],
+  ])('%s is refused with the reason once the wait runs out, and saving goes on', async (_n, op) => {
+    startedState((s) => {
+      s.player.lingshi = 5;
+    });
+    saveGame();
+    fake().backups.silent = true;
+    op();
+    if (document.querySelector('#sysModalOverlay:not([hidden]) #smOkBtn')) press($('smOkBtn'));
+    await settle();
+    vi.advanceTimersByTime(BACKUP_WAIT_MS);
+    await settle();
+    expect($('toast').textContent).toBe(BACKUP_SILENT_TOAST);
+    expect(fake().reloads).toBe(0);
+    expect(mine()).toBe(5);
+    state.player.lingshi = 6;
+    expect(saveGame()).toBe(true);
+    expect(mine()).toBe(6);
+  });
+
+  it('备份 says the backups could not be read, never that there are none, nor reading for ever', async () => {
+    startedState();
+    fake().backups.silent = true;
+    openSystemModalByName('save');
+    showSaveTab('backup');
+    await settle();
+    expect($('smBody').textContent).toContain('读取中……');
+    vi.advanceTimersByTime(BACKUP_WAIT_MS);
+    await settle();
+    const body = $('smBody').textContent ?? '';
+    expect(body).toContain('备份暂时无法读取');
+    expect(body).not.toContain('暂无备份');
+    expect(body).not.toContain('读取中');
   });
 });

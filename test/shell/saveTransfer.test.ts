@@ -5,6 +5,7 @@ import { getRealmName } from '../../src/game/cultivation/realm';
 import { bindGlobalEvents, openSystemModalByName } from '../../src/game/shell/dispatch';
 import { tick } from '../../src/game/shell/loop';
 import { BACKUP_KEEP, listGenerations, saveGame, setAside } from '../../src/game/shell/save';
+import { resetBackups } from '../../src/game/shell/saveBackups';
 import { showSaveTab } from '../../src/game/shell/saveModal';
 import { decodeSaveText, encodeSaveText, REFUSAL_TEXT } from '../../src/game/shell/saveText';
 import { resetTransfer } from '../../src/game/shell/saveTransfer';
@@ -19,6 +20,7 @@ beforeEach(() => {
   loadPage();
   bindGlobalEvents();
   resetTransfer();
+  resetBackups();
 });
 
 async function openTab(tab: 'backup' | 'transfer') {
@@ -28,7 +30,7 @@ async function openTab(tab: 'backup' | 'transfer') {
 }
 
 describe('backup generations', () => {
-  it('one is taken after each hour of play, and each kind keeps its newest five', async () => {
+  it('one is taken after each hour of play, and each kind keeps its newest five apart', async () => {
     startedState();
     for (let h = 0; h <= BACKUP_KEEP + 1; h++) {
       state.gameStats.playTime = h * 3600;
@@ -36,8 +38,19 @@ describe('backup generations', () => {
       saveGame();
       await settle();
     }
-    const play = gens('slot1').filter((g) => g.kind === 'play');
-    expect(play.map((g) => JSON.parse(g.text).player.lingshi)).toEqual([2, 3, 4, 5, 6]);
+    const lingshi = (kind: string) =>
+      gens('slot1')
+        .filter((g) => g.kind === kind)
+        .map((g) => JSON.parse(g.text).player.lingshi);
+    expect(lingshi('hourly')).toEqual([2, 3, 4, 5, 6]);
+    // Loads of the game (start-ups, refused second windows) keep their own five.
+    for (let i = 0; i < BACKUP_KEEP + 2; i++) {
+      state.player.lingshi = 100 + i;
+      saveGame();
+      await setAside('slot1', 'play');
+    }
+    expect(lingshi('hourly')).toEqual([2, 3, 4, 5, 6]);
+    expect(lingshi('play')).toEqual([102, 103, 104, 105, 106]);
     for (let i = 0; i < BACKUP_KEEP + 2; i++) {
       fake().storage.set('xiuxian_save_slot2', `{"n":${i}}`);
       await setAside('slot2');
@@ -80,6 +93,50 @@ describe('backup generations', () => {
     tick();
     expect(saveGame()).toBe(false);
     expect(JSON.parse(stored('slot1') ?? '{}').player.lingshi).toBe(111);
+  });
+});
+
+describe('backups the game cannot load as they are', () => {
+  const doc = JSON.stringify({ ...v8, playerName: '残卷' });
+  it.each([
+    ['a leading byte-order mark', `\uFEFF${doc}`],
+    ['trailing bytes', `${doc}\u0000\u0000}{"x":`],
+    ['both, and a brace inside a text', `\uFEFF${doc.replace('残卷', '残}卷')}\n\nxx`],
+  ])('one with %s is listed with its game, restores the document it holds, and exports', async (_n, text) => {
+    startedState();
+    saveGame();
+    fake().backups.generations.push({ id: 50, slot: 'slot2', time: Date.now(), kind: 'replaced', text });
+    openSystemModalByName('save');
+    showSaveTab('backup');
+    press(action('sub-tab', 'bk-slot2'));
+    await settle();
+    const row = document.querySelector('.bk-row');
+    expect(row?.textContent).toContain('2026-03-03 09:05');
+    const name = text.includes('残}卷') ? '残}卷' : '残卷';
+    expect(row?.textContent).toContain(`${name} · ${getRealmName(v8.player.realmIdx)}`);
+    press(action('export-backup', 'slot2:50'));
+    const exported = decodeSaveText(($('backupExportText') as HTMLTextAreaElement).value);
+    expect(exported.ok && exported.shownName).toBe(name);
+    press(action('restore-backup', 'slot2:50'));
+    press($('smOkBtn'));
+    await settle();
+    expect(exported.ok && stored('slot2') === exported.doc).toBe(true);
+    expect(JSON.parse(stored('slot2') ?? '{}').version).toBe(8);
+  });
+
+  it('one the game cannot use has no 恢复 but exports its text as kept', async () => {
+    const newer = JSON.stringify({ ...v8, version: 12 });
+    fake().backups.generations.push({ id: 7, slot: 'slot1', time: Date.now(), kind: 'replaced', text: newer });
+    await openTab('backup');
+    expect($('smBody').textContent).toContain('无法读取（版本较新）');
+    expect(document.querySelector('[data-action="restore-backup"]')).toBeNull();
+    press(action('export-backup', 'slot1:7'));
+    expect(($('backupExportText') as HTMLTextAreaElement).value).toBe(encodeSaveText(newer));
+    press(action('backup-download', 'slot1:7'));
+    expect(fake().downloads[0]).toEqual({
+      fileName: 'thalvorn-slot1-backup-20260303-0905.txt',
+      text: encodeSaveText(newer),
+    });
   });
 });
 

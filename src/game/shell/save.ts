@@ -3,6 +3,7 @@
 import {
   type BackupGeneration,
   type BackupKind,
+  BackupTimeout,
   backups,
   localTime,
   log,
@@ -246,42 +247,121 @@ function afterOwnSave(text: string): void {
   if (genPlayMark === null) genPlayMark = played;
   if (played - genPlayMark < HOURLY) return;
   genPlayMark = played;
-  void addGeneration(activeSlot(), text, 'play');
+  void addGeneration(activeSlot(), text, 'hourly');
 }
 
-/** Adds a generation unless the slot's newest of the same kind holds the same text. */
-async function addGeneration(slot: SlotName, text: string, kind: BackupKind): Promise<boolean> {
+// Fields that only say when a document was written: two documents that differ in these alone hold the
+// same game at the same point.
+const STAMPS = ['lastSaveTime', 'lastOnlineTime', 'lastLingliTime'] as const;
+
+/** A document's text with its time stamps left out, for telling copies apart (the text itself where it
+ *  is no game record). */
+export function contentOf(text: string): string {
+  const doc = parse(text);
+  if (!isRecord(doc)) return text;
+  for (const k of STAMPS) delete doc[k];
+  if (isRecord(doc._meta)) delete doc._meta.saveTime;
+  return JSON.stringify(doc);
+}
+
+/** Which game a document holds, the same through all its saves: its cultivator's name and the time
+ *  the game began; null where the document holds no game the game could tell. */
+export function gameOf(text: string): string | null {
+  const doc = parse(text);
+  if (!isRecord(doc) || !isRecord(doc.player)) return null;
+  const began = isRecord(doc.gameStats) ? doc.gameStats.startTime : undefined;
+  return JSON.stringify([doc.playerName ?? null, typeof began === 'number' ? began : null]);
+}
+
+/** The rotation's spares: the newest generation of each game that no slot holds, so copies of another
+ *  game never push out the last of one that exists nowhere else. */
+function lastOfLostGames(adding: string): (gens: BackupGeneration[]) => ReadonlySet<number> {
+  return (gens) => {
+    const inSlots = new Set<string | null>([adding]);
+    for (const s of SAVE_SLOTS) {
+      const t = storage.get(slotKey(s));
+      if (t !== null) inSlots.add(gameOf(t));
+    }
+    const newest = new Map<string, number>();
+    for (const g of gens) {
+      const game = gameOf(g.text);
+      if (game === null || inSlots.has(game)) continue;
+      newest.set(game, Math.max(newest.get(game) ?? -Infinity, g.id));
+    }
+    return new Set(newest.values());
+  };
+}
+
+/** Why a document could not be kept: the store refused it, or it did not answer in time. */
+export type BackupFailure = 'failed' | 'timeout';
+export type Kept = { ok: true; added: number | null } | { ok: false; why: BackupFailure };
+
+function failureOf(err: unknown): BackupFailure {
+  return err instanceof BackupTimeout ? 'timeout' : 'failed';
+}
+
+/** Adds a generation unless the slot already keeps the same game at the same point (time stamps
+ *  aside); `added` is the new generation's id, null when none was needed. */
+async function addGeneration(slot: SlotName, text: string, kind: BackupKind): Promise<Kept> {
   try {
     const list = await backups.list(slot);
-    if (list.find((g) => g.kind === kind)?.text === text) return true;
-    await backups.add({ slot, time: now(), kind, text }, BACKUP_KEEP);
-    return true;
+    const content = contentOf(text);
+    if (list.some((g) => g.text === text || contentOf(g.text) === content)) return { ok: true, added: null };
+    const added = await backups.add(
+      { slot, time: now(), kind, text },
+      BACKUP_KEEP,
+      lastOfLostGames(gameOf(text) ?? ''),
+    );
+    return { ok: true, added };
   } catch (err) {
     log('backup', `${slot} not backed up`, err);
-    return false;
+    return { ok: false, why: failureOf(err) };
+  }
+}
+
+/** Keeps what a slot holds now as a backup generation (empty slot: nothing to keep). */
+export function keepGeneration(slot: SlotName, kind: BackupKind = 'replaced'): Promise<Kept> {
+  const text = storage.get(slotKey(slot));
+  if (text === null) return Promise.resolve({ ok: true, added: null });
+  return addGeneration(slot, text, kind);
+}
+
+/** Takes back a generation kept for an operation that then did not go ahead. */
+export async function dropGeneration(id: number | null): Promise<void> {
+  if (id === null) return;
+  try {
+    await backups.remove(id);
+  } catch (err) {
+    log('backup', 'generation not taken back', err);
   }
 }
 
 /** Keeps what a slot holds now as a backup generation; true when it is safe (or the slot is empty). */
 export function setAside(slot: SlotName, kind: BackupKind = 'replaced'): Promise<boolean> {
-  const text = storage.get(slotKey(slot));
-  if (text === null) return Promise.resolve(true);
-  return addGeneration(slot, text, kind);
+  return keepGeneration(slot, kind).then((k) => k.ok);
 }
 
-/** The slot's generations, newest first, with the earlier single backup key (if any) last. */
-export async function listGenerations(slot: SlotName): Promise<BackupGeneration[]> {
+/** The slot's generations, newest first, with the earlier single backup key (if any) last; `unread`
+ *  when the backup store could not be read (then only that earlier key is listed). */
+export async function readGenerations(slot: SlotName): Promise<{ gens: BackupGeneration[]; unread: boolean }> {
   let list: BackupGeneration[] = [];
+  let unread = false;
   try {
     list = await backups.list(slot);
   } catch (err) {
     log('backup', 'backups unreadable', err);
+    unread = true;
   }
   const legacy = storage.get(backupKey(slot));
   if (legacy !== null && !list.some((g) => g.text === legacy)) {
     list.push({ id: -1, slot, time: 0, kind: 'replaced', text: legacy });
   }
-  return list;
+  return { gens: list, unread };
+}
+
+/** The slot's generations, newest first, with the earlier single backup key (if any) last. */
+export async function listGenerations(slot: SlotName): Promise<BackupGeneration[]> {
+  return (await readGenerations(slot)).gens;
 }
 
 // ---- reading documents ----------------------------------------------------------------------------------
@@ -403,6 +483,13 @@ export function fmtSaveTime(ts: number | null | undefined): string {
   const t = localTime(ts);
   const z = (n: number) => String(n).padStart(2, '0');
   return `${t.month}-${t.day} ${z(t.hours)}:${z(t.minutes)}`;
+}
+
+/** A time with its year, for backups that may be kept for years. */
+export function fmtFullTime(ts: number): string {
+  const t = localTime(ts);
+  const z = (n: number) => String(n).padStart(2, '0');
+  return `${t.year}-${z(t.month)}-${z(t.day)} ${z(t.hours)}:${z(t.minutes)}`;
 }
 
 export function fmtPlayTime(sec: number | null | undefined): string {

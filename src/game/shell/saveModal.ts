@@ -16,12 +16,12 @@ import {
   fmtPlayTime,
   fmtSaveTime,
   isSlotName,
+  keepGeneration,
   lastSaveFailure,
   SAVE_SLOTS,
   type SlotName,
   saveFailureText,
   saveGame,
-  setAside,
   slotKey,
   slotLabel,
   slotView,
@@ -29,7 +29,7 @@ import {
   unblockSaving,
 } from './save';
 import { backupsPage, refreshBackups, setBackupSlot } from './saveBackups';
-import { BACKUP_FAILED_TOAST, replaceSlot, runAsync } from './saveOps';
+import { backupFailureText, replaceSlot, runAsync } from './saveOps';
 import { transferPage } from './saveTransfer';
 import { rememberReturnSlot } from './wayBack';
 
@@ -205,9 +205,10 @@ export function resetGame(): void {
     saveGame();
     blockSavingUntilReload();
     for (const s of SAVE_SLOTS) {
-      if (!(await setAside(s))) {
+      const kept = await keepGeneration(s);
+      if (!kept.ok) {
         unblockSaving();
-        toast(BACKUP_FAILED_TOAST);
+        toast(backupFailureText(kept.why));
         return;
       }
     }

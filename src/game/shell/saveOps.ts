@@ -5,10 +5,13 @@ import { log, reloadPage, storage } from '../../platform';
 import { openSystemModal, toast } from './modal';
 import {
   activeSlot,
+  type BackupFailure,
   blockSavingUntilReload,
+  dropGeneration,
+  keepGeneration,
   type SlotName,
   saveGame,
-  setAside,
+  slotGuard,
   slotKey,
   slotLabel,
   unblockSaving,
@@ -16,6 +19,12 @@ import {
 } from './save';
 
 export const BACKUP_FAILED_TOAST = '备份未能写入，存档未作改动';
+export const BACKUP_SILENT_TOAST = '备份空间没有回应，存档未作改动';
+
+/** The toast for an operation refused because its backup could not be kept. */
+export function backupFailureText(why: BackupFailure): string {
+  return why === 'timeout' ? BACKUP_SILENT_TOAST : BACKUP_FAILED_TOAST;
+}
 
 /** Runs an operation that waits for the backup store, with the dispatcher's failure toast. */
 export function runAsync(source: string, fn: () => Promise<void>): void {
@@ -36,16 +45,28 @@ export async function replaceSlot(slot: SlotName, write: () => boolean, reload: 
     if (slot === activeSlot()) saveGame();
     blockSavingUntilReload();
   }
-  if (!(await setAside(slot))) {
-    if (reload) unblockSaving();
-    toast(BACKUP_FAILED_TOAST);
-    return false;
-  }
-  // A document set aside as unusable is safe now: the slot may be written again.
-  unguardSlot(slot);
-  if (!write()) {
-    if (reload) unblockSaving();
-    return false;
+  let done = false;
+  let takeBack: number | null = null;
+  try {
+    const kept = await keepGeneration(slot);
+    if (!kept.ok) {
+      toast(backupFailureText(kept.why));
+      return false;
+    }
+    // A document set aside as unusable is safe now: the slot may be written again (and its backup
+    // stays, whatever the write does).
+    const wasGuarded = slotGuard(slot) !== null;
+    unguardSlot(slot);
+    if (!write()) {
+      // The slot still holds that game: its backup would only push older ones out.
+      if (!wasGuarded) takeBack = kept.added;
+      return false;
+    }
+    done = true;
+  } finally {
+    // Whatever stopped the operation, this window's game goes on saving.
+    if (reload && !done) unblockSaving();
+    await dropGeneration(takeBack);
   }
   if (reload) reloadPage();
   return true;
