@@ -152,6 +152,83 @@ describe('two windows of one game', () => {
     await g.context.close();
   });
 
+  it('a window that does not save cannot be played, and takes the slot by itself once the other closes', async () => {
+    const g = await seeded({ xiuxian_save_slot1: startedSave({}, { xiuwei: 3 }), xiuxian_current_slot: 'slot1' });
+    const a = g.page;
+    await expect.poll(() => a.locator('#mainScreen').isVisible(), SLOW).toBe(true);
+    const b = await g.context.newPage();
+    b.on('pageerror', (err) => g.errors.push(String(err)));
+    await b.goto(h.url);
+    await expect.poll(() => b.locator('#smTitle').textContent(), SLOW).toBe('游戏已在其他窗口打开');
+    // No × and no 关 闭; Escape and a tap beside the notice leave it up.
+    expect(await b.locator('#sysModalOverlay [data-action="close-modal"]:visible').count()).toBe(0);
+    await b.keyboard.press('Escape');
+    await b.locator('#sysModalOverlay').tap({ position: { x: 4, y: 4 } });
+    await b.waitForTimeout(400);
+    expect(await b.locator('#sysModalOverlay').isVisible()).toBe(true);
+    expect(await b.locator('#smTitle').textContent()).toBe('游戏已在其他窗口打开');
+    // A closes: B reloads into the slot and saves on from A's last save.
+    await expect.poll(() => slotXiuwei(a, 'slot1'), { timeout: 12_000, interval: 250 }).toBeGreaterThan(3);
+    await Promise.all([b.waitForEvent('load', { timeout: 15_000 }), a.close({ runBeforeUnload: true })]);
+    const handedOver = await slotXiuwei(b, 'slot1');
+    expect(handedOver).toBeGreaterThan(3);
+    await expect.poll(() => b.locator('#mainScreen').isVisible(), SLOW).toBe(true);
+    expect(await b.locator('#sysModalOverlay').isVisible()).toBe(false);
+    await expect.poll(() => slotXiuwei(b, 'slot1'), { timeout: 12_000, interval: 250 }).toBeGreaterThan(handedOver);
+    expect(g.errors).toEqual([]);
+    await g.context.close();
+  });
+
+  it('在此继续 goes on with the slot its notice names: three windows on three slots each play their own', async () => {
+    const g = await seeded({
+      xiuxian_save_slot1: startedSave({ playerName: '青云子' }, { xiuwei: 3 }),
+      xiuxian_save_slot2: startedSave({ playerName: '白露' }, { realmIdx: 4, xiuwei: 50 }),
+      xiuxian_save_slot3: startedSave({ playerName: '玄霜' }, { realmIdx: 4, xiuwei: 60 }),
+      xiuxian_current_slot: 'slot1',
+    });
+    const name = (p: Page) => p.locator('#playerNameLabel').textContent();
+    const playing = async (p: Page, who: string) => {
+      await expect.poll(() => p.locator('#mainScreen').isVisible(), SLOW).toBe(true);
+      await expect.poll(() => name(p), SLOW).toBe(who);
+      expect(await p.locator('#sysModalOverlay').isVisible()).toBe(false);
+    };
+    const a = g.page;
+    await playing(a, '青云子');
+    const b = await g.context.newPage();
+    b.on('pageerror', (err) => g.errors.push(String(err)));
+    await b.goto(h.url);
+    await expect.poll(() => b.locator('#smTitle').textContent(), SLOW).toBe('游戏已在其他窗口打开');
+    await Promise.all([b.waitForEvent('load'), b.locator('#smOkBtn').tap()]);
+    await playing(b, '青云子');
+    // B goes over to slot 2; the shared pointer now names slot 2.
+    await b.locator('#quickGrid [data-action="open-modal"][data-param="save"]').tap();
+    await b.locator('[data-action="load-slot"][data-param="slot2"]').tap();
+    await Promise.all([b.waitForEvent('load'), b.locator('#smOkBtn').tap()]);
+    await playing(b, '白露');
+    // A's notice names slot 1, and 在此继续 brings A back to slot 1.
+    await expect.poll(() => a.locator('#smTitle').textContent(), SLOW).toBe('游戏已在其他窗口打开');
+    expect(await a.locator('#smBody').textContent()).toContain('槽位1');
+    await Promise.all([a.waitForEvent('load'), a.locator('#smOkBtn').tap()]);
+    await playing(a, '青云子');
+    await a.evaluate(() => localStorage.setItem('xiuxian_current_slot', 'slot3'));
+    const c = await g.context.newPage();
+    c.on('pageerror', (err) => g.errors.push(String(err)));
+    await c.goto(h.url);
+    await playing(c, '玄霜');
+    const before = await Promise.all(['slot1', 'slot2', 'slot3'].map((s) => slotXiuwei(a, s)));
+    for (const [i, s] of ['slot1', 'slot2', 'slot3'].entries()) {
+      await expect.poll(() => slotXiuwei(a, s), { timeout: 12_000, interval: 250 }).toBeGreaterThan(before[i]!);
+    }
+    for (const [p, who] of [
+      [a, '青云子'],
+      [b, '白露'],
+      [c, '玄霜'],
+    ] as const)
+      await playing(p, who);
+    expect(g.errors).toEqual([]);
+    await g.context.close();
+  });
+
   it('a window switching to another slot leaves the first window saving only into its own', async () => {
     // At 筑基 the 50 points lie below the storage cap, so the second window's first loop runs keep them.
     const second = startedSave({ playerName: '白露' }, { realmIdx: 4, xiuwei: 50 });

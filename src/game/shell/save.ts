@@ -80,9 +80,9 @@ export function buildMeta(): SlotMeta {
 
 // A window plays the slot it loaded at start-up, whatever another window later does to the pointer.
 let windowSlot: SlotName | null = null;
-/** Fixes the slot of this window from the stored pointer (start-up). */
-export function fixWindowSlot(): SlotName {
-  windowSlot = getCurrentSlot();
+/** Fixes the slot of this window (start-up): the one given, or else the stored pointer's. */
+export function fixWindowSlot(slot: SlotName = getCurrentSlot()): SlotName {
+  windowSlot = slot;
   return windowSlot;
 }
 /** The slot this window loaded and saves into. */
@@ -113,13 +113,18 @@ export function savingStoppedByOtherWindow(): boolean {
   return yielded;
 }
 
-// Held from start-up until the browser says whether another window already plays this slot.
+// Held from start-up until the browser says whether another window already plays this slot. A save asked
+// for meanwhile (start-up's own, after the achievements it grants) is made once the slot is this window's.
 let heldForLock = false;
+let askedDuringHold = false;
 export function holdSavesForLock(): void {
   heldForLock = true;
 }
 export function releaseSavesForLock(): void {
   heldForLock = false;
+  if (!askedDuringHold) return;
+  askedDuringHold = false;
+  saveGame();
 }
 
 export type SaveFailure = 'blocked' | 'other-window' | 'guarded' | 'fault' | 'write' | null;
@@ -151,6 +156,7 @@ export function saveGame(slot?: SlotName): boolean {
     lastFailure = 'other-window';
     return false;
   }
+  if (heldForLock && !savingBlocked && (slot === undefined || slot === activeSlot())) askedDuringHold = true;
   if (!hasState() || savingBlocked || heldForLock) {
     lastFailure = 'blocked';
     return false;
@@ -217,6 +223,7 @@ export function resetSaveWarnings(): void {
   guarded.clear();
   yielded = false;
   heldForLock = false;
+  askedDuringHold = false;
   lastFailure = null;
   loggedFaults.clear();
   genPlayMark = null;
