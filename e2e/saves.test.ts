@@ -96,6 +96,27 @@ describe('documents the game cannot use', () => {
   });
 });
 
+describe('start-up', () => {
+  it('what start-up grants reaches storage as soon as the window holds its slot, not at the first autosave', async () => {
+    const g = await openGame(h, {
+      storage: {
+        xiuxian_save_slot1: startedSave({ achievements: [] }, { realmIdx: 1 }),
+        xiuxian_current_slot: 'slot1',
+      },
+    });
+    const p = g.page;
+    await expect.poll(() => p.locator('#mainScreen').isVisible(), SLOW).toBe(true);
+    // The first autosave comes 5 s after start-up.
+    const granted = async () => {
+      const doc = JSON.parse((await slotDoc(p, 'slot1')) ?? '{}');
+      return [doc.achievements?.includes('A01'), doc.player?.lingshi];
+    };
+    await expect.poll(granted, { timeout: 3000, interval: 100 }).toEqual([true, 100]);
+    expect(g.errors).toEqual([]);
+    await g.context.close();
+  });
+});
+
 describe('backups', () => {
   it('a generation taken at start-up restores over a later game', async () => {
     const g = await openGame(h, {
