@@ -357,19 +357,22 @@ export function loadGame(): GameState | null {
   return r.kind === 'ok' ? r.record : null;
 }
 
-/** The summary of a migrated record: cp as the document last saved it (0 when it never did). */
+/** The summary of a slot: each field as the document's own `_meta` gives it where that holds a value the
+ *  game writes, else from the migrated record (cp 0, the time of its last save: "—" when that is 0). */
 export function metaOf(record: GameState, saved: unknown): SlotMeta {
   const m = isRecord(saved) ? saved : {};
-  const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+  const count = (v: unknown, or: number) => (typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : or);
   const p = record.player;
+  const idx = Number.isInteger(m.realmIdx) && (m.realmIdx as number) >= 0 && (m.realmIdx as number) <= 35;
+  const realmIdx = idx ? (m.realmIdx as number) : p.realmIdx;
   return {
-    saveTime: num(m.saveTime) || record.lastSaveTime || now(),
-    realm: getRealmName(p.realmIdx),
-    realmIdx: p.realmIdx,
-    cultivation: Math.floor(p.xiuwei),
-    cp: num(m.cp),
-    spiritStones: p.lingshi,
-    playTime: Math.floor(record.stats.playTime ?? 0),
+    saveTime: count(m.saveTime, record.lastSaveTime),
+    realm: getRealmName(realmIdx),
+    realmIdx,
+    cultivation: Math.floor(count(m.cultivation, p.xiuwei)),
+    cp: Math.floor(count(m.cp, 0)),
+    spiritStones: Math.floor(count(m.spiritStones, p.lingshi)),
+    playTime: Math.floor(count(m.playTime, record.stats.playTime ?? 0)),
   };
 }
 
