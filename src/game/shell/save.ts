@@ -14,7 +14,7 @@ import { getRealmName } from '../cultivation/realm';
 import { baseStats } from './defaults';
 import { migrateSave } from './migrate';
 import { normalizeState } from './normalize';
-import { findWriteFault } from './saveCheck';
+import { findWriteFault, repairedNames, repairNumbers } from './saveCheck';
 import { hasState, state } from './state';
 import type { GameState, SlotMeta } from './types';
 
@@ -188,7 +188,12 @@ export function documentText(): string | null {
   state.player.xiuwei = Math.floor(state.player.xiuwei);
   try {
     state._meta = buildMeta();
-    const fault = findWriteFault(state);
+    let fault = findWriteFault(state);
+    if (fault && repairBadNumbers()) {
+      state._meta = buildMeta();
+      repairBadNumbers();
+      fault = findWriteFault(state);
+    }
     if (fault) throw new SaveFault(fault);
     return JSON.stringify(state);
   } catch (err) {
@@ -203,10 +208,42 @@ export function documentText(): string | null {
   }
 }
 
+// A number the game could not write (NaN, infinite, a count below 0) does not stop saving: it takes its
+// value from the last good save (or a new game's), and the player is told once what was put right.
+let repairsToTell: string[] = [];
+const repairsTold = new Set<string>();
+function repairBadNumbers(): boolean {
+  let lastGood: unknown = null;
+  try {
+    lastGood = JSON.parse(storage.get(slotKey(activeSlot())) ?? 'null');
+  } catch {
+    // no good save to take values from: a new game's are taken
+  }
+  const repaired = repairNumbers(state, lastGood);
+  if (repaired.length === 0) return false;
+  log('saveGame', 'repaired before saving:', repaired.join(', '));
+  for (const name of repairedNames(repaired.filter((p) => !p.startsWith('_meta.')))) {
+    if (repairsTold.has(name)) continue;
+    repairsTold.add(name);
+    repairsToTell.push(name);
+  }
+  return true;
+}
+/** What the last saves put right and the player has not been told yet ("" when nothing). */
+export function takeRepairNotice(): string {
+  if (repairsToTell.length === 0) return '';
+  const text = `${REPAIR_TOAST}${repairsToTell.join('、')}`;
+  repairsToTell = [];
+  return text;
+}
+export const REPAIR_TOAST = '存档时发现异常数值，已修正后存档：';
+
 // The autosave stays silent when a write fails, but says so once a minute at most.
 let lastFailWarning = -Infinity;
 export function autoSave(warn: (msg: string) => void): boolean {
   const ok = saveGame();
+  const repaired = takeRepairNotice();
+  if (repaired) warn(repaired);
   if (!ok && lastFailure !== 'blocked') {
     const t = now();
     if (t - lastFailWarning >= 60_000) {
@@ -226,6 +263,8 @@ export function resetSaveWarnings(): void {
   askedDuringHold = false;
   lastFailure = null;
   loggedFaults.clear();
+  repairsToTell = [];
+  repairsTold.clear();
   genPlayMark = null;
   persistAsked = false;
 }
