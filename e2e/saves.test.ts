@@ -142,6 +142,30 @@ describe('backups', () => {
   });
 });
 
+describe('the saves from the creation screens', () => {
+  it('after 删除 of the playing slot, the genesis screen leads to its backup, which restores the game', async () => {
+    const g = await openGame(h, {
+      storage: { xiuxian_save_slot1: startedSave({}, { xiuwei: 5 }), xiuxian_current_slot: 'slot1' },
+    });
+    const p = g.page;
+    await expect.poll(() => p.locator('#mainScreen').isVisible(), SLOW).toBe(true);
+    await p.locator('#quickGrid [data-action="open-modal"][data-param="save"]').tap();
+    await p.locator('[data-action="delete-slot"][data-param="slot1"]').tap();
+    await Promise.all([p.waitForEvent('load'), p.locator('#smOkBtn').tap()]);
+    await expect.poll(() => p.locator('#genesisScreen').isVisible(), SLOW).toBe(true);
+    await p.locator('#genesisScreen [data-action="open-backups"]').tap();
+    await expect.poll(() => p.locator('.bk-row').count(), SLOW).toBeGreaterThan(0);
+    expect(await p.locator('.bk-row').first().textContent()).toContain('青云子');
+    await p.locator('[data-action="restore-backup"]').first().tap();
+    await expect.poll(() => p.locator('#smTitle').textContent(), SLOW).toBe('恢复备份');
+    await Promise.all([p.waitForEvent('load'), p.locator('#smOkBtn').tap()]);
+    await expect.poll(() => p.locator('#mainScreen').isVisible(), SLOW).toBe(true);
+    expect(await p.locator('#playerNameLabel').textContent()).toBe('青云子');
+    expect(g.errors).toEqual([]);
+    await g.context.close();
+  });
+});
+
 describe('two windows of one game', () => {
   async function seeded(storage: Record<string, string>) {
     const g = await openGame(h);
