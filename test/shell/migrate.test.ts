@@ -239,6 +239,18 @@ describe('loading a document', () => {
       },
     ],
     [
+      'a slowing effect that would reverse the speed',
+      { activeSpeedDebuff: { mult: -5, endTime: T0 + 1e6 } },
+      'activeSpeedDebuff',
+      null,
+    ],
+    [
+      'a lasting speed bonus below 0',
+      { permanentBonus: { cultSpeed: -3, breakRate: 0.1 } },
+      'permanentBonus',
+      { cultSpeed: 0, breakRate: 0.1 },
+    ],
+    [
       'an infinite number where no field check looks',
       { relations: [{ id: 'm1', favor: null }] },
       'relations.0.favor',

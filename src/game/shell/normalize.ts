@@ -178,6 +178,7 @@ export function normalizeState(doc: Doc): GameState {
   doc.gameStats.playTime = amount(doc.gameStats.playTime);
   doc.materials = fixMaterials(doc.materials);
   fixAttrs(p.attrs);
+  fixSpeedFactors(doc);
   doc.playerName = loadedName(doc.playerName);
   for (const rel of doc.relations as Doc[]) rel.avatar = ownPortrait(rel.avatar);
   sweep(doc);
@@ -213,6 +214,26 @@ function fixAttrs(attrs: Doc): void {
     if (!isNum(v)) continue;
     const low = k === 'fuyuan' ? 0 : ATTR_MIN;
     attrs[k] = Math.min(ATTR_MAX, Math.max(low, Math.round(v)));
+  }
+}
+
+/**
+ * The speed factors a save carries, in the ranges the game gives them: a pill or event boost adds at most
+ * twice the speed, a slowing event takes at most half of it, 双修 adds at most as much again; lasting bonuses
+ * are never below 0. Outside that, a timed effect ends and a bonus counts as none.
+ */
+function fixSpeedFactors(doc: Doc): void {
+  const within = (v: number, lo: number, hi: number) => v >= lo && v <= hi;
+  for (const [key, lo, hi] of [
+    ['activePillBoost', 0, 2],
+    ['activeSpeedBuff', 0, 2],
+    ['activeSpeedDebuff', -0.5, 0],
+  ] as const) {
+    if (doc[key] && !within(doc[key].mult, lo, hi)) doc[key] = null;
+  }
+  if (!within(doc.dualCultivateMult, 0, 1)) doc.dualCultivateMult = 0;
+  for (const rec of [doc.permanentBonus, doc.permanentBuffs]) {
+    for (const [k, v] of Object.entries(rec as Doc)) if (isNum(v) && v < 0) rec[k] = 0;
   }
 }
 
