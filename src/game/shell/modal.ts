@@ -27,6 +27,8 @@ type Callback = () => void;
 let modalCallbacks: { onOK: Callback; okOnly: boolean } | null = null;
 let modalNoClose = false;
 let modalLocked = false;
+/** The × and 关 闭 are hidden (for a dialog that cannot be closed). */
+let closersHidden = false;
 let modalHideTimer: Cancel | null = null;
 let modalOpen = false;
 /** The open dialog was opened as one awaiting its answer (a result, say), callback or not. */
@@ -87,8 +89,11 @@ export function openSystemModal(
   ok.disabled = false;
   byId('smFooter').hidden = !options.showFooter;
   ok.hidden = !options.okText;
-  for (const el of byId('sysModalOverlay').querySelectorAll<HTMLElement>('[data-action="close-modal"]')) {
-    if (!byId('smBody').contains(el)) el.hidden = modalLocked;
+  if (closersHidden !== modalLocked) {
+    closersHidden = modalLocked;
+    for (const el of byId('sysModalOverlay').querySelectorAll<HTMLElement>('[data-action="close-modal"]')) {
+      if (!byId('smBody').contains(el)) el.hidden = modalLocked;
+    }
   }
   ok.textContent = options.okText ?? '确 定';
   // A result or a question starts on its OK button; a confirmation that only OK may carry out (deleting
@@ -238,6 +243,7 @@ export function resetModalState(): void {
   modalCallbacks = null;
   modalNoClose = false;
   modalLocked = false;
+  closersHidden = false;
   modalAwaits = false;
   modalOpen = false;
   openPanel = null;
