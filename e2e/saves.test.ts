@@ -128,6 +128,27 @@ describe('documents the game cannot use', () => {
   });
 });
 
+describe('start-up', () => {
+  it('what start-up grants reaches storage as soon as the window holds its slot, not at the first autosave', async () => {
+    const g = await openGame(h, {
+      storage: {
+        xiuxian_save_slot1: startedSave({ achievements: [] }, { realmIdx: 1 }),
+        xiuxian_current_slot: 'slot1',
+      },
+    });
+    const p = g.page;
+    await expect.poll(() => p.locator('#mainScreen').isVisible(), SLOW).toBe(true);
+    // The first autosave comes 5 s after start-up.
+    const granted = async () => {
+      const doc = JSON.parse((await slotDoc(p, 'slot1')) ?? '{}');
+      return [doc.achievements?.includes('A01'), doc.player?.lingshi];
+    };
+    await expect.poll(granted, { timeout: 3000, interval: 100 }).toEqual([true, 100]);
+    expect(g.errors).toEqual([]);
+    await g.context.close();
+  });
+});
+
 describe('backups', () => {
   it('refused imports never push the game they would have replaced out of the backups', {
     timeout: 150_000,
@@ -257,6 +278,30 @@ describe('a backup store that fails', () => {
   });
 });
 
+describe('the saves from the creation screens', () => {
+  it('after 删除 of the playing slot, the genesis screen leads to its backup, which restores the game', async () => {
+    const g = await openGame(h, {
+      storage: { xiuxian_save_slot1: startedSave({}, { xiuwei: 5 }), xiuxian_current_slot: 'slot1' },
+    });
+    const p = g.page;
+    await expect.poll(() => p.locator('#mainScreen').isVisible(), SLOW).toBe(true);
+    await p.locator('#quickGrid [data-action="open-modal"][data-param="save"]').tap();
+    await p.locator('[data-action="delete-slot"][data-param="slot1"]').tap();
+    await Promise.all([p.waitForEvent('load'), p.locator('#smOkBtn').tap()]);
+    await expect.poll(() => p.locator('#genesisScreen').isVisible(), SLOW).toBe(true);
+    await p.locator('#genesisScreen [data-action="open-backups"]').tap();
+    await expect.poll(() => p.locator('.bk-row').count(), SLOW).toBeGreaterThan(0);
+    expect(await p.locator('.bk-row').first().textContent()).toContain('青云子');
+    await p.locator('[data-action="restore-backup"]').first().tap();
+    await expect.poll(() => p.locator('#smTitle').textContent(), SLOW).toBe('恢复备份');
+    await Promise.all([p.waitForEvent('load'), p.locator('#smOkBtn').tap()]);
+    await expect.poll(() => p.locator('#mainScreen').isVisible(), SLOW).toBe(true);
+    expect(await p.locator('#playerNameLabel').textContent()).toBe('青云子');
+    expect(g.errors).toEqual([]);
+    await g.context.close();
+  });
+});
+
 describe('two windows of one game', () => {
   async function seeded(storage: Record<string, string>) {
     const g = await openGame(h);
@@ -284,6 +329,83 @@ describe('two windows of one game', () => {
     expect(await b.locator('#sysModalOverlay').isVisible()).toBe(false);
     // B goes on from A's last save and keeps saving; A writes nothing more.
     await expect.poll(() => slotXiuwei(b, 'slot1'), { timeout: 12_000, interval: 250 }).toBeGreaterThan(handedOver);
+    expect(g.errors).toEqual([]);
+    await g.context.close();
+  });
+
+  it('a window that does not save cannot be played, and takes the slot by itself once the other closes', async () => {
+    const g = await seeded({ xiuxian_save_slot1: startedSave({}, { xiuwei: 3 }), xiuxian_current_slot: 'slot1' });
+    const a = g.page;
+    await expect.poll(() => a.locator('#mainScreen').isVisible(), SLOW).toBe(true);
+    const b = await g.context.newPage();
+    b.on('pageerror', (err) => g.errors.push(String(err)));
+    await b.goto(h.url);
+    await expect.poll(() => b.locator('#smTitle').textContent(), SLOW).toBe('游戏已在其他窗口打开');
+    // No × and no 关 闭; Escape and a tap beside the notice leave it up.
+    expect(await b.locator('#sysModalOverlay [data-action="close-modal"]:visible').count()).toBe(0);
+    await b.keyboard.press('Escape');
+    await b.locator('#sysModalOverlay').tap({ position: { x: 4, y: 4 } });
+    await b.waitForTimeout(400);
+    expect(await b.locator('#sysModalOverlay').isVisible()).toBe(true);
+    expect(await b.locator('#smTitle').textContent()).toBe('游戏已在其他窗口打开');
+    // A closes: B reloads into the slot and saves on from A's last save.
+    await expect.poll(() => slotXiuwei(a, 'slot1'), { timeout: 12_000, interval: 250 }).toBeGreaterThan(3);
+    await Promise.all([b.waitForEvent('load', { timeout: 15_000 }), a.close({ runBeforeUnload: true })]);
+    const handedOver = await slotXiuwei(b, 'slot1');
+    expect(handedOver).toBeGreaterThan(3);
+    await expect.poll(() => b.locator('#mainScreen').isVisible(), SLOW).toBe(true);
+    expect(await b.locator('#sysModalOverlay').isVisible()).toBe(false);
+    await expect.poll(() => slotXiuwei(b, 'slot1'), { timeout: 12_000, interval: 250 }).toBeGreaterThan(handedOver);
+    expect(g.errors).toEqual([]);
+    await g.context.close();
+  });
+
+  it('在此继续 goes on with the slot its notice names: three windows on three slots each play their own', async () => {
+    const g = await seeded({
+      xiuxian_save_slot1: startedSave({ playerName: '青云子' }, { xiuwei: 3 }),
+      xiuxian_save_slot2: startedSave({ playerName: '白露' }, { realmIdx: 4, xiuwei: 50 }),
+      xiuxian_save_slot3: startedSave({ playerName: '玄霜' }, { realmIdx: 4, xiuwei: 60 }),
+      xiuxian_current_slot: 'slot1',
+    });
+    const name = (p: Page) => p.locator('#playerNameLabel').textContent();
+    const playing = async (p: Page, who: string) => {
+      await expect.poll(() => p.locator('#mainScreen').isVisible(), SLOW).toBe(true);
+      await expect.poll(() => name(p), SLOW).toBe(who);
+      expect(await p.locator('#sysModalOverlay').isVisible()).toBe(false);
+    };
+    const a = g.page;
+    await playing(a, '青云子');
+    const b = await g.context.newPage();
+    b.on('pageerror', (err) => g.errors.push(String(err)));
+    await b.goto(h.url);
+    await expect.poll(() => b.locator('#smTitle').textContent(), SLOW).toBe('游戏已在其他窗口打开');
+    await Promise.all([b.waitForEvent('load'), b.locator('#smOkBtn').tap()]);
+    await playing(b, '青云子');
+    // B goes over to slot 2; the shared pointer now names slot 2.
+    await b.locator('#quickGrid [data-action="open-modal"][data-param="save"]').tap();
+    await b.locator('[data-action="load-slot"][data-param="slot2"]').tap();
+    await Promise.all([b.waitForEvent('load'), b.locator('#smOkBtn').tap()]);
+    await playing(b, '白露');
+    // A's notice names slot 1, and 在此继续 brings A back to slot 1.
+    await expect.poll(() => a.locator('#smTitle').textContent(), SLOW).toBe('游戏已在其他窗口打开');
+    expect(await a.locator('#smBody').textContent()).toContain('槽位1');
+    await Promise.all([a.waitForEvent('load'), a.locator('#smOkBtn').tap()]);
+    await playing(a, '青云子');
+    await a.evaluate(() => localStorage.setItem('xiuxian_current_slot', 'slot3'));
+    const c = await g.context.newPage();
+    c.on('pageerror', (err) => g.errors.push(String(err)));
+    await c.goto(h.url);
+    await playing(c, '玄霜');
+    const before = await Promise.all(['slot1', 'slot2', 'slot3'].map((s) => slotXiuwei(a, s)));
+    for (const [i, s] of ['slot1', 'slot2', 'slot3'].entries()) {
+      await expect.poll(() => slotXiuwei(a, s), { timeout: 12_000, interval: 250 }).toBeGreaterThan(before[i]!);
+    }
+    for (const [p, who] of [
+      [a, '青云子'],
+      [b, '白露'],
+      [c, '玄霜'],
+    ] as const)
+      await playing(p, who);
     expect(g.errors).toEqual([]);
     await g.context.close();
   });

@@ -41,6 +41,7 @@ export function memoryStorage(initial: Record<string, string> = {}): MemoryStora
 
 export interface FakePlatform extends Platform {
   storage: MemoryStorage;
+  windowStorage: MemoryStorage;
   logs: string[];
   reloads: number;
   confirmAnswer: boolean;
@@ -98,6 +99,7 @@ export function fakePlatform(opts: { seed?: number; storage?: MemoryStorage } = 
       rnd = fn;
     },
     storage: opts.storage ?? memoryStorage(),
+    windowStorage: memoryStorage(),
     every(ms, fn) {
       const id = setInterval(fn, ms);
       return () => clearInterval(id);

@@ -48,6 +48,8 @@ export interface Platform {
   localTime(ts: number): LocalTime;
   random(): number;
   storage: Storage;
+  /** This window's own storage: it lives through a reload of the page and no other window sees it. */
+  windowStorage: Storage;
   every(ms: number, fn: () => void): Cancel;
   after(ms: number, fn: () => void): Cancel;
   nextFrame(fn: () => void): Cancel;
@@ -92,19 +94,20 @@ function localDate(d: Date): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
 }
 
-function browserStorage(): Storage {
+function browserStorage(area: () => globalThis.Storage | undefined = () => globalThis.localStorage): Storage {
   return {
     get(key) {
       try {
-        return globalThis.localStorage?.getItem(key) ?? null;
+        return area()?.getItem(key) ?? null;
       } catch {
         return null;
       }
     },
     set(key, value) {
       try {
-        if (!globalThis.localStorage) return false;
-        globalThis.localStorage.setItem(key, value);
+        const a = area();
+        if (!a) return false;
+        a.setItem(key, value);
         return true;
       } catch {
         return false;
@@ -112,7 +115,7 @@ function browserStorage(): Storage {
     },
     remove(key) {
       try {
-        globalThis.localStorage?.removeItem(key);
+        area()?.removeItem(key);
       } catch {
         // nothing to do: the key simply stays
       }
@@ -187,6 +190,7 @@ export function browserPlatform(): Platform {
     localTime: (ts) => localTimeOf(new Date(ts)),
     random: () => Math.random(),
     storage: browserStorage(),
+    windowStorage: browserStorage(() => globalThis.sessionStorage),
     every(ms, fn) {
       const id = setInterval(fn, ms);
       return () => clearInterval(id);
@@ -320,6 +324,11 @@ export const storage: Storage = {
   get: (k) => current.storage.get(k),
   set: (k, v) => current.storage.set(k, v),
   remove: (k) => current.storage.remove(k),
+};
+export const windowStorage: Storage = {
+  get: (k) => current.windowStorage.get(k),
+  set: (k, v) => current.windowStorage.set(k, v),
+  remove: (k) => current.windowStorage.remove(k),
 };
 export const every = (ms: number, fn: () => void): Cancel => current.every(ms, fn);
 export const after = (ms: number, fn: () => void): Cancel => current.after(ms, fn);

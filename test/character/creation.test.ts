@@ -128,6 +128,9 @@ describe('the name rule', () => {
     ['青', null],
     ['\u200b\u200b', null],
     [42, null],
+    // Earlier builds counted text units: one emoji or one rare character was a name of two.
+    ['🐉', '🐉'],
+    [' 𠀀 ', '𠀀'],
   ])('a loaded name %j becomes %j', (raw, stored) => {
     expect(loadedName(raw)).toBe(stored);
   });

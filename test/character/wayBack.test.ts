@@ -1,11 +1,17 @@
 // "新游戏" on another slot, then "返回": the creation screens lead back to the game that was playing, and
 // nothing of the new game is written before its spirit root is confirmed.
 import { describe, expect, it } from 'vitest';
+import { renderAttrScreen, renderGenderScreen, renderNameScreen } from '../../src/game/character/creationScreens';
+import { renderGenesis } from '../../src/game/character/genesisScreen';
+import { renderOriginScreen } from '../../src/game/character/originScreen';
+import { renderTalentScreen } from '../../src/game/character/talentScreen';
 import '../../src/game/screens';
+import { defaultState } from '../../src/game/shell/defaults';
 import { bindGlobalEvents } from '../../src/game/shell/dispatch';
 import { init } from '../../src/game/shell/loop';
 import { getCurrentSlot, resetSaveWarnings, saveGame } from '../../src/game/shell/save';
 import { doNewGameSlot } from '../../src/game/shell/saveModal';
+import { setState } from '../../src/game/shell/state';
 import { $, action, fake, loadPage, press, settle, startedState } from '../helpers';
 
 const tap = (name: string, param?: string) => press(action(name, param));
@@ -64,5 +70,31 @@ describe('the way back from a new game', () => {
     loadPage();
     init();
     expect(backButton()).toBeNull();
+  });
+});
+
+describe('the saves from the creation screens', () => {
+  it.each([
+    ['genesisScreen', () => renderGenesis()],
+    ['talentScreen', () => renderTalentScreen()],
+    ['attrScreen', () => renderAttrScreen()],
+    ['genderScreen', () => renderGenderScreen()],
+    ['nameScreen', () => renderNameScreen()],
+    ['originScreen', () => renderOriginScreen()],
+  ])('%s offers the backups, and through them import, of the slot being made', async (screen, render) => {
+    loadPage();
+    bindGlobalEvents();
+    fake().storage.set('xiuxian_current_slot', 'slot2');
+    setState(defaultState());
+    render();
+    const link = $(screen).querySelector<HTMLElement>('[data-action="open-backups"]');
+    expect(link?.textContent?.trim()).toBe('备份 · 导入存档');
+    press(link as HTMLElement);
+    await settle();
+    expect($('smTitle').textContent).toBe('存档管理');
+    expect(
+      document.querySelector('[data-action="sub-tab"][data-param="save-backup"]')?.getAttribute('aria-selected'),
+    ).toBe('true');
+    expect(document.querySelector('[data-action="sub-tab"][data-param="save-transfer"]')).not.toBeNull();
   });
 });

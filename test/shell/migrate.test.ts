@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { NAME_POOL } from '../../src/game/data/names';
 import { defaultState } from '../../src/game/shell/defaults';
 import { migrateSave } from '../../src/game/shell/migrate';
-import { loadGame } from '../../src/game/shell/save';
+import { loadGame, readDocument } from '../../src/game/shell/save';
+import { findWriteFault } from '../../src/game/shell/saveCheck';
+import { decodeSaveText, encodeSaveText } from '../../src/game/shell/saveText';
 import { setState } from '../../src/game/shell/state';
 import v1 from '../fixtures/v1.json';
 import v3 from '../fixtures/v3-companions.json';
@@ -193,5 +195,85 @@ describe('loading a document', () => {
     expect(s?.activePillBoost).toBeNull();
     expect(s?.talents).toEqual(['T01']);
     expect(s?.equipment.weapon).toBeNull();
+  });
+
+  // A record nested 5,000 deep, put into a document's text where it says DEEP.
+  const DEEP = 'DEEP';
+  const deepText = `${'{"1":'.repeat(5000)}1${'}'.repeat(5000)}`;
+  const docText = (doc: object) =>
+    JSON.stringify(doc).replaceAll(`"${DEEP}"`, deepText).replace('"favor":null', '"favor":1e999');
+  const started = (patch: object) => ({ ...defaultState(), started: true, playerName: '抚琴客', ...patch });
+  const player = (patch: object) => ({ player: { ...defaultState().player, ...patch } });
+  const root = (type: string, elements: string[], mult: number) => player({ root: { type, elements, mult } });
+
+  it.each([
+    ['a spirit root factor below 0', root('杂', ['金', '木', '水', '火', '土'], -2), 'player.root.mult', 0.5],
+    ['a spirit root factor above any root', root('单', ['火'], 40), 'player.root.mult', 1.5],
+    ['a factor an earlier build gave', root('双', ['金', '水'], 1.2), 'player.root.mult', 1.2],
+    [
+      'elements repeated or unknown',
+      root('双', ['金', '金', '铁', '水', '木'], 1),
+      'player.root.elements',
+      ['金', '水'],
+    ],
+    ['no type, two elements', root('?', ['木', '火'], 1), 'player.root.type', '双'],
+    [
+      'constitution −40',
+      player({ attrs: { wuxing: 14, gengu: -40, fuyuan: 0, bili: 3.6, shenshi: 5 } }),
+      'player.attrs',
+      {
+        wuxing: 10,
+        gengu: 1,
+        fuyuan: 0,
+        bili: 4,
+        shenshi: 5,
+      },
+    ],
+    [
+      'materials nested 5,000 deep',
+      { materials: { lingcao: { 1: 2, 2: DEEP }, xilian_shi: 3, x: DEEP } },
+      'materials',
+      {
+        lingcao: { 1: 2 },
+        xilian_shi: 3,
+      },
+    ],
+    [
+      'a slowing effect that would reverse the speed',
+      { activeSpeedDebuff: { mult: -5, endTime: T0 + 1e6 } },
+      'activeSpeedDebuff',
+      null,
+    ],
+    [
+      'a lasting speed bonus below 0',
+      { permanentBonus: { cultSpeed: -3, breakRate: 0.1 } },
+      'permanentBonus',
+      { cultSpeed: 0, breakRate: 0.1 },
+    ],
+    [
+      'an infinite number where no field check looks',
+      { relations: [{ id: 'm1', favor: null }] },
+      'relations.0.favor',
+      0,
+    ],
+    ['a one-emoji name an earlier build took', { playerName: '🐉' }, 'playerName', '🐉'],
+  ])('%s is brought into the range the game writes', (_n, patch, path, want) => {
+    const r = readDocument(docText(started(patch)));
+    expect(r.ok).toBe(true);
+    if (!r.ok) return;
+    let v: unknown = r.record;
+    for (const k of path.split('.')) v = (v as Record<string, unknown>)[k];
+    expect(v).toEqual(want);
+    expect(findWriteFault(r.record)).toBeNull();
+    expect(() => JSON.stringify(r.record)).not.toThrow();
+  });
+
+  it.each([
+    ['a spirit root of no known type or elements', root('金', [], 1)],
+    ['a field nested 5,000 deep', { notes: DEEP }],
+  ])('%s is refused by the loader and the import check, with the reason', (_n, patch) => {
+    const text = docText(started(patch));
+    expect(readDocument(text)).toEqual({ ok: false, reason: 'broken' });
+    expect(decodeSaveText(encodeSaveText(text))).toEqual({ ok: false, why: 'broken' });
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { bindGlobalEvents } from '../../src/game/shell/dispatch';
+import { bindGlobalEvents, openSystemModalByName } from '../../src/game/shell/dispatch';
 import '../../src/game/screens';
 import { getRealmName } from '../../src/game/cultivation/realm';
 import {
@@ -133,6 +133,32 @@ describe('the summary of a slot', () => {
     });
     fake().storage.set('xiuxian_save_slot3', JSON.stringify({ version: 9, started: true }));
     expect(readSlotMeta('slot3')?.realm).toBe('炼气初期');
+  });
+});
+
+describe('a slot card', () => {
+  const card = (slot: string, doc: object) => {
+    fake().storage.set(`xiuxian_save_${slot}`, JSON.stringify({ version: 9, started: true, ...doc }));
+    loadPage();
+    bindGlobalEvents();
+    startedState();
+    openSystemModalByName('save');
+    return [...document.querySelectorAll('.slot-card')][Number(slot.slice(4)) - 1]?.textContent ?? '';
+  };
+
+  it('of a document never saved reads 存于 —', () => {
+    expect(card('slot2', { lastSaveTime: 0 })).toContain('存于 —');
+  });
+
+  it("shows the document's own summary where it has one, and the record's where a field of it is unusable", () => {
+    const meta = { saveTime: T0 - 86_400_000, realm: '元婴初期', realmIdx: 12, cultivation: 777, cp: 4321 };
+    const text = card('slot3', {
+      player: { realmIdx: 2, xiuwei: 5, lingshi: 8 },
+      _meta: { ...meta, spiritStones: 55, playTime: -1 },
+    });
+    expect(text).toContain('元婴初期 · 修为777');
+    expect(text).toContain('战力4,321 · 灵石55');
+    expect(text).toContain('修炼时长 0分0秒 · 存于 3-2 09:05');
   });
 });
 

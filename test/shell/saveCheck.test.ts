@@ -9,11 +9,6 @@ const slot1 = () => fake().storage.get('xiuxian_save_slot1');
 
 describe('a record with a fault is not written', () => {
   it.each<[string, (s: GameState) => void]>([
-    ['a NaN in the points', (s) => (s.player.xiuwei = Number.NaN)],
-    ['an infinite amount deep in a record', (s) => (s.zongmen.contrib = Number.POSITIVE_INFINITY)],
-    ['a NaN in an entry of a list', (s) => (s.talents as unknown[]).push(Number.NaN)],
-    ['a negative count of spirit stones', (s) => (s.player.lingshi = -5)],
-    ['a negative pill count', (s) => (s.pills = { 3: -1 })],
     ['stats that are not a record', (s) => ((s as unknown as Record<string, unknown>).stats = 7)],
     ['relations that are not a list', (s) => ((s as unknown as Record<string, unknown>).relations = {})],
   ])('%s: the last good save stays, the fault is logged once, the player is told', (_n, spoil) => {
@@ -35,11 +30,52 @@ describe('a record with a fault is not written', () => {
   });
 });
 
-it('the log names where the number that is not finite sits', () => {
+describe('a number the game could not write does not stop saving', () => {
+  it.each<[string, (s: GameState) => void, string, unknown, string]>([
+    ['a NaN in the points', (s) => (s.player.xiuwei = Number.NaN), 'player.xiuwei', 40, '修为'],
+    ['an infinite amount deep in a record', (s) => (s.zongmen.contrib = Infinity), 'zongmen.contrib', 6, '宗门'],
+    ['a negative count of spirit stones', (s) => (s.player.lingshi = -5), 'player.lingshi', 9, '灵石'],
+    ['a negative pill count', (s) => (s.pills = { 3: -1, 4: 2 }), 'pills', { 3: 0, 4: 2 }, '丹药'],
+    ['a NaN in an entry of a list', (s) => (s.talents as unknown[]).push(Number.NaN), 'talents', [0], '其他数据'],
+  ])(
+    '%s takes the last good save’s value (or a new game’s), is saved, and told once',
+    (_n, spoil, path, want, name) => {
+      startedState((s) => {
+        s.player.xiuwei = 40;
+        s.player.lingshi = 9;
+        s.zongmen.contrib = 6;
+      });
+      expect(saveGame()).toBe(true);
+      vi.setSystemTime(Date.now() + 60_000);
+      spoil(state);
+      const warnings: string[] = [];
+      expect(autoSave((m) => warnings.push(m))).toBe(true);
+      const saved = JSON.parse(slot1() ?? '{}');
+      let v: unknown = saved;
+      for (const k of path.split('.')) v = (v as Record<string, unknown>)[k];
+      expect(v).toEqual(want);
+      expect(saved.lastSaveTime).toBe(Date.now());
+      expect(warnings).toEqual([`存档时发现异常数值，已修正后存档：${name}`]);
+      spoil(state);
+      expect(autoSave((m) => warnings.push(m))).toBe(true);
+      expect(warnings).toHaveLength(1);
+    },
+  );
+
+  it('with no good save yet, a new game’s value is taken', () => {
+    startedState((s) => {
+      s.player.lingli = Number.NaN;
+    });
+    expect(saveGame()).toBe(true);
+    expect(JSON.parse(slot1() ?? '{}').player.lingli).toBe(105);
+  });
+});
+
+it('the log names where the number that is not finite sat', () => {
   startedState();
   state.zongmen.contrib = Number.NaN;
-  expect(saveGame()).toBe(false);
-  expect(fake().logs.find((l) => l.startsWith('[saveGame]'))).toContain('zongmen.contrib is not a finite number');
+  expect(saveGame()).toBe(true);
+  expect(fake().logs.find((l) => l.startsWith('[saveGame]'))).toContain('repaired before saving: zongmen.contrib');
 });
 
 describe('the loader holds a document to sane ranges', () => {

@@ -22,7 +22,7 @@ import {
 } from './creation';
 import { randomName } from './names';
 import { enterOriginScreen } from './originScreen';
-import { wayBackButton } from './wayBackView';
+import { savesLink, wayBackButton } from './wayBackView';
 import './creation.css';
 
 /** True while the screens run as a supplement to a resumed game. */
@@ -98,7 +98,7 @@ export function renderAttrScreen(): void {
           确认入道
         </button>
       </div>
-      ${wayBackButton()}
+      ${wayBackButton()} ${savesLink()}
     </div>`,
   );
 }
@@ -173,7 +173,7 @@ export function renderGenderScreen(): void {
             </button>`,
         )}
       </div>
-      ${wayBackButton()}
+      ${wayBackButton()} ${savesLink()}
     </div>`,
   );
 }
@@ -233,7 +233,7 @@ export function renderNameScreen(): void {
         <button class="btn cr-btn" type="button" data-action="name-reroll">随机一个</button>
         <button class="btn primary cr-btn" type="button" data-action="name-confirm">确 定 道 号</button>
       </div>
-      ${wayBackButton()}
+      ${wayBackButton()} ${savesLink()}
     </div>`,
   );
 }

@@ -9,7 +9,7 @@ import { advanceTutorial } from '../shell/tutorial';
 import type { SpiritRoot } from '../shell/types';
 import { rollRoot } from './creation';
 import { enterTalentScreen } from './talentScreen';
-import { wayBackButton } from './wayBackView';
+import { savesLink, wayBackButton } from './wayBackView';
 import './creation.css';
 
 const ROOT_CLASS: Record<SpiritRoot['type'], string> = { 单: 'dan', 双: 'shuang', 三: 'san', 杂: 'za' };
@@ -51,6 +51,7 @@ export function renderGenesis(): void {
       </div>
       ${wayBackButton()}
       <p class="cr-info dim" id="genesisInfo">${state.started ? '' : `剩余重抽次数：${state.rerolls}`}</p>
+      ${savesLink()}
     </div>`,
   );
 }

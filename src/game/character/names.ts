@@ -25,10 +25,16 @@ export function cleanName(raw: string): string | null {
   return n >= NAME_MIN && n <= NAME_MAX ? name : null;
 }
 
-/** A name read from a save: cut to 8 characters, then held to the same rule; null when it fails. */
+/**
+ * A name read from a save: cut to 8 characters, then held to the same rule; null when it fails. A name
+ * of 2 to 8 UTF-16 units that shows something was accepted by earlier builds (one emoji is two units and
+ * one character) and is kept as it is.
+ */
 export function loadedName(raw: unknown): string | null {
   if (typeof raw !== 'string') return null;
-  return cleanName(nameChars(raw.trim()).slice(0, NAME_MAX).join(''));
+  const name = raw.trim();
+  if (name.length >= NAME_MIN && name.length <= NAME_MAX && !CONTROL.test(name) && !INVISIBLE.test(name)) return name;
+  return cleanName(nameChars(name).slice(0, NAME_MAX).join(''));
 }
 
 /** One name of the pool, chosen uniformly. */

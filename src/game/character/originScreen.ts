@@ -12,7 +12,7 @@ import { state } from '../shell/state';
 import { advanceTutorial } from '../shell/tutorial';
 import { forgetReturnSlot } from '../shell/wayBack';
 import { commitOrigin, drawOriginCandidates } from './origins';
-import { wayBackButton } from './wayBackView';
+import { savesLink, wayBackButton } from './wayBackView';
 import './creation.css';
 import './originScreen.css';
 
@@ -88,7 +88,7 @@ export function renderOriginScreen(): void {
           踏 入 仙 途
         </button>
       </div>
-      ${wayBackButton()}
+      ${wayBackButton()} ${savesLink()}
     </div>`,
   );
 }

@@ -16,7 +16,7 @@ import { state } from '../shell/state';
 import { advanceTutorial } from '../shell/tutorial';
 import { enterAttrScreen, enterCreationSupplement, enterOrigin } from './creationScreens';
 import { checkCombos, drawTalentCandidates, getTalentFx, invalidateTalentFx } from './talents';
-import { wayBackButton } from './wayBackView';
+import { savesLink, wayBackButton } from './wayBackView';
 import './creation.css';
 
 // One visit of the screen; nothing of it is saved.
@@ -99,7 +99,7 @@ export function renderTalentScreen(): void {
           确认天赋
         </button>
       </div>
-      ${wayBackButton()}
+      ${wayBackButton()} ${savesLink()}
     </div>`,
   );
 }

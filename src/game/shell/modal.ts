@@ -17,12 +17,18 @@ export interface ModalOptions {
   okOnly?: boolean;
   /** The dialog reports something or asks something: nothing opens over it by itself until it is closed. */
   awaitsAnswer?: boolean;
+  /** The dialog cannot be closed at all (no ×, no 关 闭, no Escape, no tap beside it) and nothing opens over
+   *  it: only its OK button leads on. */
+  locked?: boolean;
 }
 
 type Callback = () => void;
 
 let modalCallbacks: { onOK: Callback; okOnly: boolean } | null = null;
 let modalNoClose = false;
+let modalLocked = false;
+/** The × and 关 闭 are hidden (for a dialog that cannot be closed). */
+let closersHidden = false;
 let modalHideTimer: Cancel | null = null;
 let modalOpen = false;
 /** The open dialog was opened as one awaiting its answer (a result, say), callback or not. */
@@ -69,7 +75,12 @@ export function openSystemModal(
   options: ModalOptions = {},
   panel: string | null = null,
 ): void {
-  modalNoClose = options.noClose === true;
+  if (modalLocked && modalOpen && !options.locked) {
+    log('modal', 'held back behind a dialog that cannot be closed:', title);
+    return;
+  }
+  modalLocked = options.locked === true;
+  modalNoClose = options.noClose === true || modalLocked;
   modalAwaits = options.awaitsAnswer === true;
   openPanel = panel;
   byId('smTitle').textContent = title;
@@ -78,6 +89,12 @@ export function openSystemModal(
   ok.disabled = false;
   byId('smFooter').hidden = !options.showFooter;
   ok.hidden = !options.okText;
+  if (closersHidden !== modalLocked) {
+    closersHidden = modalLocked;
+    for (const el of byId('sysModalOverlay').querySelectorAll<HTMLElement>('[data-action="close-modal"]')) {
+      if (!byId('smBody').contains(el)) el.hidden = modalLocked;
+    }
+  }
   ok.textContent = options.okText ?? '确 定';
   // A result or a question starts on its OK button; a confirmation that only OK may carry out (deleting
   // a slot) starts on the dialog itself.
@@ -98,6 +115,8 @@ export function openSystemModal(
 }
 
 function close(viaOk: boolean): void {
+  if (modalLocked && modalOpen && !viaOk) return;
+  modalLocked = false;
   const overlay = byId('sysModalOverlay');
   modalNoClose = false;
   modalAwaits = false;
@@ -223,6 +242,8 @@ export function releaseBusy(): void {
 export function resetModalState(): void {
   modalCallbacks = null;
   modalNoClose = false;
+  modalLocked = false;
+  closersHidden = false;
   modalAwaits = false;
   modalOpen = false;
   openPanel = null;

@@ -5,7 +5,9 @@ import { loadedName } from '../character/names';
 import { getRealmName } from '../cultivation/realm';
 import { storyIdOf } from '../cultivation/story';
 import { COMPANIONS } from '../data/companions';
+import { ATTR_MAX, ATTR_MIN, ELEMENTS, ROOT_TYPES } from '../data/creation';
 import { EQUIP_SLOTS } from '../data/equipment';
+import { MAT_TIERS } from '../data/materials';
 import { MONK_AVATAR } from '../data/monks';
 import { checkEquipItem } from '../items/equipment';
 import { defaultState } from './defaults';
@@ -13,6 +15,12 @@ import type { GameState } from './types';
 
 // biome-ignore lint/suspicious/noExplicitAny: the document is checked field by field here
 type Doc = Record<string, any>;
+
+/** What loading cannot bring into the range the game writes: the document is refused, not played. */
+export class RefusedDocument extends Error {}
+
+/** Deeper than anything the game writes (an affix of an item in the bag lies six levels down). */
+const MAX_DEPTH = 16;
 
 const isRecord = (v: unknown): v is Doc => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
@@ -83,7 +91,8 @@ function fixValue(path: string, value: unknown, def: unknown): unknown {
   if (TIMED.has(path)) return isTimed(value) ? value : null;
   if (NULLABLE_RECORDS.has(path)) return isRecord(value) ? value : null;
   if (NULLABLE_TEXT.has(path)) return typeof value === 'string' ? value : null;
-  if (path === 'pendingRoot' || path === 'player.root') return isRoot(value) ? value : null;
+  if (path === 'pendingRoot') return isRecord(value) ? fixRoot(value) : null;
+  if (path === 'player.root') return isRecord(value) ? (fixRoot(value) ?? refuse('the spirit root')) : null;
   if (path === 'breakthroughPill') return isNum(value) ? value : null;
   if (path === 'equipment') return fixSlots(value);
   if (path === 'backpack.equipment') return fixEquipList(value);
@@ -167,20 +176,101 @@ export function normalizeState(doc: Doc): GameState {
     for (const [k, v] of Object.entries(rec as Doc)) if (isNum(v)) rec[k] = k === 'playTime' ? amount(v) : whole(v);
   }
   doc.gameStats.playTime = amount(doc.gameStats.playTime);
-  wholeLeaves(doc.materials);
+  doc.materials = fixMaterials(doc.materials);
+  fixAttrs(p.attrs);
+  fixSpeedFactors(doc);
   doc.playerName = loadedName(doc.playerName);
   for (const rel of doc.relations as Doc[]) rel.avatar = ownPortrait(rel.avatar);
+  sweep(doc);
   return doc as unknown as GameState;
+}
+
+function refuse(what: string): never {
+  throw new RefusedDocument(`${what} is out of the range the game writes`);
 }
 
 const amount = (v: number) => Math.min(Number.MAX_SAFE_INTEGER, Math.max(0, v));
 const whole = (v: number) => Math.floor(amount(v));
 
-/** Material stores hold counts (by tier): each number in them becomes a whole count. */
-function wholeLeaves(rec: Doc): void {
-  for (const [k, v] of Object.entries(rec)) {
-    if (typeof v === 'number') rec[k] = isNum(v) ? whole(v) : 0;
-    else if (isRecord(v)) wholeLeaves(v);
+/** The material store: crafting stock as whole counts, breakthrough materials as records of whole counts
+ *  by tier; anything else in it (a record nested in a record, say) is dropped. */
+function fixMaterials(value: unknown): Doc {
+  const out: Doc = {};
+  if (!isRecord(value)) return out;
+  for (const [k, v] of Object.entries(value)) {
+    if (typeof v === 'number') out[k] = isNum(v) ? whole(v) : 0;
+    else if (isRecord(v)) {
+      const tiers: Doc = {};
+      for (const t of MAT_TIERS) if (isNum(v[t])) tiers[t] = whole(v[t]);
+      if (Object.keys(tiers).length > 0) out[k] = tiers;
+    }
+  }
+  return out;
+}
+
+/** Attributes are whole numbers from 1 to 10; fortune alone may have fallen to 0. */
+function fixAttrs(attrs: Doc): void {
+  for (const [k, v] of Object.entries(attrs)) {
+    if (!isNum(v)) continue;
+    const low = k === 'fuyuan' ? 0 : ATTR_MIN;
+    attrs[k] = Math.min(ATTR_MAX, Math.max(low, Math.round(v)));
+  }
+}
+
+/**
+ * The speed factors a save carries, in the ranges the game gives them: a pill or event boost adds at most
+ * twice the speed, a slowing event takes at most half of it, 双修 adds at most as much again; lasting bonuses
+ * are never below 0. Outside that, a timed effect ends and a bonus counts as none.
+ */
+function fixSpeedFactors(doc: Doc): void {
+  const within = (v: number, lo: number, hi: number) => v >= lo && v <= hi;
+  for (const [key, lo, hi] of [
+    ['activePillBoost', 0, 2],
+    ['activeSpeedBuff', 0, 2],
+    ['activeSpeedDebuff', -0.5, 0],
+  ] as const) {
+    if (doc[key] && !within(doc[key].mult, lo, hi)) doc[key] = null;
+  }
+  if (!within(doc.dualCultivateMult, 0, 1)) doc.dualCultivateMult = 0;
+  for (const rec of [doc.permanentBonus, doc.permanentBuffs]) {
+    for (const [k, v] of Object.entries(rec as Doc)) if (isNum(v) && v < 0) rec[k] = 0;
+  }
+}
+
+const ROOT_MULT_MIN = Math.min(...ROOT_TYPES.map((t) => t.mult));
+const ROOT_MULT_MAX = Math.max(...ROOT_TYPES.map((t) => t.mult));
+
+/**
+ * A spirit root as the game writes one: a known type (or, without one, the type its number of elements
+ * gives), its distinct elements, at most as many as the type has, and a factor no root lies outside of
+ * (a factor outside that range becomes the type's own). Null when no such root can be made of it.
+ */
+function fixRoot(v: Doc): Doc | null {
+  const elements = Array.isArray(v.elements)
+    ? [...new Set(v.elements.filter((e: unknown) => (ELEMENTS as readonly unknown[]).includes(e)))]
+    : [];
+  const type = ROOT_TYPES.find((t) => t.type === v.type) ?? ROOT_TYPES.find((t) => t.elements === elements.length);
+  if (!type || elements.length === 0) return null;
+  const mult = isNum(v.mult) && v.mult >= ROOT_MULT_MIN && v.mult <= ROOT_MULT_MAX ? v.mult : type.mult;
+  return { type: type.type, elements: elements.slice(0, type.elements), mult };
+}
+
+/**
+ * The last look over the whole document, without recursion: nothing lies deeper than the game writes,
+ * and no number is infinite (JSON reads 1e999 as one); such a number in a place no field check reaches
+ * becomes 0.
+ */
+function sweep(doc: Doc): void {
+  const stack: [Doc, number][] = [[doc, 1]];
+  for (let top = stack.pop(); top; top = stack.pop()) {
+    const [rec, depth] = top;
+    if (depth > MAX_DEPTH) refuse('the nesting');
+    for (const k of Object.keys(rec)) {
+      const x = rec[k];
+      if (typeof x === 'number') {
+        if (!Number.isFinite(x)) rec[k] = 0;
+      } else if (typeof x === 'object' && x !== null) stack.push([x, depth + 1]);
+    }
   }
 }
 
@@ -212,8 +302,4 @@ function fixRelationRealm(rel: Doc): void {
   if (typeof rel.realm !== 'string' || rel.realm === '') {
     rel.realm = isNum(rel.realmIdx) ? getRealmName(rel.realmIdx) : '未知';
   }
-}
-
-function isRoot(v: unknown): boolean {
-  return isRecord(v) && typeof v.type === 'string' && Array.isArray(v.elements) && isNum(v.mult);
 }

@@ -15,7 +15,7 @@ import { getRealmName } from '../cultivation/realm';
 import { baseStats } from './defaults';
 import { migrateSave } from './migrate';
 import { normalizeState } from './normalize';
-import { findWriteFault } from './saveCheck';
+import { findWriteFault, repairedNames, repairNumbers } from './saveCheck';
 import { hasState, state } from './state';
 import type { GameState, SlotMeta } from './types';
 
@@ -81,9 +81,9 @@ export function buildMeta(): SlotMeta {
 
 // A window plays the slot it loaded at start-up, whatever another window later does to the pointer.
 let windowSlot: SlotName | null = null;
-/** Fixes the slot of this window from the stored pointer (start-up). */
-export function fixWindowSlot(): SlotName {
-  windowSlot = getCurrentSlot();
+/** Fixes the slot of this window (start-up): the one given, or else the stored pointer's. */
+export function fixWindowSlot(slot: SlotName = getCurrentSlot()): SlotName {
+  windowSlot = slot;
   return windowSlot;
 }
 /** The slot this window loaded and saves into. */
@@ -114,13 +114,18 @@ export function savingStoppedByOtherWindow(): boolean {
   return yielded;
 }
 
-// Held from start-up until the browser says whether another window already plays this slot.
+// Held from start-up until the browser says whether another window already plays this slot. A save asked
+// for meanwhile (start-up's own, after the achievements it grants) is made once the slot is this window's.
 let heldForLock = false;
+let askedDuringHold = false;
 export function holdSavesForLock(): void {
   heldForLock = true;
 }
 export function releaseSavesForLock(): void {
   heldForLock = false;
+  if (!askedDuringHold) return;
+  askedDuringHold = false;
+  saveGame();
 }
 
 export type SaveFailure = 'blocked' | 'other-window' | 'guarded' | 'fault' | 'write' | null;
@@ -152,6 +157,7 @@ export function saveGame(slot?: SlotName): boolean {
     lastFailure = 'other-window';
     return false;
   }
+  if (heldForLock && !savingBlocked && (slot === undefined || slot === activeSlot())) askedDuringHold = true;
   if (!hasState() || savingBlocked || heldForLock) {
     lastFailure = 'blocked';
     return false;
@@ -183,7 +189,12 @@ export function documentText(): string | null {
   state.player.xiuwei = Math.floor(state.player.xiuwei);
   try {
     state._meta = buildMeta();
-    const fault = findWriteFault(state);
+    let fault = findWriteFault(state);
+    if (fault && repairBadNumbers()) {
+      state._meta = buildMeta();
+      repairBadNumbers();
+      fault = findWriteFault(state);
+    }
     if (fault) throw new SaveFault(fault);
     return JSON.stringify(state);
   } catch (err) {
@@ -198,10 +209,42 @@ export function documentText(): string | null {
   }
 }
 
+// A number the game could not write (NaN, infinite, a count below 0) does not stop saving: it takes its
+// value from the last good save (or a new game's), and the player is told once what was put right.
+let repairsToTell: string[] = [];
+const repairsTold = new Set<string>();
+function repairBadNumbers(): boolean {
+  let lastGood: unknown = null;
+  try {
+    lastGood = JSON.parse(storage.get(slotKey(activeSlot())) ?? 'null');
+  } catch {
+    // no good save to take values from: a new game's are taken
+  }
+  const repaired = repairNumbers(state, lastGood);
+  if (repaired.length === 0) return false;
+  log('saveGame', 'repaired before saving:', repaired.join(', '));
+  for (const name of repairedNames(repaired.filter((p) => !p.startsWith('_meta.')))) {
+    if (repairsTold.has(name)) continue;
+    repairsTold.add(name);
+    repairsToTell.push(name);
+  }
+  return true;
+}
+/** What the last saves put right and the player has not been told yet ("" when nothing). */
+export function takeRepairNotice(): string {
+  if (repairsToTell.length === 0) return '';
+  const text = `${REPAIR_TOAST}${repairsToTell.join('、')}`;
+  repairsToTell = [];
+  return text;
+}
+export const REPAIR_TOAST = '存档时发现异常数值，已修正后存档：';
+
 // The autosave stays silent when a write fails, but says so once a minute at most.
 let lastFailWarning = -Infinity;
 export function autoSave(warn: (msg: string) => void): boolean {
   const ok = saveGame();
+  const repaired = takeRepairNotice();
+  if (repaired) warn(repaired);
   if (!ok && lastFailure !== 'blocked') {
     const t = now();
     if (t - lastFailWarning >= 60_000) {
@@ -218,8 +261,11 @@ export function resetSaveWarnings(): void {
   guarded.clear();
   yielded = false;
   heldForLock = false;
+  askedDuringHold = false;
   lastFailure = null;
   loggedFaults.clear();
+  repairsToTell = [];
+  repairsTold.clear();
   genPlayMark = null;
   persistAsked = false;
 }
@@ -430,19 +476,22 @@ export function loadGame(): GameState | null {
   return r.kind === 'ok' ? r.record : null;
 }
 
-/** The summary of a migrated record: cp as the document last saved it (0 when it never did). */
+/** The summary of a slot: each field as the document's own `_meta` gives it where that holds a value the
+ *  game writes, else from the migrated record (cp 0, the time of its last save: "—" when that is 0). */
 export function metaOf(record: GameState, saved: unknown): SlotMeta {
   const m = isRecord(saved) ? saved : {};
-  const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+  const count = (v: unknown, or: number) => (typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : or);
   const p = record.player;
+  const idx = Number.isInteger(m.realmIdx) && (m.realmIdx as number) >= 0 && (m.realmIdx as number) <= 35;
+  const realmIdx = idx ? (m.realmIdx as number) : p.realmIdx;
   return {
-    saveTime: num(m.saveTime) || record.lastSaveTime || now(),
-    realm: getRealmName(p.realmIdx),
-    realmIdx: p.realmIdx,
-    cultivation: Math.floor(p.xiuwei),
-    cp: num(m.cp),
-    spiritStones: p.lingshi,
-    playTime: Math.floor(record.stats.playTime ?? 0),
+    saveTime: count(m.saveTime, record.lastSaveTime),
+    realm: getRealmName(realmIdx),
+    realmIdx,
+    cultivation: Math.floor(count(m.cultivation, p.xiuwei)),
+    cp: Math.floor(count(m.cp, 0)),
+    spiritStones: Math.floor(count(m.spiritStones, p.lingshi)),
+    playTime: Math.floor(count(m.playTime, record.stats.playTime ?? 0)),
   };
 }
 

@@ -17,12 +17,13 @@ import {
   unguardSlot,
 } from './save';
 import type { GameState } from './types';
-import { claimSlot } from './windowGuard';
+import { claimSlot, reloadedSlot } from './windowGuard';
 
 /** The record of this window's slot, or null (no save, or one set aside). */
 export function loadAtStartup(): GameState | null {
   migrateV4ToSlots();
-  const slot = fixWindowSlot();
+  // A window that took its slot back reloads into that slot, not into the one the shared pointer names now.
+  const slot = fixWindowSlot(reloadedSlot() ?? undefined);
   claimSlot(slot);
   const r = readSlot(slot);
   if (r.kind === 'ok') {
