@@ -141,4 +141,35 @@ describe('keyboard play', () => {
     expect(g.errors).toEqual([]);
     await g.context.close();
   });
+
+  it('after a fight in a dungeon, focus goes back to the area, or, explored now, to the first one still open', async () => {
+    const save = startedSave(
+      { currentLocation: 'L06', visitedLocs: ['L04', 'L06'] },
+      { realmIdx: 24, lingli: 300, attrs: { wuxing: 8, gengu: 10, fuyuan: 5, bili: 10, shenshi: 8 } },
+    );
+    const g = await openGame(h, { storage: slot(save) });
+    const p = g.page;
+    await expect.poll(() => p.locator('#mainScreen').isVisible()).toBe(true);
+    await tabTo(p, 'open-map');
+    await p.keyboard.press('Enter');
+    await tabTo(p, 'location-action', 30);
+    await p.keyboard.press('Enter');
+    await expect.poll(() => p.locator('[data-action="enter-dungeon"]').isVisible()).toBe(true);
+    await tabTo(p, 'enter-dungeon:1', 20);
+    await p.keyboard.press('Enter');
+    await expect.poll(() => p.locator('#dungeonScreen').isVisible()).toBe(true);
+    // The elite area always holds a fight.
+    await tabTo(p, 'explore-area:2', 20);
+    await p.keyboard.press('Enter');
+    await expect.poll(() => p.locator('#battleScreen').isVisible()).toBe(true);
+    await expect.poll(() => p.locator('#smTitle').textContent(), { timeout: 25_000 }).toMatch(/^战斗/);
+    await expect.poll(() => focused(p)).toBe('modal-ok');
+    await p.keyboard.press('Enter');
+    await expect.poll(() => p.locator('#sysModalOverlay').isHidden()).toBe(true);
+    await expect.poll(() => focusIn(p, '#dungeonScreen')).toBe(true);
+    // The area is explored now: focus stands on the screen's first control that still takes a press.
+    expect(await focused(p)).toBe('explore-area:0');
+    expect(g.errors).toEqual([]);
+    await g.context.close();
+  });
 });
