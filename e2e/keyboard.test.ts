@@ -172,4 +172,30 @@ describe('keyboard play', () => {
     expect(g.errors).toEqual([]);
     await g.context.close();
   });
+
+  it('Tab walks the map top to bottom', async () => {
+    const g = await openGame(h, { storage: slot(startedSave()) });
+    const p = g.page;
+    await expect.poll(() => p.locator('#mainScreen').isVisible()).toBe(true);
+    await tabTo(p, 'open-map');
+    await p.keyboard.press('Enter');
+    await expect.poll(() => focusIn(p, '#mapOverlay')).toBe(true);
+    // Each marker stands at its place's height on the map, in percent.
+    const tops: [string, number][] = [];
+    for (let i = 0; i < 30 && tops.length < 16; i++) {
+      await p.keyboard.press('Tab');
+      const at = await p.evaluate(() => {
+        const a = document.activeElement as HTMLElement;
+        return a.dataset.action === 'goto-loc'
+          ? ([a.dataset.param ?? '', Number.parseFloat(a.style.top)] as const)
+          : null;
+      });
+      if (at && !tops.some(([id]) => id === at[0])) tops.push([at[0], at[1]]);
+    }
+    expect(tops).toHaveLength(16);
+    const ys = tops.map(([, y]) => y);
+    expect(ys, tops.map(([id]) => id).join(' ')).toEqual([...ys].sort((a, b) => a - b));
+    expect(g.errors).toEqual([]);
+    await g.context.close();
+  });
 });
