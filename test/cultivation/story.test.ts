@@ -121,6 +121,20 @@ describe('telling a chapter', () => {
     expect(savedDoc().oskerraFragments).toBe(1);
   });
 
+  it.each([
+    ['fast', 6],
+    ['medium', 3],
+    ['slow', 2],
+  ] as const)('at 文字速度 %s a line shows %i characters after 90 ms', (speed, chars) => {
+    game((s) => {
+      s.player.realmIdx = 4;
+      s.settings.textSpeed = speed;
+    });
+    triggerStory(seg(1));
+    vi.advanceTimersByTime(90);
+    expect(text(q('.st-text'))).toBe(seg(1).lines[0].text.slice(0, chars));
+  });
+
   it('skipping on the first line pays the full reward and marks the chapter as seen', () => {
     game((s) => (s.player.realmIdx = 8));
     triggerStory(seg(2));

@@ -446,7 +446,7 @@ export function drawMainScreen(): void {
   const loc = getLocationById(state.currentLocation);
 
   litRender(
-    html`<div class="ms">
+    html`<div class="ms ${state.settings?.showSpeed === false ? 'ms-no-speed' : ''}">
       <header class="ms-top">
         <div class="ms-id">
           <h1 id="playerNameLabel" class="ms-name">${state.playerName || '无名修士'}</h1>
