@@ -300,6 +300,7 @@ describe('end', () => {
     expect(isModalOpen()).toBe(true);
     expect($('smTitle').textContent).toBe('战斗胜利');
     expect($('smBody').textContent).toMatch(/修为 \+\d+(（已达储存上限）)? · 灵石 \+\d+/);
+    expect($('smBody').textContent).not.toContain('战斗胜利');
     expect($('battleScreen').hidden).toBe(true);
     expect(battleRunning()).toBe(true);
     // A tap beside the dialog does not close it.

@@ -107,7 +107,7 @@ describe('telling a chapter', () => {
     expect($('smTitle').textContent).toBe('剧情奖励');
     // 500 points at 筑基初期 stand above the storage cap: the line says what stays once the cap cuts them.
     expect(text($('smBody'))).toBe(
-      `剧情奖励 剧情完成：Oskerra将裂获得Oskerra碎片×1（当前1/9）修为+${getStorageCap(4)}（已达储存上限）称号：Oskerra碎片·一角`,
+      `剧情完成：Oskerra将裂获得Oskerra碎片×1（当前1/9）修为+${getStorageCap(4)}（已达储存上限）称号：Oskerra碎片·一角`,
     );
     expect(state.oskerraFragments).toBe(1);
     expect(state.player.xiuwei).toBe(500);

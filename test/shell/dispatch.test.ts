@@ -153,15 +153,21 @@ describe('the system modal', () => {
     expect(second).not.toHaveBeenCalled();
   });
 
-  it('openModal shows a gold heading, line breaks and the OK label "确 定"', () => {
+  it('openModal shows its title once, in the head, line breaks and the OK label "确 定" alone below', () => {
     openModal('道友，欢迎归来', '第一行\n第二行<b>', null);
-    expect($('smBody').querySelector('.result-title')?.textContent).toBe('道友，欢迎归来');
+    expect($('smTitle').textContent).toBe('道友，欢迎归来');
+    expect($('smBody').textContent).not.toContain('道友，欢迎归来');
+    const footClose = () => $('smFooter').querySelector<HTMLElement>('[data-action="close-modal"]');
+    expect(footClose()?.hidden).toBe(true);
     expect($('smBody').querySelectorAll('.result-text br')).toHaveLength(1);
     expect($('smBody').querySelector('.result-text b')).toBeNull();
     expect($('smBody').textContent).toContain('第二行<b>');
     expect($('smOkBtn').hidden).toBe(false);
     expect($('smOkBtn').textContent).toBe('确 定');
     expect($('smFooter').hidden).toBe(false);
+    // A question keeps both its answers.
+    openSystemModal('刷新天赋', '？', () => {}, { showFooter: true, okText: '确认刷新', okOnly: true });
+    expect(footClose()?.hidden).toBe(false);
   });
 
   it('without okText the OK button is hidden; without showFooter the footer is', () => {

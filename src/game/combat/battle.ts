@@ -408,10 +408,9 @@ export function endBattle(win: boolean): void {
 }
 
 function resultBody(win: boolean, text: DialogText) {
-  const title = win ? '战斗胜利' : '战斗失败';
+  // The head carries the title 战斗胜利 or 战斗失败.
   const lines = typeof text === 'string' ? text.split('\n') : [text];
   return html`<div class="result-dialog bs-result-dialog">
-    <h3 class="result-title ${win ? '' : 'red'}">${title}</h3>
     <p class="result-text ${win ? '' : 'red'}">
       ${lines.map((l, i) => html`${i > 0 ? html`<br />` : nothing}${l}`)}
     </p>

@@ -17,6 +17,8 @@ export interface ModalOptions {
   okOnly?: boolean;
   /** The dialog reports something or asks something: nothing opens over it by itself until it is closed. */
   awaitsAnswer?: boolean;
+  /** A result: the footer holds its OK button alone, the head's × being the other way out. */
+  okAlone?: boolean;
 }
 
 type Callback = () => void;
@@ -77,6 +79,8 @@ export function openSystemModal(
   const ok = byId<HTMLButtonElement>('smOkBtn');
   ok.disabled = false;
   byId('smFooter').hidden = !options.showFooter;
+  const footClose = document.querySelector<HTMLElement>('#smFooter [data-action="close-modal"]');
+  if (footClose) footClose.hidden = options.okAlone === true && !!options.okText;
   ok.hidden = !options.okText;
   ok.textContent = options.okText ?? '确 定';
   // A result or a question starts on its OK button; a confirmation that only OK may carry out (deleting
@@ -139,13 +143,12 @@ function lines(text: DialogText): TemplateResult | string {
   return html`${parts.map((line, i) => html`${i > 0 ? html`<br />` : nothing}${line}`)}`;
 }
 
-/** A result dialog: gold centred heading, centred paragraph, OK button "确 定". */
+/** A result dialog: its title in the head, a centred paragraph, and the OK button "确 定" alone below. */
 export function openModal(title: string, text: DialogText, onOK?: Callback | null): void {
   const body = html`<div class="result-dialog">
-    <h3 class="result-title">${title}</h3>
     <p class="result-text">${lines(text)}</p>
   </div>`;
-  openSystemModal(title, body, onOK, { showFooter: true, okText: '确 定', awaitsAnswer: true });
+  openSystemModal(title, body, onOK, { showFooter: true, okText: '确 定', awaitsAnswer: true, okAlone: true });
 }
 
 // The toast line.
