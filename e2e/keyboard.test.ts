@@ -158,6 +158,13 @@ describe('keyboard play', () => {
     await tabTo(p, 'enter-dungeon:1', 20);
     await p.keyboard.press('Enter');
     await expect.poll(() => p.locator('#dungeonScreen').isVisible()).toBe(true);
+    // On a phone the loudspeaker button lies beneath the dungeon: Tab does not go to it there.
+    const round: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      await p.keyboard.press('Tab');
+      round.push(await focused(p));
+    }
+    expect(round).not.toContain('#soundBtn');
     // The elite area always holds a fight.
     await tabTo(p, 'explore-area:2', 20);
     await p.keyboard.press('Enter');

@@ -121,10 +121,18 @@ function round(): HTMLElement[] {
   if (!t?.layer.dialog) {
     for (const id of LOOSE_IDS) {
       const el = document.getElementById(id);
-      if (el && focusable(el)) items.push(el);
+      if (el && focusable(el) && !coveredByLayer(el)) items.push(el);
     }
   }
   return Array.from(new Set(items));
+}
+
+/** A loose control a layer stands over (the loudspeaker button beneath the dungeon on a phone). */
+function coveredByLayer(el: HTMLElement): boolean {
+  const r = el.getBoundingClientRect();
+  if (r.width === 0 || r.height === 0) return false;
+  const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+  return hit !== null && hit !== el && !el.contains(hit);
 }
 
 /** For the page without layers: controls of closed layers, the tutorial and loose ones are counted apart. */
