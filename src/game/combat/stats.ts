@@ -353,12 +353,29 @@ let upgradeFound = false;
  */
 export function bagHasUpgrade(): boolean {
   const bag = Array.isArray(state.backpack?.equipment) ? state.backpack.equipment : [];
-  const worn = state.equipment ?? {};
+  const worn = state.equipment;
+  if (!worn) return false;
   const key: unknown[] = [state.player?.realmIdx];
   for (const slot of EQUIP_SLOTS) key.push(worn[slot], worn[slot]?.refine);
   for (const eq of bag) key.push(eq, eq?.refine);
   if (sameItems(key, upgradeKey)) return upgradeFound;
   upgradeKey = key;
-  upgradeFound = bag.some((eq) => eq != null && isEquipSlot(eq.slot) && equipSwapCPDelta(eq) > 0);
+  upgradeFound = false;
+  const before = getPlayerBattleStats().cp;
+  for (const eq of bag) {
+    if (eq == null || !isEquipSlot(eq.slot)) continue;
+    const held = worn[eq.slot];
+    worn[eq.slot] = eq;
+    let after: number;
+    try {
+      after = getPlayerBattleStats().cp;
+    } finally {
+      worn[eq.slot] = held;
+    }
+    if (Number.isFinite(after) && after > before) {
+      upgradeFound = true;
+      break;
+    }
+  }
   return upgradeFound;
 }
