@@ -146,3 +146,32 @@ export function shortControls(): string[] {
   }
   return out;
 }
+
+/** In the page: what the loudspeaker button lies over, as "label@top", with the page at its top, half-way
+ *  and at its end. A control counts where the button stands over it in sight; so do the texts a player
+ *  reads in passing (the spirit countdown). */
+export function underSoundButton(): string[] {
+  const btn = document.getElementById('soundBtn');
+  if (!btn || btn.hidden) return ['no sound button'];
+  const out = new Set<string>();
+  const room = document.documentElement.scrollHeight - window.innerHeight;
+  for (const at of [0, 0.5, 1]) {
+    window.scrollTo(0, Math.round(room * at));
+    const a = btn.getBoundingClientRect();
+    const seen = document.elementFromPoint(a.left + a.width / 2, a.top + a.height / 2);
+    if (seen !== btn && !btn.contains(seen)) continue;
+    for (const el of document.querySelectorAll('[data-action], button, input, select, a[href], #spTimer')) {
+      if (el === btn || el.closest('[hidden]')) continue;
+      const b = el.getBoundingClientRect();
+      if (b.width === 0 || b.height === 0) continue;
+      if (!(a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom)) continue;
+      // Under a layer or a dialog it is hidden anyway; what stands on top beside the button is covered.
+      const x = Math.min(Math.max(b.left + 1, a.left - 1), b.right - 1);
+      const hit = document.elementFromPoint(x, b.top + b.height / 2);
+      const onTop = hit === btn || (hit !== null && (el.contains(hit) || hit.contains(el)));
+      if (onTop) out.add(`${(el.textContent ?? '').trim().slice(0, 10) || el.id || el.className}@${at}`);
+    }
+  }
+  window.scrollTo(0, 0);
+  return [...out];
+}

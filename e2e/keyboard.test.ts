@@ -141,4 +141,68 @@ describe('keyboard play', () => {
     expect(g.errors).toEqual([]);
     await g.context.close();
   });
+
+  it('after a fight in a dungeon, focus goes back to the area, or, explored now, to the first one still open', async () => {
+    const save = startedSave(
+      { currentLocation: 'L06', visitedLocs: ['L04', 'L06'] },
+      { realmIdx: 24, lingli: 300, attrs: { wuxing: 8, gengu: 10, fuyuan: 5, bili: 10, shenshi: 8 } },
+    );
+    const g = await openGame(h, { storage: slot(save) });
+    const p = g.page;
+    await expect.poll(() => p.locator('#mainScreen').isVisible()).toBe(true);
+    await tabTo(p, 'open-map');
+    await p.keyboard.press('Enter');
+    await tabTo(p, 'location-action', 30);
+    await p.keyboard.press('Enter');
+    await expect.poll(() => p.locator('[data-action="enter-dungeon"]').isVisible()).toBe(true);
+    await tabTo(p, 'enter-dungeon:1', 20);
+    await p.keyboard.press('Enter');
+    await expect.poll(() => p.locator('#dungeonScreen').isVisible()).toBe(true);
+    // On a phone the loudspeaker button lies beneath the dungeon: Tab does not go to it there.
+    const round: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      await p.keyboard.press('Tab');
+      round.push(await focused(p));
+    }
+    expect(round).not.toContain('#soundBtn');
+    // The elite area always holds a fight.
+    await tabTo(p, 'explore-area:2', 20);
+    await p.keyboard.press('Enter');
+    await expect.poll(() => p.locator('#battleScreen').isVisible()).toBe(true);
+    await expect.poll(() => p.locator('#smTitle').textContent(), { timeout: 25_000 }).toMatch(/^战斗/);
+    await expect.poll(() => focused(p)).toBe('modal-ok');
+    await p.keyboard.press('Enter');
+    await expect.poll(() => p.locator('#sysModalOverlay').isHidden()).toBe(true);
+    await expect.poll(() => focusIn(p, '#dungeonScreen')).toBe(true);
+    // The area is explored now: focus stands on the screen's first control that still takes a press.
+    expect(await focused(p)).toBe('explore-area:0');
+    expect(g.errors).toEqual([]);
+    await g.context.close();
+  });
+
+  it('Tab walks the map top to bottom', async () => {
+    const g = await openGame(h, { storage: slot(startedSave()) });
+    const p = g.page;
+    await expect.poll(() => p.locator('#mainScreen').isVisible()).toBe(true);
+    await tabTo(p, 'open-map');
+    await p.keyboard.press('Enter');
+    await expect.poll(() => focusIn(p, '#mapOverlay')).toBe(true);
+    // Each marker stands at its place's height on the map, in percent.
+    const tops: [string, number][] = [];
+    for (let i = 0; i < 30 && tops.length < 16; i++) {
+      await p.keyboard.press('Tab');
+      const at = await p.evaluate(() => {
+        const a = document.activeElement as HTMLElement;
+        return a.dataset.action === 'goto-loc'
+          ? ([a.dataset.param ?? '', Number.parseFloat(a.style.top)] as const)
+          : null;
+      });
+      if (at && !tops.some(([id]) => id === at[0])) tops.push([at[0], at[1]]);
+    }
+    expect(tops).toHaveLength(16);
+    const ys = tops.map(([, y]) => y);
+    expect(ys, tops.map(([id]) => id).join(' ')).toEqual([...ys].sort((a, b) => a - b));
+    expect(g.errors).toEqual([]);
+    await g.context.close();
+  });
 });

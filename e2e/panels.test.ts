@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { lateGame } from '../test/fixtures/saves';
-import { type Harness, openGame, shortControls, startHarness } from './harness';
+import { type Harness, openGame, shortControls, startHarness, underSoundButton } from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -40,6 +40,7 @@ async function tabRowTop(p: import('playwright-core').Page): Promise<number> {
 describe('every panel of the quick grid, with a late-game save', () => {
   it.each([
     [390, 844],
+    [360, 640],
     [1280, 800],
   ])(
     'at %i×%i opens with its title, shows its tabs with the tab row standing still, draws no NaN and closes',
@@ -71,6 +72,7 @@ describe('every panel of the quick grid, with a late-game save', () => {
         }, toEnd);
       expect(await underSound(true), 'scrolled to the end').toEqual([]);
       if (width >= 600) expect(await underSound(false), 'at the top').toEqual([]);
+      expect(await p.evaluate(underSoundButton), 'any control, wherever the page stands').toEqual([]);
       const rows: Record<string, number[]> = {};
       for (const [name, title] of PANELS) {
         await p.locator(`#quickGrid [data-action="open-modal"][data-param="${name}"]`).tap();

@@ -53,4 +53,43 @@ describe('the settings panel', () => {
     expect(g.errors).toEqual([]);
     await g.context.close();
   });
+
+  it('修炼速度显示 hides and shows the speed line, and 自动战斗 off starts a fight by hand', async () => {
+    const save = startedSave(
+      { currentLocation: 'L06', visitedLocs: ['L04', 'L06'] },
+      { realmIdx: 24, lingli: 300, attrs: { wuxing: 8, gengu: 10, fuyuan: 5, bili: 10, shenshi: 8 } },
+    );
+    const g = await openGame(h, { storage: { xiuxian_save_slot1: save, xiuxian_current_slot: 'slot1' } });
+    const p = g.page;
+    const toggle = (key: string) => p.locator(`[data-action="toggle-setting"][data-param="${key}"]`).tap();
+    await expect.poll(() => p.locator('#speedText').isVisible()).toBe(true);
+    await p.locator('#quickGrid [data-param="settings"]').tap();
+    await toggle('showSpeed');
+    await toggle('autoBattle');
+    await expect.poll(() => p.locator('[data-param="autoBattle"]').textContent()).toBe('关');
+    await p.locator('.modal-head [data-action="close-modal"]').tap();
+    await expect.poll(() => p.locator('#speedText').isVisible()).toBe(false);
+    await p.reload();
+    await expect.poll(() => p.locator('#mainScreen').isVisible()).toBe(true);
+    expect(await p.locator('#speedText').isVisible()).toBe(false);
+
+    await p.locator('#quickGrid [data-action="open-map"]').tap();
+    await p.locator('#mapOverlay [data-action="location-action"]').tap();
+    await p.locator('[data-action="enter-dungeon"]').tap();
+    await p.locator('[data-action="explore-area"][data-param="2"]').tap();
+    await expect.poll(() => p.locator('#bsAuto').textContent()).toBe('手动模式：请选择招式');
+    await p.locator('[data-action="battle-mode"]').tap();
+    await expect.poll(() => p.locator('#bsAuto').textContent()).toBe('自动战斗中...');
+    await expect.poll(() => p.locator('#smTitle').textContent(), { timeout: 25_000 }).toMatch(/^战斗/);
+    await p.locator('#sysModalOverlay [data-action="modal-ok"]').first().tap();
+    await p.locator('[data-action="exit-dungeon"]').tap();
+    await p.locator('#quickGrid [data-param="settings"]').tap();
+    await toggle('showSpeed');
+    // The fight's own switch is what the next one starts in.
+    expect(await p.locator('[data-param="autoBattle"]').textContent()).toBe('开');
+    await p.locator('.modal-head [data-action="close-modal"]').tap();
+    await expect.poll(() => p.locator('#speedText').isVisible()).toBe(true);
+    expect(g.errors).toEqual([]);
+    await g.context.close();
+  });
 });

@@ -60,3 +60,27 @@ describe('the tutorial in Chromium at 390×844', () => {
     await g.context.close();
   });
 });
+
+describe('the tutorial on a small phone', () => {
+  it('at 360×640 scrolls the 地图 tile of its map step into view and points at it there', async () => {
+    const g = await openGame(h, {
+      storage: { xiuxian_save_slot1: startedSave({ tutorialStep: 7 }), xiuxian_current_slot: 'slot1' },
+      viewport: { width: 360, height: 640 },
+    });
+    const { page } = g;
+    await expect.poll(() => page.locator('#tutTitle').textContent()).toBe('打开地图');
+    const tile = '#quickGrid [data-action="open-map"]';
+    const inWindow = (sel: string) => {
+      const r = document.querySelector(sel)?.getBoundingClientRect();
+      return r !== undefined && r.top >= 0 && r.bottom <= window.innerHeight;
+    };
+    await expect.poll(() => page.evaluate(inWindow, tile)).toBe(true);
+    expect(await page.evaluate(hitAtCentre, tile)).toBe('target');
+    // The ring stands round the tile where it now is.
+    const ring = await page.locator('#tutHole').boundingBox();
+    const box = await page.locator(tile).boundingBox();
+    expect(ring && box && Math.abs(ring.y + 4 - box.y) < 2).toBe(true);
+    expect(g.errors).toEqual([]);
+    await g.context.close();
+  });
+});

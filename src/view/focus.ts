@@ -54,6 +54,9 @@ let observer: MutationObserver | null = null;
  *  a browser would ring its OK button as if the keyboard had been used. */
 let touched = false;
 let syncQueued = false;
+/** The control a closed layer came from that could not take focus back then: the next layer to open
+ *  comes back to it. */
+let awaited: HTMLElement | null = null;
 
 function isUp(layer: FocusLayer, el: HTMLElement): boolean {
   if (!el.isConnected || el.hidden) return false;
@@ -118,10 +121,18 @@ function round(): HTMLElement[] {
   if (!t?.layer.dialog) {
     for (const id of LOOSE_IDS) {
       const el = document.getElementById(id);
-      if (el && focusable(el)) items.push(el);
+      if (el && focusable(el) && !coveredByLayer(el)) items.push(el);
     }
   }
   return Array.from(new Set(items));
+}
+
+/** A loose control a layer stands over (the loudspeaker button beneath the dungeon on a phone). */
+function coveredByLayer(el: HTMLElement): boolean {
+  const r = el.getBoundingClientRect();
+  if (r.width === 0 || r.height === 0) return false;
+  const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+  return hit !== null && hit !== el && !el.contains(hit);
 }
 
 /** For the page without layers: controls of closed layers, the tutorial and loose ones are counted apart. */
@@ -156,8 +167,9 @@ function syncFocus(): void {
     const old = kept.get(e.el);
     if (old) return old;
     opened = true;
-    return { ...e, opener: carried ?? currentFocus() };
+    return { ...e, opener: carried ?? awaited ?? currentFocus() };
   });
+  if (opened) awaited = null;
   const oldTop = before.length > 0 ? before[before.length - 1].el : null;
   stack = next;
   const t = top();
@@ -172,8 +184,16 @@ function syncFocus(): void {
     focusEl(back);
     return;
   }
-  if (t) focusEl(startOf(t));
-  else if (back?.isConnected && focusable(back)) focusEl(back);
+  // It cannot take focus now (the area a fight came from is busy while the result is shown): what opens
+  // next in its place comes back to it too.
+  if (back?.isConnected) awaited = back;
+  if (t?.layer.dialog) focusEl(startOf(t));
+  else focusEl(firstControl() ?? (t ? startOf(t) : document.body));
+}
+
+/** The first control Tab reaches on top now: of the layer up, else of the main screen. */
+function firstControl(): HTMLElement | null {
+  return round()[0] ?? null;
 }
 
 function queueSync(): void {
@@ -289,5 +309,6 @@ export function resetFocus(pressed = true): void {
   lastFocused = null;
   touched = pressed;
   syncQueued = false;
+  awaited = null;
   contentKeys.clear();
 }

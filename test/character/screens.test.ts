@@ -127,6 +127,7 @@ describe('the talent screen', () => {
     tap('talent-pick', 'T01');
     sequence(0.99, 0.99, 0.99, 0.99, 0.99);
     tap('talent-reroll');
+    press($('smOkBtn'));
     expect($('talentCount').textContent).toBe('已选 0 / 3');
     expect(btn('talent-reroll').textContent?.trim()).toBe('刷新天赋（100 灵石）');
     expect(btn('talent-reroll').disabled).toBe(true);
@@ -146,11 +147,27 @@ describe('the talent screen', () => {
     state.player.lingshi = 5000;
     tap('talent-pick', document.querySelector<HTMLElement>('[data-action="talent-pick"]')!.dataset.param!);
     tap('talent-reroll');
+    press($('smOkBtn'));
     expect(state.player.lingshi).toBe(4900);
     expect(btn('talent-reroll').textContent?.trim()).toBe('刷新天赋（500 灵石）');
     for (let i = 0; i < 8; i++) tap('talent-reroll');
     expect(state.player.lingshi).toBe(5000 - 100 - 500 - 2000 - 2000 + 0);
     expect(btn('talent-reroll').disabled).toBe(true);
+  });
+
+  it('a refresh that would throw away picks asks first; closing the question keeps picks and stones', () => {
+    toTalents();
+    for (const id of ['T01', 'T02', 'T03']) tap('talent-pick', id);
+    tap('talent-reroll');
+    expect($('smTitle').textContent).toBe('刷新天赋');
+    expect($('smBody').textContent).toContain('已选的 3 个天赋将被舍弃');
+    press($('sysModalOverlay').querySelector<HTMLElement>('.modal-head [data-action="close-modal"]')!);
+    expect($('talentCount').textContent).toBe('已选 3 / 3');
+    expect(btn('talent-reroll').textContent?.trim()).toBe('刷新天赋（免费）');
+    tap('talent-reroll');
+    press($('smOkBtn'));
+    expect($('talentCount').textContent).toBe('已选 0 / 3');
+    expect(btn('talent-reroll').textContent?.trim()).toBe('刷新天赋（100 灵石）');
   });
 
   it('after ten refreshes the eleventh is refused', () => {

@@ -19,6 +19,7 @@ import { ATTENTION_RECHECK_MS } from '../../src/game/shell/attention';
 import { handleAction } from '../../src/game/shell/dispatch';
 import { tick } from '../../src/game/shell/loop';
 import { isBusy, isModalOpen, openModal, takeBusy } from '../../src/game/shell/modal';
+import { autoBattleOn, toggleSetting } from '../../src/game/shell/settings';
 import { state } from '../../src/game/shell/state';
 import { genMonkEnemy } from '../../src/game/society/encounters';
 import { generateMonk } from '../../src/game/society/monks';
@@ -149,6 +150,23 @@ describe('turns', () => {
     expect(b().round).toBe(2);
   });
 
+  it.each([
+    ['fast', 400, 450],
+    ['medium', 800, 900],
+    ['slow', 1200, 1350],
+  ] as const)("at 文字速度 %s the log's first turn comes after %i ms, the next after %i ms", (speed, first, next) => {
+    state.settings.textSpeed = speed;
+    startBattle(enemy(), 'normal');
+    vi.advanceTimersByTime(first - 1);
+    expect(b().round).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(b().round).toBe(1);
+    vi.advanceTimersByTime(next - 1);
+    expect(b().round).toBe(1);
+    vi.advanceTimersByTime(1);
+    expect(b().round).toBe(2);
+  });
+
   it('manual mode waits for the choice, acts before the enemy, next turn after 700 ms', () => {
     state.combatMode = 'manual';
     startBattle(enemy({ spd: 999 }), 'normal');
@@ -192,6 +210,18 @@ describe('turns', () => {
     expect($('bsModeToggle').textContent?.trim()).toBe('手动');
     vi.advanceTimersByTime(900);
     expect(b().manualWaiting).toBe(true);
+  });
+
+  it("自动战斗 turned off starts the next fight by hand; the fight's own switch sets 自动战斗 with it", () => {
+    toggleSetting('autoBattle');
+    expect(state.settings.autoBattle).toBe(false);
+    startBattle(enemy(), 'normal');
+    expect(b().combatMode).toBe('manual');
+    vi.advanceTimersByTime(800);
+    expect(b().manualWaiting).toBe(true);
+    press('battle-mode');
+    expect(state.settings.autoBattle).toBe(true);
+    expect(autoBattleOn()).toBe(true);
   });
 
   it('skip in manual mode plays to the end at once without regenerating spirit power', () => {
@@ -270,6 +300,7 @@ describe('end', () => {
     expect(isModalOpen()).toBe(true);
     expect($('smTitle').textContent).toBe('战斗胜利');
     expect($('smBody').textContent).toMatch(/修为 \+\d+(（已达储存上限）)? · 灵石 \+\d+/);
+    expect($('smBody').textContent).not.toContain('战斗胜利');
     expect($('battleScreen').hidden).toBe(true);
     expect(battleRunning()).toBe(true);
     // A tap beside the dialog does not close it.

@@ -73,7 +73,7 @@ describe('starting a breakthrough', () => {
     win();
     handleBreakButton();
     expect(text('smTitle')).toBe('突破成功');
-    expect(text('smBody')).toBe('突破成功 你踏入了 筑基初期 之境！');
+    expect(text('smBody')).toBe('你踏入了 筑基初期 之境！');
     expect(state.player.realmIdx).toBe(4);
   });
 });
@@ -208,7 +208,7 @@ describe('the roll', () => {
     lose();
     doBreakthroughRoll(false);
     expect(text('smTitle')).toBe('突破失败');
-    expect(text('smBody')).toBe('突破失败 走火入魔，修为倒退 -8再接再厉，道心莫失。');
+    expect(text('smBody')).toBe('走火入魔，修为倒退 -8再接再厉，道心莫失。');
     expect($('smBody').querySelector('.red')?.textContent).toBe('-8');
     expect(state.player.xiuwei).toBe(42);
     expect(savedDoc().stats.failures).toBe(1);
@@ -224,7 +224,8 @@ describe('the roll', () => {
     });
     lose();
     doBreakthroughRoll(false);
-    expect(text('smBody')).toBe('突破失败 道心通明，金身护持，修为无损。再接再厉，道心莫失。');
+    expect(text('smTitle')).toBe('突破失败');
+    expect(text('smBody')).toBe('道心通明，金身护持，修为无损。再接再厉，道心莫失。');
     expect(state.player.xiuwei).toBe(42);
   });
 });

@@ -107,7 +107,7 @@ describe('telling a chapter', () => {
     expect($('smTitle').textContent).toBe('剧情奖励');
     // 500 points at 筑基初期 stand above the storage cap: the line says what stays once the cap cuts them.
     expect(text($('smBody'))).toBe(
-      `剧情奖励 剧情完成：Oskerra将裂获得Oskerra碎片×1（当前1/9）修为+${getStorageCap(4)}（已达储存上限）称号：Oskerra碎片·一角`,
+      `剧情完成：Oskerra将裂获得Oskerra碎片×1（当前1/9）修为+${getStorageCap(4)}（已达储存上限）称号：Oskerra碎片·一角`,
     );
     expect(state.oskerraFragments).toBe(1);
     expect(state.player.xiuwei).toBe(500);
@@ -119,6 +119,20 @@ describe('telling a chapter', () => {
     expect(storyState.segment).toBeNull();
     expect(savedDoc().storySeen).toEqual([1]);
     expect(savedDoc().oskerraFragments).toBe(1);
+  });
+
+  it.each([
+    ['fast', 6],
+    ['medium', 3],
+    ['slow', 2],
+  ] as const)('at 文字速度 %s a line shows %i characters after 90 ms', (speed, chars) => {
+    game((s) => {
+      s.player.realmIdx = 4;
+      s.settings.textSpeed = speed;
+    });
+    triggerStory(seg(1));
+    vi.advanceTimersByTime(90);
+    expect(text(q('.st-text'))).toBe(seg(1).lines[0].text.slice(0, chars));
   });
 
   it('skipping on the first line pays the full reward and marks the chapter as seen', () => {

@@ -45,11 +45,11 @@ describe('成就 panel', () => {
     ]);
     expect(action('sub-tab', 'ach-cat-xiu').classList.contains('on')).toBe(true);
     expect(items().map((el) => el.dataset.ach)).toEqual(['A01', 'A02', 'A03', 'A04', 'A05', 'A06']);
-    expect(text(item('A01'))).toBe('🔒 初入仙途 进行中 踏入炼气中期 未达成');
+    expect(text(item('A01'))).toBe('🔒 初入仙途 进行中 踏入炼气中期 当前：炼气初期');
     expect(item('A01')?.classList.contains('locked')).toBe(true);
   });
 
-  it('a granted card shows its reward this page and 已达成 after a reload', () => {
+  it('a granted card shows its reward this page and that it was paid after a reload, 已达成 once', () => {
     game((s) => (s.player.realmIdx = 1));
     checkAchievements(false);
     openSystemModalByName('chengjiu');
@@ -59,7 +59,40 @@ describe('成就 panel', () => {
     // A reload forgets the reward texts but keeps the granted list.
     resetAchievementTexts();
     openSystemModalByName('chengjiu');
-    expect(text(item('A01')?.querySelector('.ach-item-progress') ?? null)).toBe('已达成');
+    expect(text(item('A01'))).toBe('🏅 初入仙途 已达成 踏入炼气中期 奖励已领取');
+  });
+
+  it.each([
+    [
+      'zhan',
+      'A07',
+      (s: GameState): void => {
+        s.battle.totalWins = 0;
+      },
+      '进度 0/1',
+    ],
+    [
+      'shou',
+      'A26',
+      (s: GameState): void => {
+        s.player.lingshi = 1234;
+      },
+      '进度 1,234/10,000',
+    ],
+    [
+      'te',
+      'A29',
+      (s: GameState): void => {
+        s.stats.playTime = 5430;
+      },
+      '进度 1时30分 / 10时0分',
+    ],
+  ] as const)('a card not reached in %s (%s) shows how far it has come', (cat, id, patch, want) => {
+    game(patch);
+    setAchCat(cat);
+    openSystemModalByName('chengjiu');
+    expect(text(item(id)?.querySelector('.ach-item-progress') ?? null)).toBe(want);
+    expect(text(item(id))).not.toMatch(/未达成/);
   });
 
   it('switching categories redraws, keeps the dot clear, and the category stays for the next opening', () => {

@@ -3,6 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import '../../src/game/screens';
 import { getBagTab, setBagTab } from '../../src/game/items/backpackPanel';
+import { equipFromBag } from '../../src/game/items/equipment';
 import { resetEquipViews } from '../../src/game/items/equipmentViews';
 import { bindGlobalEvents, openSystemModalByName } from '../../src/game/shell/dispatch';
 import { drawMainScreen } from '../../src/game/shell/mainScreen';
@@ -141,5 +142,28 @@ describe('the storage bag', () => {
     expect(document.querySelectorAll('#smBody [data-action="equip-bag-view"]')).toHaveLength(60);
     press(action('sub-tab', 'beibao-pill'));
     expect(document.querySelectorAll('#smBody [data-action="take-pill"]')).toHaveLength(12);
+  });
+});
+
+describe('the red dot on 背包', () => {
+  it('shows while an item in the bag would raise 战力 if worn, and goes once it is worn', () => {
+    const s = startedState((st) => {
+      st.backpack.equipment = [sword()];
+    });
+    drawMainScreen();
+    const dot = () => $('bagRedDot').hidden === false;
+    expect(dot()).toBe(true);
+    equipFromBag(0);
+    drawMainScreen();
+    expect(dot()).toBe(false);
+    // A weaker sword in the bag does not light it.
+    s.backpack.equipment.push({ ...sword('黄阶铁剑'), id: 'eq_8', grade: 'huang', baseAtk: 1, affixes: [] });
+    drawMainScreen();
+    expect(dot()).toBe(false);
+    // Improved past the worn one (a higher level), it does.
+    s.backpack.equipment[0].baseAtk = 40;
+    s.backpack.equipment[0].refine = 3;
+    drawMainScreen();
+    expect(dot()).toBe(true);
   });
 });

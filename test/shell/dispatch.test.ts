@@ -9,7 +9,7 @@ import {
   registerSubTabs,
   swallowRelease,
 } from '../../src/game/shell/dispatch';
-import { isBusy, openModal, openSystemModal, takeBusy, toast } from '../../src/game/shell/modal';
+import { closeSystemModalOk, isBusy, openModal, openSystemModal, takeBusy, toast } from '../../src/game/shell/modal';
 import { $, fake, loadPage, press } from '../helpers';
 
 const calls: string[] = [];
@@ -153,15 +153,37 @@ describe('the system modal', () => {
     expect(second).not.toHaveBeenCalled();
   });
 
-  it('openModal shows a gold heading, line breaks and the OK label "确 定"', () => {
+  it('openModal shows its title once, in the head, line breaks and the OK label "确 定" alone below', () => {
     openModal('道友，欢迎归来', '第一行\n第二行<b>', null);
-    expect($('smBody').querySelector('.result-title')?.textContent).toBe('道友，欢迎归来');
+    expect($('smTitle').textContent).toBe('道友，欢迎归来');
+    expect($('smBody').textContent).not.toContain('道友，欢迎归来');
+    const footClose = () => $('smFooter').querySelector<HTMLElement>('[data-action="close-modal"]');
+    expect(footClose()?.hidden).toBe(true);
     expect($('smBody').querySelectorAll('.result-text br')).toHaveLength(1);
     expect($('smBody').querySelector('.result-text b')).toBeNull();
     expect($('smBody').textContent).toContain('第二行<b>');
     expect($('smOkBtn').hidden).toBe(false);
     expect($('smOkBtn').textContent).toBe('确 定');
     expect($('smFooter').hidden).toBe(false);
+    // A question keeps both its answers.
+    openSystemModal('刷新天赋', '？', () => {}, { showFooter: true, okText: '确认刷新', okOnly: true });
+    expect(footClose()?.hidden).toBe(false);
+  });
+
+  it('a dialog that cannot be closed shows no 关 闭 whatever came before it, and hands it back when it goes', () => {
+    const footClose = () => $('smFooter').querySelector<HTMLElement>('[data-action="close-modal"]');
+    const question = { showFooter: true, okText: '确认', okOnly: true };
+    openSystemModal('问', '？', () => {}, question);
+    openSystemModal('锁', '！', () => {}, { ...question, locked: true });
+    expect(footClose()?.hidden).toBe(true);
+    // The lock holds over a second locked dialog too.
+    openSystemModal('锁', '！', () => {}, { ...question, locked: true });
+    expect(footClose()?.hidden).toBe(true);
+    closeSystemModalOk();
+    openModal('结果', '好');
+    expect(footClose()?.hidden).toBe(true);
+    openSystemModal('问', '？', () => {}, question);
+    expect(footClose()?.hidden).toBe(false);
   });
 
   it('without okText the OK button is hidden; without showFooter the footer is', () => {

@@ -388,6 +388,20 @@ describe('loudspeaker button', () => {
     expect($('soundBtn').textContent).toBe('🔊');
   });
 
+  it("takes no click that follows a press begun elsewhere (a dialog's × closed above it)", () => {
+    loadPage();
+    startedState();
+    startAudio();
+    const btn = $('soundBtn');
+    const pointerClick = () => btn.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
+    $('mainScreen').dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 1 }));
+    pointerClick();
+    expect(isSoundEnabled()).toBe(true);
+    btn.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 1 }));
+    pointerClick();
+    expect(isSoundEnabled()).toBe(false);
+  });
+
   it('binds its click once however often start-up runs', () => {
     loadPage();
     startedState();

@@ -39,8 +39,8 @@ describe('设置 tab', () => {
       ['音量', '音效音量 70%'],
       ['自动战斗', '战斗默认自动模式'],
       ['自动突破', '修为满且材料齐时自动突破'],
-      ['自动修炼', '挂机自动修炼（默认开启）'],
-      ['离线收益', '关闭游戏后继续修炼'],
+      ['自动修炼', '修为始终自行增长，不受此开关影响'],
+      ['离线收益', '离线闭关所得（至多12小时）始终计入，不受此开关影响'],
       ['战斗动画', '开启/关闭战斗特效'],
       ['文字速度', '剧情/日志显示速度'],
       ['数字格式', '简洁(1.2万)/完整(12000)'],
@@ -102,6 +102,17 @@ describe('设置 tab', () => {
     press(action('toggle-setting', 'autoBattle'));
     check();
     expect(names()).toContainEqual(['数字格式：简洁', '简洁']);
+  });
+
+  it("自动战斗 shows the mode the next fight starts in, as the battle's own switch left it", () => {
+    open((s) => {
+      s.combatMode = 'manual';
+    });
+    expect(text(action('toggle-setting', 'autoBattle'))).toBe('关');
+    press(action('toggle-setting', 'autoBattle'));
+    expect(text(action('toggle-setting', 'autoBattle'))).toBe('开');
+    expect(state.combatMode).toBe('auto');
+    expect(saved()?.settings.autoBattle).toBe(true);
   });
 
   it('the slider shows the value while dragged and saves it at the release', () => {

@@ -76,6 +76,10 @@ describe('a tournament', () => {
     expect(s.pills['6']).toBe(1);
     expect(document.getElementById('smTitle')?.textContent).toBe('宗门大比');
     expect(text(document.getElementById('smBody'))).toBe('大比结束！ 排名：第3名 胜场：0/3 奖励：贡献+300 + 筑基丹×1');
+    // The end is answered with 确 定, as every result is.
+    const ok = document.getElementById('smOkBtn') as HTMLButtonElement;
+    expect(document.getElementById('smFooter')?.hidden).toBe(false);
+    expect([ok.hidden, ok.textContent]).toEqual([false, '确 定']);
     expect(canPromote()).toMatchObject({ ok: true });
   });
 

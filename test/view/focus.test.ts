@@ -126,6 +126,36 @@ describe('focus and the system modal', () => {
   });
 });
 
+describe('focus after a fight', () => {
+  /** A fight from the tile: the battle layer comes up with the tile busy, then gives way to its result. */
+  async function fight(): Promise<void> {
+    key($('tile'));
+    ($('tile') as HTMLButtonElement).disabled = true;
+    show('battleScreen');
+    await settle();
+    show('battleScreen', false);
+    await settle();
+    openModal('战斗胜利', '……');
+    await settle();
+  }
+
+  it('comes back to the control the fight came from once it takes presses again', async () => {
+    await fight();
+    ($('tile') as HTMLButtonElement).disabled = false;
+    closeSystemModal();
+    await settle();
+    expect(active().id).toBe('tile');
+  });
+
+  it("goes to the main screen's first control when that control is gone, never to the page itself", async () => {
+    await fight();
+    $('tile').remove();
+    closeSystemModal();
+    await settle();
+    expect(active().id).toBe('other');
+  });
+});
+
 describe('a keyboard press that redraws its own control', () => {
   it('keeps focus on the control drawn in its place, and fires once', async () => {
     registerActions({

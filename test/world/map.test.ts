@@ -173,6 +173,6 @@ describe('where-to-obtain links', () => {
     vi.advanceTimersByTime(60 + 80);
     expect($('mapOverlay').hidden).toBe(false);
     const flashed = [...$('mapMarkers').querySelectorAll<HTMLElement>('.mm-flash')].map((e) => e.dataset.loc);
-    expect(flashed).toEqual(['L06', 'L07', 'L08', 'L09', 'L10', 'L11']);
+    expect(flashed.sort()).toEqual(['L06', 'L07', 'L08', 'L09', 'L10', 'L11']);
   });
 });

@@ -132,19 +132,42 @@ export function talentPick(id: string): void {
   renderTalentScreen();
 }
 
+/** 刷新天赋: five new cards. Picks already made would be thrown away: the player is asked first. */
 export function talentReroll(): void {
-  if (rerollsExhausted()) {
-    toast('刷新次数已用完');
+  if (!rerollAllowed()) return;
+  if (picks.length === 0) {
+    rerollNow();
     return;
   }
   const price = talentRerollCost();
-  if (price > 0) {
-    if (!(state.player.lingshi >= price)) {
-      toast('灵石不足');
-      return;
-    }
-    state.player.lingshi -= price;
+  openSystemModal(
+    '刷新天赋',
+    html`<p>已选的 ${picks.length} 个天赋将被舍弃，另抽五张天赋卡。</p>
+      ${price > 0 ? html`<p class="dim">本次刷新需 ${price} 灵石</p>` : nothing}`,
+    () => {
+      if (rerollAllowed()) rerollNow();
+    },
+    { showFooter: true, okText: '确认刷新', okOnly: true },
+  );
+}
+
+/** Whether a refresh can be made now; says why not in a toast. */
+function rerollAllowed(): boolean {
+  if (rerollsExhausted()) {
+    toast('刷新次数已用完');
+    return false;
   }
+  const price = talentRerollCost();
+  if (price > 0 && !(state.player.lingshi >= price)) {
+    toast('灵石不足');
+    return false;
+  }
+  return true;
+}
+
+function rerollNow(): void {
+  const price = talentRerollCost();
+  if (price > 0) state.player.lingshi -= price;
   rerollsMade += 1;
   rollTalents();
   renderTalentScreen();

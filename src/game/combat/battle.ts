@@ -29,6 +29,7 @@ import {
 } from '../shell/modal';
 import { render } from '../shell/redraw';
 import { saveGame } from '../shell/save';
+import { setAutoBattle, textPace } from '../shell/settings';
 import { state } from '../shell/state';
 import { worldView } from '../world/worldFx';
 import { addBattleLog, battleView } from './battleFx';
@@ -211,7 +212,7 @@ export function startBattle(
     `敌方战力 ${fmtNum(b.enemyCp)} · 我方战力 ${fmtNum(b.playerCp)} ${b.playerCp < b.enemyCp ? '（劣势）' : '（占优）'}`,
   );
   battleView().open(b);
-  scheduleTurn(FIRST_TURN_MS);
+  scheduleTurn(FIRST_TURN_MS * textPace());
 }
 
 /** Both actions in speed order (the cultivator first on equal speed); true when the battle ended. */
@@ -260,7 +261,8 @@ export function battleTick(): void {
   }
   if (bothActions(b)) return;
   endRoundCommon(b);
-  nextTurnOrLimit(b, AUTO_TURN_MS);
+  // The log runs at the pace of 文字速度.
+  nextTurnOrLimit(b, AUTO_TURN_MS * textPace());
 }
 
 /** The player's choice in manual mode: a skill index, or −1 for the normal attack. */
@@ -283,7 +285,7 @@ export function toggleCombatMode(): void {
   const b = battle;
   if (!b || b.over) return;
   b.combatMode = b.combatMode === 'auto' ? 'manual' : 'auto';
-  state.combatMode = b.combatMode;
+  setAutoBattle(b.combatMode === 'auto');
   toast(b.combatMode === 'manual' ? '已切换为手动战斗' : '已切换为自动战斗');
   if (b.combatMode === 'auto') {
     const waited = b.manualWaiting;
@@ -409,10 +411,9 @@ export function endBattle(win: boolean): void {
 }
 
 function resultBody(win: boolean, text: DialogText) {
-  const title = win ? '战斗胜利' : '战斗失败';
+  // The head carries the title 战斗胜利 or 战斗失败.
   const lines = typeof text === 'string' ? text.split('\n') : [text];
   return html`<div class="result-dialog bs-result-dialog">
-    <h3 class="result-title ${win ? '' : 'red'}">${title}</h3>
     <p class="result-text ${win ? '' : 'red'}">
       ${lines.map((l, i) => html`${i > 0 ? html`<br />` : nothing}${l}`)}
     </p>

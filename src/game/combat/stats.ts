@@ -18,9 +18,11 @@ import {
   SCHOOL_SKILL_FA,
 } from '../data/combat';
 import { dungeonNum } from '../data/enemies';
+import { EQUIP_SLOTS, isEquipSlot } from '../data/equipment';
 import { getTechSpecial } from '../data/techniques';
 import { getEquipBonus } from '../items/equipment';
 import { getEquippedTechAffixBonus } from '../items/techniques';
+import { sameItems } from '../shell/derived';
 import { setCombatPowerSource } from '../shell/save';
 import { state } from '../shell/state';
 import type { EquipItem } from '../shell/types';
@@ -339,4 +341,41 @@ export function equipSwapCPDelta(newEq: EquipItem): number {
   }
   const d = after - before;
   return Number.isFinite(d) ? d : 0;
+}
+
+/** The bag and the worn items the last answer of bagHasUpgrade was found for, and that answer. */
+let upgradeKey: readonly unknown[] = [];
+let upgradeFound = false;
+
+/**
+ * Whether an item in the backpack would raise combat power if worn in its slot: the dot on the quick
+ * grid's 背包. The answer is kept until the bag, the worn items, their enhancement or the realm change.
+ */
+export function bagHasUpgrade(): boolean {
+  const bag = Array.isArray(state.backpack?.equipment) ? state.backpack.equipment : [];
+  const worn = state.equipment;
+  if (!worn) return false;
+  const key: unknown[] = [state.player?.realmIdx];
+  for (const slot of EQUIP_SLOTS) key.push(worn[slot], worn[slot]?.refine);
+  for (const eq of bag) key.push(eq, eq?.refine);
+  if (sameItems(key, upgradeKey)) return upgradeFound;
+  upgradeKey = key;
+  upgradeFound = false;
+  const before = getPlayerBattleStats().cp;
+  for (const eq of bag) {
+    if (eq == null || !isEquipSlot(eq.slot)) continue;
+    const held = worn[eq.slot];
+    worn[eq.slot] = eq;
+    let after: number;
+    try {
+      after = getPlayerBattleStats().cp;
+    } finally {
+      worn[eq.slot] = held;
+    }
+    if (Number.isFinite(after) && after > before) {
+      upgradeFound = true;
+      break;
+    }
+  }
+  return upgradeFound;
 }

@@ -1,6 +1,7 @@
 // The story scene: a dark layer above the main screen and the dialogs with the chapter title, a portrait
-// and the dialogue box, whose lines type out one character every 30 ms. A tap on the box completes the
-// line or moves on; "跳过剧情" ends the chapter at once. Either way the reward is paid.
+// and the dialogue box, whose lines type out one character every 30 ms at 文字速度 中 (快 and 慢 change the
+// pace). A tap on the box completes the line or moves on; "跳过剧情" ends the chapter at once. Either way
+// the reward is paid.
 import { html, type TemplateResult } from 'lit-html';
 import { type Cancel, every } from '../../platform';
 import { draw, hide, show } from '../../view/dom';
@@ -12,6 +13,7 @@ import { guarded, registerActions } from '../shell/dispatch';
 import { render } from '../shell/mainScreen';
 import { openModal } from '../shell/modal';
 import { saveGame } from '../shell/save';
+import { textPace } from '../shell/settings';
 import { playSound } from '../shell/sound';
 import { state } from '../shell/state';
 import { isStorySeen, payStoryReward } from './story';
@@ -131,7 +133,7 @@ function startTyping(): void {
   shownChars = 0;
   storyState.typing = true;
   drawScene();
-  storyState.typeTimer = every(TYPE_MS, () =>
+  storyState.typeTimer = every(TYPE_MS * textPace(), () =>
     guarded('story', () => {
       const full = Array.from(currentText());
       shownChars += 1;

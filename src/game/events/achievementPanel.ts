@@ -1,6 +1,7 @@
 // The achievements panel "成就": six category tabs and one card per achievement of the category shown.
 // Drawing it counts as looking: the unseen count goes back to 0 and the red dot goes out.
 import { html, type TemplateResult } from 'lit-html';
+import { getRealmName } from '../cultivation/realm';
 import {
   ACH_CAT_ICONS,
   ACH_CAT_NAME,
@@ -10,11 +11,11 @@ import {
   type Achievement,
 } from '../data/achievements';
 import { redrawPanel, registerPanel, registerSubTabPrefix } from '../shell/dispatch';
-import { fmtCounts } from '../shell/format';
+import { fmtCounts, fmtNum } from '../shell/format';
 import { render } from '../shell/mainScreen';
 import { state } from '../shell/state';
 import { updateAchRedDot } from './achievementCards';
-import { achRewardText, grantedCount, hasAchievement } from './achievements';
+import { achMeasure, achRewardText, grantedCount, hasAchievement } from './achievements';
 import './achievementPanel.css';
 
 /** The category the panel shows; kept while the page lives. */
@@ -40,17 +41,32 @@ function catTab(cat: AchCat): TemplateResult {
   </button>`;
 }
 
+/** Whole hours and minutes of play, "{h}时{m}分". */
+function hoursMinutes(seconds: number): string {
+  return `${Math.floor(seconds / 3600)}时${Math.floor((seconds % 3600) / 60)}分`;
+}
+
+/** How far an achievement not yet reached has come: the realm held, the time played, or the count. */
+function progressText(a: Achievement): string {
+  const { measure, min } = a.cond;
+  const cur = Math.max(0, Math.min(achMeasure(measure), min));
+  if (measure === 'realm') return `当前：${getRealmName(cur)}`;
+  if (measure === 'playTime') return `进度 ${hoursMinutes(cur)} / ${hoursMinutes(min)}`;
+  return `进度 ${fmtNum(Math.floor(cur))}/${fmtNum(min)}`;
+}
+
 function achCard(a: Achievement): TemplateResult {
   const done = hasAchievement(a.id);
-  const text = done ? achRewardText(a.id) : undefined;
-  const progress = done ? (text ? `奖励：${text}` : '已达成') : '未达成';
+  const reward = done ? achRewardText(a.id) : undefined;
+  // The tag says whether it is reached; the line below says what it paid, or how far it has come.
+  const line = done ? (reward ? `奖励：${reward}` : '奖励已领取') : progressText(a);
   return html`<li class="ach-item ${done ? 'done' : 'locked'}" data-ach=${a.id}>
     <div class="ach-item-head">
       <span class="ach-item-name">${done ? '🏅' : '🔒'} ${a.name}</span>
       <span class="ach-item-tag">${done ? '已达成' : '进行中'}</span>
     </div>
     <div class="ach-item-desc">${fmtCounts(a.desc)}</div>
-    <div class="ach-item-progress">${progress}</div>
+    <div class="ach-item-progress num">${line}</div>
   </li>`;
 }
 

@@ -7,7 +7,7 @@ import './mainScreen.css';
 import { html, render as litRender, nothing, type TemplateResult } from 'lit-html';
 import { after, monotonic, nextFrame, now } from '../../platform';
 import { maybeById } from '../../view/dom';
-import { type BattleStats, getPlayerBattleStats, projectBreakCP } from '../combat/stats';
+import { type BattleStats, bagHasUpgrade, getPlayerBattleStats, projectBreakCP } from '../combat/stats';
 import { getBreakRate } from '../cultivation/breakthrough';
 import { roundHalfUp, safeCeil } from '../cultivation/numbers';
 import { getRealmName, getReq, getStorageCap } from '../cultivation/realm';
@@ -78,6 +78,7 @@ function templateKey(): readonly unknown[] {
     state.talents,
     state.talents?.length,
     state.achUnseen,
+    bagHasUpgrade(),
     state.breakthroughPill,
     state.settings?.numFormat,
     state.moving,
@@ -395,9 +396,14 @@ function tileReady(tile: Tile): boolean {
   return tile.action === 'open-map' || hasPanel(tile.panel);
 }
 
+/** The tiles that carry a red dot: 成就 for achievements not yet looked at, 背包 for an item that would
+ *  raise 战力 if worn. */
+const DOT_IDS: Readonly<Record<string, string>> = { chengjiu: 'achRedDot', beibao: 'bagRedDot' };
+
 function tileView(tile: Tile, redDot: boolean): TemplateResult {
   const ready = tileReady(tile);
-  const dot = tile.panel === 'chengjiu';
+  const dotId = DOT_IDS[tile.panel];
+  const dot = dotId !== undefined;
   return html`<button
     class="ms-tile ${dot ? 'ms-tile-dot' : ''}"
     type="button"
@@ -408,7 +414,7 @@ function tileView(tile: Tile, redDot: boolean): TemplateResult {
   >
     <span class="ms-tile-glyph" aria-hidden="true">${tile.glyph}</span>
     <span class="ms-tile-label">${tile.label}</span>
-    ${dot ? html`<i id="achRedDot" class="ms-red-dot" ?hidden=${!redDot}></i>` : nothing}
+    ${dot ? html`<i id=${dotId} class="ms-red-dot" ?hidden=${!redDot}></i>` : nothing}
   </button>`;
 }
 
@@ -449,7 +455,7 @@ export function drawMainScreen(): void {
   const loc = getLocationById(state.currentLocation);
 
   litRender(
-    html`<div class="ms">
+    html`<div class="ms ${state.settings?.showSpeed === false ? 'ms-no-speed' : ''}">
       <header class="ms-top">
         <div class="ms-id">
           <h1 id="playerNameLabel" class="ms-name">${state.playerName || '无名修士'}</h1>
@@ -523,7 +529,7 @@ export function drawMainScreen(): void {
       </section>
 
       <nav id="quickGrid" class="ms-quick-grid" aria-label="功能">
-        ${TILES.map((tile) => tileView(tile, (state.achUnseen ?? 0) > 0))}
+        ${TILES.map((tile) => tileView(tile, tile.panel === 'beibao' ? bagHasUpgrade() : (state.achUnseen ?? 0) > 0))}
       </nav>
     </div>`,
     el,

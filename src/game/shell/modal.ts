@@ -20,6 +20,8 @@ export interface ModalOptions {
   /** The dialog cannot be closed at all (no ×, no 关 闭, no Escape, no tap beside it) and nothing opens over
    *  it: only its OK button leads on. */
   locked?: boolean;
+  /** A result: the footer holds its OK button alone, the head's × being the other way out. */
+  okAlone?: boolean;
 }
 
 type Callback = () => void;
@@ -95,6 +97,9 @@ export function openSystemModal(
       if (!byId('smBody').contains(el)) el.hidden = modalLocked;
     }
   }
+  // The footer's 关 闭 gives way to a result's OK button, and to a dialog that cannot be closed.
+  const footClose = document.querySelector<HTMLElement>('#smFooter [data-action="close-modal"]');
+  if (footClose) footClose.hidden = modalLocked || (options.okAlone === true && !!options.okText);
   ok.textContent = options.okText ?? '确 定';
   // A result or a question starts on its OK button; a confirmation that only OK may carry out (deleting
   // a slot) starts on the dialog itself.
@@ -158,13 +163,12 @@ function lines(text: DialogText): TemplateResult | string {
   return html`${parts.map((line, i) => html`${i > 0 ? html`<br />` : nothing}${line}`)}`;
 }
 
-/** A result dialog: gold centred heading, centred paragraph, OK button "确 定". */
+/** A result dialog: its title in the head, a centred paragraph, and the OK button "确 定" alone below. */
 export function openModal(title: string, text: DialogText, onOK?: Callback | null): void {
   const body = html`<div class="result-dialog">
-    <h3 class="result-title">${title}</h3>
     <p class="result-text">${lines(text)}</p>
   </div>`;
-  openSystemModal(title, body, onOK, { showFooter: true, okText: '确 定', awaitsAnswer: true });
+  openSystemModal(title, body, onOK, { showFooter: true, okText: '确 定', awaitsAnswer: true, okAlone: true });
 }
 
 // The toast line.

@@ -40,6 +40,11 @@ export function isCycleKey(key: string): key is CycleKey {
 export function toggleSetting(key: string): boolean {
   if (!isSwitchKey(key)) return false;
   const s = state.settings;
+  if (key === 'autoBattle') {
+    setAutoBattle(!autoBattleOn());
+    saveGame();
+    return true;
+  }
   s[key] = !s[key];
   if (key === 'sound') {
     setSoundEnabled(s.sound);
@@ -48,6 +53,28 @@ export function toggleSetting(key: string): boolean {
   saveGame();
   render();
   return true;
+}
+
+/**
+ * 自动战斗: the mode the next fight starts in. The switch and the battle's own mode toggle set the same
+ * thing (the state's combatMode, which the battle reads); the setting is kept in step with it.
+ */
+export function autoBattleOn(): boolean {
+  return state.combatMode !== 'manual';
+}
+
+export function setAutoBattle(on: boolean): void {
+  state.combatMode = on ? 'auto' : 'manual';
+  state.settings.autoBattle = on;
+}
+
+/** How fast the story types and the battle log runs, as a factor on their times (文字速度: 快, 中, 慢). */
+export const TEXT_PACE: Readonly<Record<Settings['textSpeed'], number>> = { fast: 0.5, medium: 1, slow: 1.5 };
+
+/** The factor of the current 文字速度; medium for a state without one. */
+export function textPace(): number {
+  const v = hasState() ? state.settings?.textSpeed : undefined;
+  return v === 'fast' || v === 'slow' ? TEXT_PACE[v] : 1;
 }
 
 /** A slider value as a volume: a whole number 0 to 100, 0 when it is not a number. */

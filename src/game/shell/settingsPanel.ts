@@ -7,7 +7,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { getRealmName } from '../cultivation/realm';
 import { redrawPanel, registerActions, registerPanel, registerSubTabs } from './dispatch';
 import { fmtNum } from './format';
-import { cycleSetting, parseVolume, setVolume, toggleSetting } from './settings';
+import { autoBattleOn, cycleSetting, parseVolume, setVolume, toggleSetting } from './settings';
 import { state } from './state';
 import type { Settings } from './types';
 
@@ -36,8 +36,8 @@ const ROWS: readonly Row[] = [
   { kind: 'volume', label: '音量' },
   { kind: 'switch', key: 'autoBattle', label: '自动战斗', desc: '战斗默认自动模式' },
   { kind: 'switch', key: 'autoBreak', label: '自动突破', desc: '修为满且材料齐时自动突破' },
-  { kind: 'switch', key: 'autoCultivate', label: '自动修炼', desc: '挂机自动修炼（默认开启）' },
-  { kind: 'switch', key: 'offlineGain', label: '离线收益', desc: '关闭游戏后继续修炼' },
+  { kind: 'switch', key: 'autoCultivate', label: '自动修炼', desc: '修为始终自行增长，不受此开关影响' },
+  { kind: 'switch', key: 'offlineGain', label: '离线收益', desc: '离线闭关所得（至多12小时）始终计入，不受此开关影响' },
   { kind: 'switch', key: 'battleAnim', label: '战斗动画', desc: '开启/关闭战斗特效' },
   {
     kind: 'cycle',
@@ -110,7 +110,8 @@ function drawRow(row: Row): TemplateResult {
         .value=${String(v)} data-action="set-volume" @input=${onVolumeInput} @change=${onVolumeChange} />
     </div>`;
   }
-  const value = state.settings[row.key];
+  // 自动战斗 shows the mode the next fight starts in, which the battle's own toggle also sets.
+  const value = row.key === 'autoBattle' ? autoBattleOn() : state.settings[row.key];
   if (row.kind === 'switch') {
     const on = value === true;
     const shown = on ? '开' : '关';

@@ -166,7 +166,23 @@ export function startAudio(): void {
   btn.hidden = false;
   if (boundButtons.has(btn)) return;
   boundButtons.add(btn);
-  btn.addEventListener('click', () => guarded('toggleSound', toggleSound));
+  // A finger lifted from a dialog's × that closes the dialog is followed by the browser's click on
+  // whatever lay beneath: a click counts only after a press that began on the button itself (or from the
+  // keyboard, which clicks without a pointer).
+  let pressedHere = false;
+  document.addEventListener(
+    'pointerdown',
+    (ev) => {
+      pressedHere = ev.target instanceof Node && btn.contains(ev.target);
+    },
+    { capture: true },
+  );
+  btn.addEventListener('click', (ev) => {
+    const fromPointer = ev.detail !== 0;
+    if (fromPointer && !pressedHere) return;
+    pressedHere = false;
+    guarded('toggleSound', toggleSound);
+  });
 }
 
 /** Tests: forget the synthesiser, the flag and the button binding. */

@@ -214,6 +214,14 @@ function place(target: HTMLElement): void {
   bubble.classList.toggle('tut-above', pos.beside && pos.side === 'above');
 }
 
+/** A step's element below the fold (the 地图 tile on a small phone) is scrolled into the middle of the
+ *  window, so the player sees what the bubble asks for; one already in sight stays where it is. */
+function bringIntoView(target: HTMLElement): void {
+  const r = target.getBoundingClientRect();
+  if (r.top >= 0 && r.bottom <= window.innerHeight) return;
+  target.scrollIntoView({ block: 'center', inline: 'nearest' });
+}
+
 /** Draws the current step when it can be seen now; otherwise the layer waits hidden. */
 function showStep(): void {
   const row = currentStepRow();
@@ -227,6 +235,7 @@ function showStep(): void {
   layer.hidden = false;
   layerShown = true;
   lift(target);
+  bringIntoView(target);
   lastPlacement = '';
   place(target);
   noteStepShown();

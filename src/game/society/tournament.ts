@@ -84,7 +84,7 @@ function endDabbi(): void {
       奖励：贡献+${fmtNum(reward.contribution)} + ${pillName}×1
     </p>
   </div>`;
-  openSystemModal('宗门大比', body, null, {});
+  openSystemModal('宗门大比', body, null, { showFooter: true, okText: '确 定', okAlone: true });
   saveGame();
   render();
 }

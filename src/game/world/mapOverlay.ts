@@ -106,6 +106,10 @@ function routeView(from: LocationRow | undefined, to: LocationRow | undefined): 
   </svg>`;
 }
 
+/** The places as they stand on the map, top to bottom and left to right on a row: the order Tab and a
+ *  screen reader walk the markers in. */
+const BY_PLACE: readonly LocationRow[] = [...LOCATIONS].sort((a, b) => a.y - b.y || a.x - b.x);
+
 /** Rebuilds the markers from the table and the state; flashes end here. */
 export function renderMapMarkers(): void {
   if (!hasState()) return;
@@ -116,7 +120,7 @@ export function renderMapMarkers(): void {
   const dest = state.moving ? state.moving.to : null;
   for (const el of host.querySelectorAll('.mm-flash')) el.classList.remove('mm-flash');
   litRender(
-    html`${routeView(getCurrentLocationData(), dest ? getLocationById(dest) : undefined)}${LOCATIONS.map((loc) =>
+    html`${routeView(getCurrentLocationData(), dest ? getLocationById(dest) : undefined)}${BY_PLACE.map((loc) =>
       markerView(loc, current, dest),
     )}`,
     host,
