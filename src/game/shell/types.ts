@@ -133,6 +133,30 @@ export interface GameStats {
   startTime: number;
 }
 
+/** One breakthrough attempt on the road: from rung `idx`, at `t` seconds of play (`playTime` of
+ *  `gameStats`), on the date `at`. */
+export interface BreakRecord {
+  idx: number;
+  ok: boolean;
+  t: number;
+  at: number;
+}
+
+/** The cultivation speed (points per second) at `t` seconds of play. */
+export interface SpeedSample {
+  t: number;
+  v: number;
+}
+
+/** The cultivator's road: where it starts, every breakthrough attempt since and a speed sample every ten
+ *  minutes of play, each list oldest first and bounded. */
+export interface RoadHistory {
+  /** The rung, play time and date the road starts at: a new game's creation, or the load of an older save. */
+  from: { idx: number; t: number; at: number };
+  breaks: BreakRecord[];
+  speeds: SpeedSample[];
+}
+
 /** Sect career: rank, salary, tournament. */
 export interface Zongmen {
   joined: boolean;
@@ -314,6 +338,8 @@ export interface GameState {
   battle: BattleCounters;
   settings: Settings;
   gameStats: GameStats;
+  /** The road of the climb the statistics page draws; an older save starts it at its first load. */
+  history: RoadHistory;
   /** Technique id → level (missing: level 1). */
   gongfaLevels: Record<string, number>;
   /** Technique id → affixes. */
