@@ -146,3 +146,19 @@ describe('the road in a save', () => {
     expect(r.ok && r.record.history.speeds).toEqual([{ t: 600, v: 2.4 }]);
   });
 });
+
+describe('the summary', () => {
+  it.each<[string, { idx: number; ok: boolean }[], string]>([
+    ['no attempt', [], '游戏时长2时0分，现为筑基初期，尚无突破记录。自游戏时长1时0分起记录。修炼速度每秒3.5。'],
+    ['failures only', [{ idx: 4, ok: false }], '游戏时长2时0分，现为筑基初期，突破失败1次。自游戏时长1时0分起记录。'],
+    ['a step', [{ idx: 4, ok: true }], '游戏时长2时0分，由筑基初期修至筑基中期，突破成功1次、失败0次。'],
+  ])('tells a road begun at load with %s', (_label, attempts, start) => {
+    startedState((s) => {
+      s.player.realmIdx = 4 + attempts.filter((a) => a.ok).length;
+      s.gameStats.playTime = 7200;
+      s.history = { from: { idx: 4, t: 3600, at: T0 }, breaks: [], speeds: [{ t: 3600, v: 3.5 }] };
+      s.history.breaks = attempts.map((a) => ({ ...a, t: 5000, at: T0 }));
+    });
+    expect(roadChart().summary.startsWith(start)).toBe(true);
+  });
+});

@@ -262,18 +262,23 @@ export function roadChart(): RoadChart {
   }));
 
   const won = r.breaks.filter((b) => b.ok).length;
-  const parts = [
-    `游戏时长${playTimeWords(tNow)}，由${getRealmName(r.from.idx)}修至${getRealmName(idxNow)}，突破成功${won}次、失败${r.breaks.length - won}次。`,
-  ];
-  if (t0 > 0) parts.push(`自游戏时长${playTimeWords(t0)}起记录。`);
+  const lost = r.breaks.length - won;
+  const parts = [`游戏时长${playTimeWords(tNow)}，`];
+  if (won > 0) {
+    parts.push(`由${getRealmName(r.from.idx)}修至${getRealmName(idxNow)}，突破成功${won}次、失败${lost}次。`);
+  } else {
+    parts.push(`现为${getRealmName(idxNow)}，${lost > 0 ? `突破失败${lost}次。` : '尚无突破记录。'}`);
+  }
+  // A road that began with an earlier build's save says where it starts.
+  if (t0 >= 60) parts.push(`自游戏时长${playTimeWords(t0)}起记录。`);
   const vs = r.speeds;
-  if (vs.length) {
+  if (vs.length > 1) {
     const max = Math.max(...vs.map((s) => s.v));
     parts.push(
       `修炼速度最初每秒${speedWords(vs[0]!.v)}，最近每秒${speedWords(vs[vs.length - 1]!.v)}，最高每秒${speedWords(max)}。`,
     );
   } else {
-    parts.push('尚无修炼速度记录。');
+    parts.push(vs.length ? `修炼速度每秒${speedWords(vs[0]!.v)}。` : '尚无修炼速度记录。');
   }
 
   return {
