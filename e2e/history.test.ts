@@ -37,7 +37,16 @@ async function openRoad(viewport?: { width: number; height: number }) {
   const save = startedSave(
     {
       gameStats: { playTime: road.end, startTime: start },
-      history: { from: { idx: 0, t: 0, at: start }, breaks: road.breaks, speeds: road.speeds },
+      history: {
+        from: { idx: 0, t: 0, at: start },
+        breaks: {
+          idx: road.breaks.map((b) => b.idx),
+          ok: road.breaks.map((b) => b.ok),
+          t: road.breaks.map((b) => b.t),
+          at: road.breaks.map((b) => b.at),
+        },
+        speeds: { t: road.speeds.map((s) => s.t), v: road.speeds.map((s) => s.v) },
+      },
     },
     { realmIdx: 13, xiuwei: 100 },
   );

@@ -4,12 +4,14 @@ import { describe, expect, it } from 'vitest';
 import '../../src/game/screens';
 import { rollBreakthrough } from '../../src/game/cultivation/breakthrough';
 import {
+  attemptsOf,
   MAX_BREAKS,
   MAX_SPEEDS,
   recordBreakAttempt,
   roadChart,
   SAMPLE_EVERY,
   sampleSpeed,
+  samplesOf,
 } from '../../src/game/cultivation/history';
 import { currentSpeed } from '../../src/game/cultivation/speed';
 import { tick } from '../../src/game/shell/loop';
@@ -34,18 +36,15 @@ describe('the record', () => {
     state.player.xiuwei = 26;
     fake().setRandom(() => 0.999);
     rollBreakthrough(false);
-    expect(state.history.breaks).toEqual([
-      { idx: 1, ok: true, t: 125, at: T0 },
-      { idx: 2, ok: false, t: 300, at: T0 },
-    ]);
+    expect(state.history.breaks).toEqual({ idx: [1, 2], ok: [true, false], t: [125, 300], at: [T0, T0] });
   });
 
   it('the main loop takes a speed sample at once, then no sooner than ten minutes of play after the last', () => {
     startedState();
-    const times = () => state.history.speeds.map((s) => s.t);
+    const times = () => state.history.speeds.t;
     tick();
     expect(times()).toEqual([0]);
-    expect(state.history.speeds[0]!.v).toBe(Number(currentSpeed().toPrecision(4)));
+    expect(state.history.speeds.v).toEqual([Number(currentSpeed().toPrecision(4))]);
     for (const [at, expected] of [
       [SAMPLE_EVERY - 1.2, [0]],
       [SAMPLE_EVERY, [0, 600]],
@@ -77,7 +76,8 @@ describe('the record', () => {
       }
     }
     state.player.realmIdx = idx;
-    const { breaks, speeds } = state.history;
+    const breaks = attemptsOf(state.history);
+    const speeds = samplesOf(state.history);
     expect(speeds.length).toBeLessThanOrEqual(MAX_SPEEDS);
     expect(breaks).toHaveLength(MAX_BREAKS);
     expect(breaks.filter((b) => b.ok)).toHaveLength(won);
@@ -86,7 +86,7 @@ describe('the record', () => {
     const recent = speeds.slice(-20);
     expect(recent.slice(1).map((s, i) => s.t - recent[i]!.t)).toEqual(Array(19).fill(SAMPLE_EVERY));
     for (const list of [breaks, speeds]) expect(list.every((e, i) => i === 0 || e.t >= list[i - 1]!.t)).toBe(true);
-    expect(JSON.stringify(state.history).length).toBeLessThan(16_000);
+    expect(JSON.stringify(state.history).length).toBeLessThan(9000);
     const chart = roadChart();
     expect(chart.steps).toHaveLength(won);
     expect(chart.speed).toHaveLength(speeds.length);
@@ -99,13 +99,13 @@ describe('the road in a save', () => {
       s.player.realmIdx = 3;
       s.gameStats.playTime = 4000;
     });
-    state.history.breaks.push(
-      { idx: 0, ok: true, t: 100, at: T0 },
-      { idx: 1, ok: false, t: 900, at: T0 + 1 },
-      { idx: 1, ok: true, t: 1500, at: T0 + 2 },
-      { idx: 2, ok: true, t: 3000, at: T0 + 3 },
-    );
-    state.history.speeds.push({ t: 0, v: 1.258 }, { t: 600, v: 2.4 }, { t: 1200, v: 3.1 });
+    state.history.breaks = {
+      idx: [0, 1, 1, 2],
+      ok: [true, false, true, true],
+      t: [100, 900, 1500, 3000],
+      at: [T0, T0 + 1, T0 + 2, T0 + 3],
+    };
+    state.history.speeds = { t: [0, 600, 1200], v: [1.258, 2.4, 3.1] };
   }
 
   it('survives export and import unchanged', () => {
@@ -119,31 +119,34 @@ describe('the road in a save', () => {
   it.each<[string, unknown]>([
     ['without a road', undefined],
     ['with a road that is not a record', [1, 2]],
-    ['with a start that cannot be read', { from: { idx: 'x', t: 0, at: 0 }, breaks: [], speeds: [] }],
+    ['with a start that cannot be read', { from: { idx: 'x', t: 0, at: 0 } }],
   ])('a save %s loads with its road starting now, on its current rung', (_label, road) => {
     playedRoad();
     const doc = JSON.parse(documentText()!);
     if (road === undefined) delete doc.history;
     else doc.history = road;
     const r = readDocument(JSON.stringify(doc));
-    expect(r.ok && r.record.history).toEqual({ from: { idx: 3, t: 4000, at: T0 }, breaks: [], speeds: [] });
+    expect(r.ok && r.record.history).toEqual({
+      from: { idx: 3, t: 4000, at: T0 },
+      breaks: { idx: [], ok: [], t: [], at: [] },
+      speeds: { t: [], v: [] },
+    });
   });
 
   it('drops the entries it cannot read and keeps the rest in order', () => {
     playedRoad();
     const doc = JSON.parse(documentText()!);
-    const good = doc.history.breaks;
-    doc.history.breaks = [
-      good[2],
-      null,
-      { idx: 35, ok: true, t: 5, at: 0 },
-      good[0],
-      { idx: 1, ok: 'yes', t: 1, at: 0 },
-    ];
-    doc.history.speeds = [{ t: 600, v: 2.4 }, { t: -1, v: 3 }, { t: 0, v: Number.NaN }, 'x'];
+    // Out of order, a rung past the top, a result that is not a boolean, a list cut short.
+    doc.history.breaks = {
+      idx: [1, 0, 35, 2, 1],
+      ok: [true, true, true, 'yes', false],
+      t: [1500, 100, 5, 1, 2],
+      at: [T0, T0, T0, T0],
+    };
+    doc.history.speeds = { t: [600, -1, 0, 1200], v: [2.4, 3, null, 3.1] };
     const r = readDocument(JSON.stringify(doc));
-    expect(r.ok && r.record.history.breaks).toEqual([good[0], good[2]]);
-    expect(r.ok && r.record.history.speeds).toEqual([{ t: 600, v: 2.4 }]);
+    expect(r.ok && r.record.history.breaks).toEqual({ idx: [0, 1], ok: [true, true], t: [100, 1500], at: [T0, T0] });
+    expect(r.ok && r.record.history.speeds).toEqual({ t: [600, 1200], v: [2.4, 3.1] });
   });
 });
 
@@ -156,8 +159,14 @@ describe('the summary', () => {
     startedState((s) => {
       s.player.realmIdx = 4 + attempts.filter((a) => a.ok).length;
       s.gameStats.playTime = 7200;
-      s.history = { from: { idx: 4, t: 3600, at: T0 }, breaks: [], speeds: [{ t: 3600, v: 3.5 }] };
-      s.history.breaks = attempts.map((a) => ({ ...a, t: 5000, at: T0 }));
+      s.history.from = { idx: 4, t: 3600, at: T0 };
+      s.history.breaks = {
+        idx: attempts.map((a) => a.idx),
+        ok: attempts.map((a) => a.ok),
+        t: attempts.map(() => 5000),
+        at: attempts.map(() => T0),
+      };
+      s.history.speeds = { t: [3600], v: [3.5] };
     });
     expect(roadChart().summary.startsWith(start)).toBe(true);
   });

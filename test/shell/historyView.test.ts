@@ -17,21 +17,14 @@ function openRoad(): void {
   startedState((s) => {
     s.player.realmIdx = 5;
     s.gameStats.playTime = 3 * 3600 + 20 * 60;
-    s.history.breaks = [
-      { idx: 0, ok: true, t: 60, at: T0 },
-      { idx: 1, ok: true, t: 400, at: T0 },
-      { idx: 2, ok: false, t: 900, at: T0 },
-      { idx: 2, ok: true, t: 1500, at: T0 },
-      { idx: 3, ok: true, t: 3000, at: T0 },
-      { idx: 4, ok: false, t: 6000, at: T0 },
-      { idx: 4, ok: true, t: 9000, at: T0 },
-    ];
-    s.history.speeds = [
-      { t: 0, v: 1.258 },
-      { t: 600, v: 2.5 },
-      { t: 4200, v: 48 },
-      { t: 10800, v: 1250 },
-    ];
+    // Rungs 0→1, 1→2, a failure at 2, 2→3, 3→4, a failure at 4, 4→5.
+    s.history.breaks = {
+      idx: [0, 1, 2, 2, 3, 4, 4],
+      ok: [true, true, false, true, true, false, true],
+      t: [60, 400, 900, 1500, 3000, 6000, 9000],
+      at: Array(7).fill(T0),
+    };
+    s.history.speeds = { t: [0, 600, 4200, 10800], v: [1.258, 2.5, 48, 1250] };
   });
   setSettingsTab('set');
   openSystemModalByName('settings');

@@ -5,7 +5,7 @@
 import { localTime, now } from '../../platform';
 import { REALMS } from '../data/realms';
 import { state } from '../shell/state';
-import type { BreakRecord, RoadHistory, SpeedSample } from '../shell/types';
+import type { BreakLog, RoadHistory, SpeedLog } from '../shell/types';
 import { getRealmName } from './realm';
 
 /** Seconds of play between two speed samples. */
@@ -13,7 +13,7 @@ export const SAMPLE_EVERY = 600;
 /** The most attempts the road keeps: the oldest failure gives way first, the steps stay. */
 export const MAX_BREAKS = 200;
 /** The most speed samples the road keeps: the older half is thinned to every second sample. */
-export const MAX_SPEEDS = 240;
+export const MAX_SPEEDS = 180;
 
 const RUNGS = 36;
 const TOP_RUNG = RUNGS - 1;
@@ -27,7 +27,11 @@ const isRung = (v: unknown, top: number): v is number =>
 
 /** A road that begins on rung `idx` at `t` seconds of play on the date `at`. */
 export function newRoad(idx: number, t: number, at: number): RoadHistory {
-  return { from: { idx, t: Math.max(0, Math.floor(t)), at }, breaks: [], speeds: [] };
+  return {
+    from: { idx, t: Math.max(0, Math.floor(t)), at },
+    breaks: { idx: [], ok: [], t: [], at: [] },
+    speeds: { t: [], v: [] },
+  };
 }
 
 function playSeconds(): number {
@@ -41,45 +45,63 @@ function road(): RoadHistory {
   return state.history;
 }
 
+/** Takes entry `i` out of every list of a log. */
+function cut(log: BreakLog | SpeedLog, i: number): void {
+  for (const list of Object.values(log) as unknown[][]) list.splice(i, 1);
+}
+
 /** Notes a breakthrough attempt from rung `idx`, at this moment of play. */
 export function recordBreakAttempt(idx: number, ok: boolean): void {
-  const list = road().breaks;
-  list.push({ idx, ok, t: playSeconds(), at: now() });
-  if (list.length > MAX_BREAKS) {
-    const oldestFailure = list.findIndex((b) => !b.ok);
-    list.splice(Math.max(0, oldestFailure), 1);
-  }
+  const log = road().breaks;
+  log.idx.push(idx);
+  log.ok.push(ok);
+  log.t.push(playSeconds());
+  log.at.push(now());
+  if (log.idx.length > MAX_BREAKS) cut(log, Math.max(0, log.ok.indexOf(false)));
 }
 
 /** Takes a speed sample when ten minutes of play have passed since the last one (the main loop asks on
  *  every run, so this stays a comparison until one is due). */
 export function sampleSpeed(v: number): void {
-  const list = road().speeds;
-  const last = list[list.length - 1];
-  if (last !== undefined && state.gameStats.playTime - last.t < SAMPLE_EVERY) return;
+  const log = road().speeds;
+  const n = log.t.length;
+  if (n > 0 && state.gameStats.playTime - log.t[n - 1]! < SAMPLE_EVERY) return;
   if (!isNum(v) || v < 0) return;
-  list.push({ t: playSeconds(), v: Number(v.toPrecision(4)) });
-  if (list.length > MAX_SPEEDS) thinOlderHalf(list);
+  log.t.push(playSeconds());
+  log.v.push(Number(v.toPrecision(4)));
+  if (n + 1 > MAX_SPEEDS) thinOlderHalf(log);
 }
 
 /** Drops every second sample of the older half: recent play keeps its ten-minute grain, the far past grows
  *  coarser, and the first sample stays. */
-function thinOlderHalf(list: SpeedSample[]): void {
-  const half = Math.floor(list.length / 2);
-  let w = 0;
-  for (let r = 0; r < list.length; r++) if (r >= half || r % 2 === 0) list[w++] = list[r]!;
-  list.length = w;
+function thinOlderHalf(log: SpeedLog): void {
+  const half = Math.floor(log.t.length / 2);
+  const keep = (_: number, r: number) => r >= half || r % 2 === 0;
+  log.t = log.t.filter(keep);
+  log.v = log.v.filter(keep);
 }
 
-function isBreak(v: unknown): v is BreakRecord {
-  return (
-    isRecord(v) && isRung(v.idx, TOP_RUNG - 1) && typeof v.ok === 'boolean' && isNum(v.t) && v.t >= 0 && isNum(v.at)
-  );
+/** The entries of a loaded log whose every field reads as `valid` says, oldest first. */
+function checkedLog<K extends string>(
+  value: unknown,
+  valid: Record<K, (v: unknown) => boolean>,
+): Record<K, unknown[]> | null {
+  if (!isRecord(value)) return null;
+  const keys = Object.keys(valid) as K[];
+  const cols = keys.map((k) => value[k]);
+  if (!cols.every(Array.isArray)) return null;
+  const n = Math.min(...cols.map((c) => (c as unknown[]).length));
+  const rows: unknown[][] = [];
+  for (let i = 0; i < n; i++) {
+    const row = cols.map((c) => (c as unknown[])[i]);
+    if (keys.every((k, j) => valid[k](row[j]))) rows.push(row);
+  }
+  const ti = keys.indexOf('t' as K);
+  rows.sort((a, b) => (a[ti] as number) - (b[ti] as number));
+  return Object.fromEntries(keys.map((k, j) => [k, rows.map((r) => r[j])])) as Record<K, unknown[]>;
 }
 
-function isSample(v: unknown): v is SpeedSample {
-  return isRecord(v) && isNum(v.t) && v.t >= 0 && isNum(v.v) && v.v >= 0;
-}
+const isTime = (v: unknown) => isNum(v) && v >= 0;
 
 /**
  * The road of a loaded document, checked: a save without one (or with a start that cannot be read) begins
@@ -91,19 +113,33 @@ export function checkedRoad(value: unknown, idx: number, playTime: number): Road
   if (!isRecord(value) || !isRecord(from) || !isRung(from.idx, TOP_RUNG) || !isNum(from.t) || !isNum(from.at)) {
     return newRoad(idx, playTime, now());
   }
-  const byTime = (a: { t: number }, b: { t: number }) => a.t - b.t;
-  const breaks = (Array.isArray(value.breaks) ? value.breaks : []).filter(isBreak).sort(byTime);
-  while (breaks.length > MAX_BREAKS)
-    breaks.splice(
-      Math.max(
-        0,
-        breaks.findIndex((b) => !b.ok),
-      ),
-      1,
-    );
-  const speeds = (Array.isArray(value.speeds) ? value.speeds : []).filter(isSample).sort(byTime);
-  while (speeds.length > MAX_SPEEDS) thinOlderHalf(speeds);
+  const breaks = (checkedLog(value.breaks, {
+    idx: (v) => isRung(v, TOP_RUNG - 1),
+    ok: (v) => typeof v === 'boolean',
+    t: isTime,
+    at: isNum,
+  }) ?? { idx: [], ok: [], t: [], at: [] }) as unknown as BreakLog;
+  while (breaks.idx.length > MAX_BREAKS) cut(breaks, Math.max(0, breaks.ok.indexOf(false)));
+  const speeds = (checkedLog(value.speeds, { t: isTime, v: isTime }) ?? { t: [], v: [] }) as unknown as SpeedLog;
+  while (speeds.t.length > MAX_SPEEDS) thinOlderHalf(speeds);
   return { from: { idx: from.idx, t: Math.max(0, from.t), at: from.at }, breaks, speeds };
+}
+
+/** One breakthrough attempt of the road, read out of its lists. */
+export interface BreakAttempt {
+  idx: number;
+  ok: boolean;
+  t: number;
+  at: number;
+}
+
+export function attemptsOf(r: RoadHistory): BreakAttempt[] {
+  const b = r.breaks;
+  return b.idx.map((idx, i) => ({ idx, ok: b.ok[i]!, t: b.t[i]!, at: b.at[i]! }));
+}
+
+export function samplesOf(r: RoadHistory): { t: number; v: number }[] {
+  return r.speeds.t.map((t, i) => ({ t, v: r.speeds.v[i]! }));
 }
 
 // The picture ---------------------------------------------------------------------------------------------
@@ -230,7 +266,9 @@ export function roadChart(): RoadChart {
   const fails: RoadPoint[] = [];
   let level = r.from.idx;
   let top = Math.max(level, idxNow);
-  for (const b of r.breaks) {
+  const attempts = attemptsOf(r);
+  const samples = samplesOf(r);
+  for (const b of attempts) {
     if (!b.ok) {
       fails.push({ x: x(b.t), y: y(b.idx) });
       continue;
@@ -245,7 +283,7 @@ export function roadChart(): RoadChart {
   if (level !== idxNow) climb.push({ x: x(tNow), y: y(idxNow) });
   const here = climb[climb.length - 1]!;
 
-  const shown = r.speeds.filter((s) => s.v > 0);
+  const shown = samples.filter((s) => s.v > 0);
   const logs = shown.map((s) => Math.log10(s.v));
   const lo = logs.length ? Math.floor(Math.min(...logs)) : 0;
   const hi = Math.max(lo + 1, logs.length ? Math.ceil(Math.max(...logs)) : 1);
@@ -261,8 +299,8 @@ export function roadChart(): RoadChart {
     reached: i * 4 <= top,
   }));
 
-  const won = r.breaks.filter((b) => b.ok).length;
-  const lost = r.breaks.length - won;
+  const won = attempts.filter((b) => b.ok).length;
+  const lost = attempts.length - won;
   const parts = [`游戏时长${playTimeWords(tNow)}，`];
   if (won > 0) {
     parts.push(`由${getRealmName(r.from.idx)}修至${getRealmName(idxNow)}，突破成功${won}次、失败${lost}次。`);
@@ -271,7 +309,7 @@ export function roadChart(): RoadChart {
   }
   // A road that began with an earlier build's save says where it starts.
   if (t0 >= 60) parts.push(`自游戏时长${playTimeWords(t0)}起记录。`);
-  const vs = r.speeds;
+  const vs = samples;
   if (vs.length > 1) {
     const max = Math.max(...vs.map((s) => s.v));
     parts.push(
@@ -291,7 +329,7 @@ export function roadChart(): RoadChart {
     speedTicks,
     realms,
     summary: parts.join(''),
-    rows: r.breaks.map((b) => ({
+    rows: attempts.map((b) => ({
       time: playTimeWords(b.t),
       realm: getRealmName(b.ok ? b.idx + 1 : b.idx),
       ok: b.ok,

@@ -133,28 +133,29 @@ export interface GameStats {
   startTime: number;
 }
 
-/** One breakthrough attempt on the road: from rung `idx`, at `t` seconds of play (`playTime` of
- *  `gameStats`), on the date `at`. */
-export interface BreakRecord {
-  idx: number;
-  ok: boolean;
-  t: number;
-  at: number;
+/** Breakthrough attempts, oldest first, a list per field (the save stays small and quick to write):
+ *  attempt i went from rung `idx[i]`, succeeded when `ok[i]`, at `t[i]` seconds of play (`playTime` of
+ *  `gameStats`), on the date `at[i]`. */
+export interface BreakLog {
+  idx: number[];
+  ok: boolean[];
+  t: number[];
+  at: number[];
 }
 
-/** The cultivation speed (points per second) at `t` seconds of play. */
-export interface SpeedSample {
-  t: number;
-  v: number;
+/** Cultivation speed samples, oldest first: `v[i]` points per second at `t[i]` seconds of play. */
+export interface SpeedLog {
+  t: number[];
+  v: number[];
 }
 
 /** The cultivator's road: where it starts, every breakthrough attempt since and a speed sample every ten
- *  minutes of play, each list oldest first and bounded. */
+ *  minutes of play, each bounded. */
 export interface RoadHistory {
   /** The rung, play time and date the road starts at: a new game's creation, or the load of an older save. */
   from: { idx: number; t: number; at: number };
-  breaks: BreakRecord[];
-  speeds: SpeedSample[];
+  breaks: BreakLog;
+  speeds: SpeedLog;
 }
 
 /** Sect career: rank, salary, tournament. */
