@@ -11,6 +11,7 @@ import { materialBestTier, materialCount, spendMaterialOne } from '../items/mate
 import { fmtNum } from '../shell/format';
 import { isBusy, takeBusy, toast } from '../shell/modal';
 import { state } from '../shell/state';
+import { recordBreakAttempt } from './history';
 import { safeFloor } from './numbers';
 import { effGengu, getRealmInfo, getReq, hasCompanion } from './realm';
 
@@ -155,6 +156,7 @@ export function rollBreakthrough(consumeMat: boolean): BreakOutcome | null {
   const rate = usableRate(getBreakRate());
   const need = consumeMat ? getBreakMatNeed() : null;
   const success = random() < rate;
+  recordBreakAttempt(p.realmIdx, success);
 
   let protect = getTechSpecial(state.cultivation.techId)?.noBreakLoss === true || Boolean(getTalentFx().antiDemonic);
   if (state.breakthroughPill !== null && state.breakthroughPill !== undefined) {

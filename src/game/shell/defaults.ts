@@ -119,6 +119,7 @@ export function defaultState(): GameState {
     battle: defaultBattleCounters(),
     settings: defaultSettings(),
     gameStats: defaultGameStats(t),
+    history: { from: { idx: 0, t: 0, at: t }, breaks: { idx: [], ok: [], t: [], at: [] }, speeds: { t: [], v: [] } },
     gongfaLevels: {},
     gongfaAffixes: {},
     zongmen: defaultZongmen(),

@@ -10,6 +10,7 @@ import { enterTalentScreen } from '../character/talentScreen';
 import { battleRunning } from '../combat/battle';
 import { checkBreakMaterials, getBreakMatNeed } from '../cultivation/breakthrough';
 import { tryBreakthrough } from '../cultivation/breakthroughDialogs';
+import { sampleSpeed } from '../cultivation/history';
 import { currentStorageCap, getReq } from '../cultivation/realm';
 import { currentSpeed } from '../cultivation/speed';
 import { getMaxLingli, regenLingli } from '../cultivation/spirit';
@@ -114,6 +115,7 @@ export function tick(): void {
   }
 
   const speed = currentSpeed();
+  sampleSpeed(speed);
   const gain = speed * dt;
   p.xiuwei = Math.min(currentStorageCap(), p.xiuwei + gain);
   state.cultivation.totalXiuwei += gain;

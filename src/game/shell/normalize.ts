@@ -2,6 +2,7 @@
 // whatever is missing or of the wrong type is taken from a new game's record; values that are present and
 // sound are kept as they are. After this, every field the game reads has its declared type.
 import { loadedName } from '../character/names';
+import { checkedRoad } from '../cultivation/history';
 import { getRealmName } from '../cultivation/realm';
 import { storyIdOf } from '../cultivation/story';
 import { COMPANIONS } from '../data/companions';
@@ -152,6 +153,7 @@ function fixSlots(value: unknown): Doc {
 /** Brings a parsed version-9 document to a sound game state record, in place where it can. */
 export function normalizeState(doc: Doc): GameState {
   const def = defaultState() as unknown as Doc;
+  const road = doc.history;
   for (const key of Object.keys(def)) {
     if (key === 'player') doc.player = fixPlayer(doc.player, def.player);
     else doc[key] = fixValue(key, doc[key], def[key]);
@@ -179,6 +181,8 @@ export function normalizeState(doc: Doc): GameState {
   doc.materials = fixMaterials(doc.materials);
   fixAttrs(p.attrs);
   fixSpeedFactors(doc);
+  // A save of an earlier build starts its road here, on the rung it stands on.
+  doc.history = checkedRoad(road, p.realmIdx, doc.gameStats.playTime);
   doc.playerName = loadedName(doc.playerName);
   for (const rel of doc.relations as Doc[]) rel.avatar = ownPortrait(rel.avatar);
   sweep(doc);

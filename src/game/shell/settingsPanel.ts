@@ -7,6 +7,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { getRealmName } from '../cultivation/realm';
 import { redrawPanel, registerActions, registerPanel, registerSubTabs } from './dispatch';
 import { fmtNum } from './format';
+import { roadView } from './historyView';
 import { autoBattleOn, cycleSetting, parseVolume, setVolume, toggleSetting } from './settings';
 import { state } from './state';
 import type { Settings } from './types';
@@ -183,6 +184,7 @@ function statsPage(): TemplateResult {
     ${statCell('当前境界', getRealmName(count(state.player?.realmIdx)))}
     ${statCell('道侣数', companions.length)}
   </div>
+  ${roadView()}
   ${storageLine()}`;
 }
 

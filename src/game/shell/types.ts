@@ -133,6 +133,31 @@ export interface GameStats {
   startTime: number;
 }
 
+/** Breakthrough attempts, oldest first, a list per field (the save stays small and quick to write):
+ *  attempt i went from rung `idx[i]`, succeeded when `ok[i]`, at `t[i]` seconds of play (`playTime` of
+ *  `gameStats`), on the date `at[i]`. */
+export interface BreakLog {
+  idx: number[];
+  ok: boolean[];
+  t: number[];
+  at: number[];
+}
+
+/** Cultivation speed samples, oldest first: `v[i]` points per second at `t[i]` seconds of play. */
+export interface SpeedLog {
+  t: number[];
+  v: number[];
+}
+
+/** The cultivator's road: where it starts, every breakthrough attempt since and a speed sample every ten
+ *  minutes of play, each bounded. */
+export interface RoadHistory {
+  /** The rung, play time and date the road starts at: a new game's creation, or the load of an older save. */
+  from: { idx: number; t: number; at: number };
+  breaks: BreakLog;
+  speeds: SpeedLog;
+}
+
 /** Sect career: rank, salary, tournament. */
 export interface Zongmen {
   joined: boolean;
@@ -314,6 +339,8 @@ export interface GameState {
   battle: BattleCounters;
   settings: Settings;
   gameStats: GameStats;
+  /** The road of the climb the statistics page draws; an older save starts it at its first load. */
+  history: RoadHistory;
   /** Technique id → level (missing: level 1). */
   gongfaLevels: Record<string, number>;
   /** Technique id → affixes. */
