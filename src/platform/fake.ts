@@ -1,7 +1,7 @@
 // A platform for tests: seeded random, a clock that tests move, storage in memory. Timers go through the
 // global setTimeout/setInterval so vitest's fake timers drive them together with the clock.
 import { type MemoryBackups, memoryBackups } from './backups';
-import type { LockState, Platform, Storage } from './index';
+import type { CompressionStreams, LockState, Platform, ShareOutcome, Storage } from './index';
 
 /** Small fast seeded generator (mulberry32). */
 export function seededRandom(seed: number): () => number {
@@ -13,6 +13,13 @@ export function seededRandom(seed: number): () => number {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
+}
+
+function nodeStreams(): CompressionStreams | null {
+  const g = globalThis as Partial<CompressionStreams>;
+  return g.CompressionStream && g.DecompressionStream
+    ? { CompressionStream: g.CompressionStream, DecompressionStream: g.DecompressionStream }
+    : null;
 }
 
 export interface MemoryStorage extends Storage {
@@ -63,6 +70,15 @@ export interface FakePlatform extends Platform {
   downloads: { fileName: string; text: string }[];
   /** The text the next file choice yields. */
   fileText: string | null;
+  /** The deflate streams the game gets (Node's own by default; null for a browser without them). */
+  streams: CompressionStreams | null;
+  /** Whether the share sheet takes files, what it answers, and the files handed to it. */
+  shareable: boolean;
+  shareAnswer: ShareOutcome;
+  shared: { fileName: string; text: string }[];
+  dropHandlers: { wanted: () => boolean; fn: (text: string | null) => void }[];
+  /** Drops a file with this text on the page (null: one that cannot be read); returns whether it was taken. */
+  dropFile(text: string | null): boolean;
   /** Sets the device's clock forward or back by ms; the monotonic clock does not move. */
   shiftWallClock(ms: number): void;
 }
@@ -179,6 +195,25 @@ export function fakePlatform(opts: { seed?: number; storage?: MemoryStorage } = 
     fileText: null,
     async pickTextFile() {
       return p.fileText;
+    },
+    streams: nodeStreams(),
+    compressionStreams: () => p.streams,
+    shareable: false,
+    shareAnswer: 'shared',
+    shared: [],
+    canShareFiles: () => p.shareable,
+    async shareTextFile(fileName, text) {
+      p.shared.push({ fileName, text });
+      return p.shareAnswer;
+    },
+    dropHandlers: [],
+    onFileDrop(wanted, fn) {
+      p.dropHandlers.push({ wanted, fn });
+    },
+    dropFile(text) {
+      const h = p.dropHandlers.find((d) => d.wanted());
+      h?.fn(text);
+      return h !== undefined;
     },
   };
   return p;

@@ -28,6 +28,15 @@ function localTimeOf(d: Date): LocalTime {
   };
 }
 
+/** The browser's own deflate streams. */
+export interface CompressionStreams {
+  CompressionStream: typeof CompressionStream;
+  DecompressionStream: typeof DecompressionStream;
+}
+
+/** How a hand-over to the share sheet ended: sent, closed by the player, or refused by the device. */
+export type ShareOutcome = 'shared' | 'cancelled' | 'failed';
+
 export interface Storage {
   get(key: string): string | null;
   /** Returns false when the write failed (storage full, private mode, no storage at all). */
@@ -87,6 +96,15 @@ export interface Platform {
   downloadText(fileName: string, text: string): void;
   /** Lets the player choose a text file and resolves its contents (null on a read failure). */
   pickTextFile(): Promise<string | null>;
+  /** The deflate streams, or null where the browser has none. */
+  compressionStreams(): CompressionStreams | null;
+  /** Whether the device's share sheet takes files. */
+  canShareFiles(): boolean;
+  /** Hands a text file to the device's share sheet. */
+  shareTextFile(fileName: string, text: string): Promise<ShareOutcome>;
+  /** Whenever a file is dropped on the page while `wanted()` says so, runs fn with its text (null on a read
+   *  failure); the browser then does not open the file in place of the game. */
+  onFileDrop(wanted: () => boolean, fn: (text: string | null) => void): void;
 }
 
 function localDate(d: Date): string {
@@ -290,6 +308,42 @@ export function browserPlatform(): Platform {
         input.click();
       });
     },
+    compressionStreams() {
+      const g = globalThis as Partial<CompressionStreams>;
+      return g.CompressionStream && g.DecompressionStream
+        ? { CompressionStream: g.CompressionStream, DecompressionStream: g.DecompressionStream }
+        : null;
+    },
+    canShareFiles() {
+      try {
+        if (typeof navigator.share !== 'function' || typeof navigator.canShare !== 'function') return false;
+        return navigator.canShare({ files: [new File(['存档'], 'thalvorn.txt', { type: 'text/plain' })] });
+      } catch {
+        return false;
+      }
+    },
+    async shareTextFile(fileName, text) {
+      try {
+        await navigator.share({ files: [new File([text], fileName, { type: 'text/plain' })], title: fileName });
+        return 'shared';
+      } catch (err) {
+        return err instanceof DOMException && err.name === 'AbortError' ? 'cancelled' : 'failed';
+      }
+    },
+    onFileDrop(wanted, fn) {
+      const taken = (e: DragEvent) => e.dataTransfer?.types.includes('Files') === true && wanted();
+      window.addEventListener('dragover', (e) => {
+        if (!taken(e)) return;
+        e.preventDefault();
+        if (e.dataTransfer) e.dataTransfer.dropEffect = 'copy';
+      });
+      window.addEventListener('drop', (e) => {
+        if (!taken(e)) return;
+        e.preventDefault();
+        const file = e.dataTransfer?.files[0];
+        if (file) file.text().then(fn, () => fn(null));
+      });
+    },
     audioContext() {
       if (sharedAudio !== undefined) return sharedAudio;
       try {
@@ -385,3 +439,9 @@ export const storagePersisted = (): Promise<boolean | null> => current.storagePe
 export const copyText = (text: string): Promise<boolean> => current.copyText(text);
 export const downloadText = (fileName: string, text: string): void => current.downloadText(fileName, text);
 export const pickTextFile = (): Promise<string | null> => current.pickTextFile();
+export const compressionStreams = (): CompressionStreams | null => current.compressionStreams();
+export const canShareFiles = (): boolean => current.canShareFiles();
+export const shareTextFile = (fileName: string, text: string): Promise<ShareOutcome> =>
+  current.shareTextFile(fileName, text);
+export const onFileDrop = (wanted: () => boolean, fn: (text: string | null) => void): void =>
+  current.onFileDrop(wanted, fn);

@@ -7,9 +7,19 @@ import { tick } from '../../src/game/shell/loop';
 import { BACKUP_KEEP, listGenerations, saveGame, setAside } from '../../src/game/shell/save';
 import { resetBackups } from '../../src/game/shell/saveBackups';
 import { showSaveTab } from '../../src/game/shell/saveModal';
-import { decodeSaveText, encodeSaveText, REFUSAL_TEXT } from '../../src/game/shell/saveText';
-import { resetTransfer } from '../../src/game/shell/saveTransfer';
+import {
+  crc32,
+  decodeSaveText,
+  encodeSaveText,
+  MAX_UNPACKED_BYTES,
+  PACKED_PREFIX,
+  packSaveText,
+  REFUSAL_TEXT,
+  unpackSaveText,
+} from '../../src/game/shell/saveText';
+import { checkImport, resetTransfer, transferSettled } from '../../src/game/shell/saveTransfer';
 import { state } from '../../src/game/shell/state';
+import { lateGame } from '../fixtures/saves';
 import v8 from '../fixtures/v8.json';
 import { $, action, fake, loadPage, press, settle, startedState } from '../helpers';
 
@@ -23,7 +33,7 @@ beforeEach(() => {
   resetBackups();
 });
 
-async function openTab(tab: 'backup' | 'transfer') {
+async function openTab(tab: 'slots' | 'backup' | 'transfer') {
   openSystemModalByName('save');
   showSaveTab(tab);
   await settle();
@@ -151,8 +161,18 @@ describe('a save as text', () => {
       s.player.realmIdx = 6;
     });
     await openTab('transfer');
+    // While the text is packed the box is empty and its buttons do nothing.
+    expect(exported()).toBe('');
+    expect(action('export-copy').getAttribute('aria-disabled')).toBe('true');
+    press(action('export-copy'));
+    press(action('export-download'));
+    await settle();
+    expect(fake().clipboard).toBeNull();
+    expect(fake().downloads).toEqual([]);
+    await transferSettled();
     const text = exported();
-    expect(text.startsWith('THALVORN-SAVE-1:')).toBe(true);
+    expect(text.startsWith(PACKED_PREFIX)).toBe(true);
+    expect(action('export-copy').getAttribute('aria-disabled')).toBe('false');
     press(action('export-copy'));
     await settle();
     expect(fake().clipboard).toBe(text);
@@ -162,6 +182,8 @@ describe('a save as text', () => {
 
     ($('importText') as HTMLTextAreaElement).value = text;
     press(action('import-check'));
+    expect($('smBody').textContent).toContain('正在检查存档');
+    await transferSettled();
     const preview = $('smBody').querySelector('.tr-preview');
     expect(preview?.textContent).toContain(`<i>x</i> · ${getRealmName(6)}`);
     expect(document.querySelector('#smBody i')).toBeNull();
@@ -169,7 +191,7 @@ describe('a save as text', () => {
     expect($('smTitle').textContent).toBe('导入到槽位2');
     press($('smOkBtn'));
     await settle();
-    const decoded = decodeSaveText(text);
+    const decoded = await unpackSaveText(text);
     expect(decoded.ok && stored('slot2') === decoded.doc).toBe(true);
     expect(JSON.parse(stored('slot2') ?? '{}').playerName).toBe('<i>x</i>');
     expect($('toast').textContent).toBe('已导入到 槽位2');
@@ -178,7 +200,7 @@ describe('a save as text', () => {
 
   it.each([
     ['not ours', 'hello', 'not-ours'],
-    ['a later format', 'THALVORN-SAVE-2:abc:00000000', 'later-format'],
+    ['a later format', 'THALVORN-SAVE-3:abc:00000000', 'later-format'],
     ['a changed letter', 'tamper', 'checksum'],
     ['a cut text', 'cut', 'checksum'],
     ['a newer version', JSON.stringify({ ...v8, version: 10 }), 'newer'],
@@ -223,6 +245,109 @@ describe('a save as text', () => {
     expect(gens('slot1').map((g) => g.text)).toContain(mine);
     expect(fake().reloads).toBe(1);
     expect(saveGame()).toBe(false);
+  });
+});
+
+describe('a packed save text', () => {
+  async function deflated(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>> {
+    const cs = new CompressionStream('deflate');
+    const w = cs.writable.getWriter();
+    w.write(bytes);
+    w.close();
+    return new Uint8Array(await new Response(cs.readable).arrayBuffer());
+  }
+  /** A text of the packed form around any bytes, with its right checksum. */
+  function packedAround(bytes: Uint8Array<ArrayBuffer>): string {
+    let bin = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    const body = btoa(bin);
+    return `${PACKED_PREFIX}${body}:${crc32(body)}`;
+  }
+
+  it('a late game packs to under a quarter of the first form, and both forms read back the same game', async () => {
+    const doc = JSON.stringify(lateGame(Date.now()));
+    const plain = encodeSaveText(doc);
+    const packed = await packSaveText(doc);
+    expect(packed.length * 4).toBeLessThanOrEqual(plain.length);
+    for (const text of [plain, packed, packed.replace(/(.{60})/g, '$1\n')]) {
+      const d = await unpackSaveText(text);
+      expect(d.ok && d.doc).toBe(doc);
+    }
+  });
+
+  it('without the browser’s deflate the export is of the first form, and a packed text is refused with why', async () => {
+    const packed = await packSaveText(JSON.stringify(v8));
+    fake().streams = null;
+    const plain = await packSaveText(JSON.stringify(v8));
+    expect(plain).toBe(encodeSaveText(JSON.stringify(v8)));
+    expect((await unpackSaveText(plain)).ok).toBe(true);
+    expect(await unpackSaveText(packed)).toEqual({ ok: false, why: 'cannot-unpack' });
+  });
+
+  it.each([
+    ['unpacks past any save the game can hold', 'bomb', 'too-large'],
+    ['is no deflate stream', 'raw', 'broken'],
+    ['is cut short inside the stream', 'cut', 'broken'],
+    ['had a letter changed', 'tamper', 'checksum'],
+  ])('a packed text that %s is refused with its reason', async (_n, what, why) => {
+    const doc = new TextEncoder().encode(JSON.stringify(v8));
+    const text =
+      what === 'bomb'
+        ? packedAround(await deflated(new Uint8Array(MAX_UNPACKED_BYTES + 1).fill(32)))
+        : what === 'raw'
+          ? packedAround(doc)
+          : what === 'cut'
+            ? packedAround((await deflated(doc)).slice(0, 200))
+            : (await packSaveText(JSON.stringify(v8))).replace(/:(.)(.)/, (_m, a, b) => `:${b}${a}`);
+    expect(await unpackSaveText(text)).toEqual({ ok: false, why });
+  });
+});
+
+describe('the export page on a phone and on a desktop', () => {
+  it.each([
+    [true, 'shared', ''],
+    [true, 'cancelled', ''],
+    [true, 'failed', '分享未能完成，可改用下载文件'],
+    [false, '', ''],
+  ] as const)('share sheet takes files: %s; it answers %s', async (shareable, answer, said) => {
+    startedState();
+    fake().shareable = shareable;
+    if (answer) fake().shareAnswer = answer;
+    await openTab('transfer');
+    await transferSettled();
+    expect(document.querySelector('[data-action="export-download"]')).not.toBeNull();
+    expect(document.querySelector('[data-action="export-share"]') !== null).toBe(shareable);
+    if (!shareable) return;
+    press(action('export-share'));
+    await settle();
+    const text = ($('exportText') as HTMLTextAreaElement).value;
+    expect(fake().shared).toEqual([{ fileName: expect.stringMatching(/^thalvorn-slot1-\d{8}-\d{4}\.txt$/), text }]);
+    expect($('toast').textContent).toBe(said);
+  });
+
+  it('a save file dropped on the import page opens its preview; elsewhere the drop is left to the browser', async () => {
+    startedState();
+    saveGame();
+    const text = await packSaveText(JSON.stringify(v8));
+    await openTab('slots');
+    expect(fake().dropFile(text)).toBe(false);
+    showSaveTab('transfer');
+    expect(fake().dropFile(null)).toBe(true);
+    expect($('toast').textContent).toBe('文件无法读取');
+    expect(fake().dropFile(text)).toBe(true);
+    await transferSettled();
+    expect($('smBody').querySelector('.tr-preview')?.textContent).toContain('玉衡子');
+    expect(($('importText') as HTMLTextAreaElement).value).toBe(text);
+  });
+
+  it('a check of a packed text that answers after a newer check does not replace it', async () => {
+    startedState();
+    await openTab('transfer');
+    checkImport(await packSaveText(JSON.stringify(v8)));
+    checkImport('hello');
+    await transferSettled();
+    expect($('smBody').querySelector('.tr-refusal')?.textContent).toBe(REFUSAL_TEXT['not-ours']);
+    expect($('smBody').querySelector('.tr-preview')).toBeNull();
   });
 });
 
