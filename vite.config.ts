@@ -41,6 +41,7 @@ function offlineWorker(): Plugin {
   return {
     name: 'offline-worker',
     apply: 'build',
+    enforce: 'post',
     generateBundle(_options, bundle) {
       const hash = createHash('sha256');
       const files = ['./'];

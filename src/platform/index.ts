@@ -302,8 +302,11 @@ export function browserPlatform(): Platform {
 
 // The offline worker's registration. A worker that finishes installing while another one controls the page
 // is a new build: it waits until the page lets it take over, then the page reloads into it, once.
+// A game left open for days still hears of a new build: the browser looks for one at each start, the page
+// once an hour besides.
 let registration: ServiceWorkerRegistration | null = null;
 let updating = false;
+const UPDATE_CHECK_MS = 3_600_000;
 
 function registerWorker(url: string, onWaiting?: () => void): void {
   if (!('serviceWorker' in navigator) || location.protocol === 'file:') return;
@@ -311,16 +314,21 @@ function registerWorker(url: string, onWaiting?: () => void): void {
   const tell = () => {
     if (registration?.waiting && sw.controller) onWaiting?.();
   };
+  const watch = (w: ServiceWorker | null) =>
+    w?.addEventListener('statechange', () => {
+      if (w.state === 'installed') tell();
+    });
   sw.register(url)
     .then((reg) => {
       registration = reg;
       tell();
-      reg.addEventListener('updatefound', () => {
-        const w = reg.installing;
-        w?.addEventListener('statechange', () => {
-          if (w.state === 'installed') tell();
+      watch(reg.installing);
+      reg.addEventListener('updatefound', () => watch(reg.installing));
+      setInterval(() => {
+        reg.update().catch(() => {
+          // offline, or the site is gone: the next look tries again
         });
-      });
+      }, UPDATE_CHECK_MS);
     })
     .catch(() => {
       // offline play is a bonus: the game runs without it
