@@ -307,6 +307,7 @@ export function browserPlatform(): Platform {
 let registration: ServiceWorkerRegistration | null = null;
 let updating = false;
 const UPDATE_CHECK_MS = 3_600_000;
+const TAKE_OVER_WAIT_MS = 10_000;
 
 function registerWorker(url: string, onWaiting?: () => void): void {
   if (!('serviceWorker' in navigator) || location.protocol === 'file:') return;
@@ -343,7 +344,16 @@ function takeWaitingWorker(): void {
     location.reload();
     return;
   }
-  navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), { once: true });
+  // Should the new worker never take over (it was thrown away meanwhile), the page reloads all the same,
+  // into the build it has, a little later.
+  let reloaded = false;
+  const reload = () => {
+    if (reloaded) return;
+    reloaded = true;
+    location.reload();
+  };
+  navigator.serviceWorker.addEventListener('controllerchange', reload, { once: true });
+  setTimeout(reload, TAKE_OVER_WAIT_MS);
   w.postMessage('take-over');
 }
 
