@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 
@@ -35,17 +35,27 @@ function contentSecurityPolicy(): Plugin {
 }
 
 // Offline play: a small service worker that precaches every built file (cache-first). Its cache name
-// carries a hash of the file list, so a new build replaces the old cache.
+// carries a hash of every file's name and content, so any change to the build (the page, a script, a
+// picture in public/) makes a new worker that replaces the old cache.
 function offlineWorker(): Plugin {
   return {
     name: 'offline-worker',
     apply: 'build',
+    enforce: 'post',
     generateBundle(_options, bundle) {
-      const files = ['./', ...Object.keys(bundle).map((f) => `./${f}`)];
-      const publicFiles = listFiles('public').map((f) => `./${relative('public', f).split('\\').join('/')}`);
-      const list = [...files, ...publicFiles];
-      const version = createHash('sha256').update(list.join('\n')).digest('hex').slice(0, 12);
-      this.emitFile({ type: 'asset', fileName: 'sw.js', source: workerSource(version, list) });
+      const hash = createHash('sha256');
+      const files = ['./'];
+      for (const [name, out] of Object.entries(bundle)) {
+        files.push(`./${name}`);
+        hash.update(`${name}\n`).update(out.type === 'chunk' ? out.code : out.source);
+      }
+      for (const f of listFiles('public')) {
+        const name = relative('public', f).split('\\').join('/');
+        files.push(`./${name}`);
+        hash.update(`${name}\n`).update(readFileSync(f));
+      }
+      const version = hash.digest('hex').slice(0, 12);
+      this.emitFile({ type: 'asset', fileName: 'sw.js', source: workerSource(version, files) });
     },
   };
 }
@@ -61,7 +71,12 @@ function workerSource(version: string, files: string[]): string {
 const CACHE = 'thalvorn-${version}';
 const FILES = ${JSON.stringify(files)};
 self.addEventListener('install', (e) => {
-  e.waitUntil(caches.open(CACHE).then((c) => c.addAll(FILES)).then(() => self.skipWaiting()));
+  e.waitUntil(caches.open(CACHE).then((c) => c.addAll(FILES)));
+});
+// A new build waits beside the running one until the page asks it to take over (the player's 立即更新):
+// the page running keeps the files of its own build until it reloads.
+self.addEventListener('message', (e) => {
+  if (e.data === 'take-over') self.skipWaiting();
 });
 self.addEventListener('activate', (e) => {
   e.waitUntil(

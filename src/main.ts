@@ -4,13 +4,14 @@ import './game/screens';
 import { init, resetLoop } from './game/shell/loop';
 import { drawMainScreen } from './game/shell/mainScreen';
 import { state } from './game/shell/state';
+import { offerUpdate } from './game/shell/updateView';
 import { every, registerOffline } from './platform';
 import { maybeById } from './view/dom';
 
 function start(): void {
   init();
   performance.mark('thalvorn-ready');
-  if (import.meta.env.PROD) registerOffline('./sw.js');
+  if (import.meta.env.PROD) registerOffline('./sw.js', offerUpdate);
   // The benchmark measures single drawings of the main screen on the built site, each with points moved on.
   if (location.search.includes('bench')) {
     const advance = () => {

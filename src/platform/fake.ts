@@ -66,6 +66,9 @@ export interface FakePlatform extends Platform {
   storageHandlers: ((key: string | null) => void)[];
   persisted: boolean | null;
   persistAsks: number;
+  /** What the game gave `registerOffline` to run when a new build waits; a test calls it. */
+  onWaiting: (() => void) | null;
+  updatesTaken: number;
   clipboard: string | null;
   downloads: { fileName: string; text: string }[];
   /** The text the next file choice yields. */
@@ -147,7 +150,14 @@ export function fakePlatform(opts: { seed?: number; storage?: MemoryStorage } = 
       p.hiddenHandlers.push(fn);
     },
     audioContext: () => null,
-    registerOffline: () => {},
+    onWaiting: null,
+    registerOffline(_url, onWaiting) {
+      p.onWaiting = onWaiting ?? null;
+    },
+    updatesTaken: 0,
+    takeUpdate() {
+      p.updatesTaken++;
+    },
     backups: memoryBackups(),
     lockAnswer: 'none',
     lockLost: [],

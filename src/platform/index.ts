@@ -69,8 +69,11 @@ export interface Platform {
   onHidden(fn: () => void): void;
   /** The tone synthesiser, or null where the device has none. */
   audioContext(): AudioContext | null;
-  /** Installs the offline cache of the built site (no-op where unsupported). */
-  registerOffline(url: string): void;
+  /** Installs the offline cache of the built site (no-op where unsupported). `onWaiting` runs when a new
+   *  build has been installed beside the one running and waits to take over (never on the first install). */
+  registerOffline(url: string, onWaiting?: () => void): void;
+  /** Lets the waiting build take over and reloads the page once it has (at once where none waits). */
+  takeUpdate(): void;
   /** Backup generations of the save slots (IndexedDB in the browser). */
   backups: BackupStore;
   /** Tries to hold a named lock for as long as the page lives: `onAnswer` gets whether it is held (soon
@@ -234,12 +237,8 @@ export function browserPlatform(): Platform {
       });
       window.addEventListener('pagehide', fn);
     },
-    registerOffline(url) {
-      if (!('serviceWorker' in navigator) || location.protocol === 'file:') return;
-      navigator.serviceWorker.register(url).catch(() => {
-        // offline play is a bonus: the game runs without it
-      });
-    },
+    registerOffline: registerWorker,
+    takeUpdate: takeWaitingWorker,
     backups: indexedDbBackups(),
     holdLock: holdLockInBrowser,
     takeLock: takeLockInBrowser,
@@ -359,6 +358,63 @@ export function browserPlatform(): Platform {
   };
 }
 
+// The offline worker's registration. A worker that finishes installing while another one controls the page
+// is a new build: it waits until the page lets it take over, then the page reloads into it, once.
+// A game left open for days still hears of a new build: the browser looks for one at each start, the page
+// once an hour besides.
+let registration: ServiceWorkerRegistration | null = null;
+let updating = false;
+const UPDATE_CHECK_MS = 3_600_000;
+const TAKE_OVER_WAIT_MS = 10_000;
+
+function registerWorker(url: string, onWaiting?: () => void): void {
+  if (!('serviceWorker' in navigator) || location.protocol === 'file:') return;
+  const sw = navigator.serviceWorker;
+  const tell = () => {
+    if (registration?.waiting && sw.controller) onWaiting?.();
+  };
+  const watch = (w: ServiceWorker | null) =>
+    w?.addEventListener('statechange', () => {
+      if (w.state === 'installed') tell();
+    });
+  sw.register(url)
+    .then((reg) => {
+      registration = reg;
+      tell();
+      watch(reg.installing);
+      reg.addEventListener('updatefound', () => watch(reg.installing));
+      setInterval(() => {
+        reg.update().catch(() => {
+          // offline, or the site is gone: the next look tries again
+        });
+      }, UPDATE_CHECK_MS);
+    })
+    .catch(() => {
+      // offline play is a bonus: the game runs without it
+    });
+}
+
+function takeWaitingWorker(): void {
+  if (updating) return;
+  updating = true;
+  const w = registration?.waiting;
+  if (!w || !('serviceWorker' in navigator)) {
+    location.reload();
+    return;
+  }
+  // Should the new worker never take over (it was thrown away meanwhile), the page reloads all the same,
+  // into the build it has, a little later.
+  let reloaded = false;
+  const reload = () => {
+    if (reloaded) return;
+    reloaded = true;
+    location.reload();
+  };
+  navigator.serviceWorker.addEventListener('controllerchange', reload, { once: true });
+  setTimeout(reload, TAKE_OVER_WAIT_MS);
+  w.postMessage('take-over');
+}
+
 let current: Platform = browserPlatform();
 
 /** Installs another platform (tests: seeded random, fixed clock, memory storage). */
@@ -392,7 +448,8 @@ export const confirmYesNo = (text: string): boolean => current.confirmYesNo(text
 export const log = (source: string, ...args: unknown[]): void => current.log(source, ...args);
 export const onHidden = (fn: () => void): void => current.onHidden(fn);
 export const audioContext = (): AudioContext | null => current.audioContext();
-export const registerOffline = (url: string): void => current.registerOffline(url);
+export const registerOffline = (url: string, onWaiting?: () => void): void => current.registerOffline(url, onWaiting);
+export const takeUpdate = (): void => current.takeUpdate();
 /** How long any wait on the backup store may last: where the browser never answers, the operation
  *  waiting for it is refused rather than kept waiting (and the game's saving with it). */
 export const BACKUP_WAIT_MS = 5000;

@@ -68,6 +68,7 @@ describe('the policy: what covers the page × what asks', () => {
     chanceEvent: /*      */ 'xxxxxxx...x.',
     autoBreak: /*        */ 'xxxx.xx.....',
     autoBreakPreview: /* */ 'xxxxxxx.x...',
+    update: /*           */ 'xxxxxxxxxxx.',
   };
 
   it.each(Object.entries(GRID) as [Ask, string][])('%s', (ask, row) => {

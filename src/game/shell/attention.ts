@@ -89,7 +89,9 @@ export type Ask =
   /** The automatic breakthrough's roll: its result is told by a toast and the flash, no dialog. */
   | 'autoBreak'
   /** The automatic breakthrough into a realm whose materials it consumes: its preview waits for the player. */
-  | 'autoBreakPreview';
+  | 'autoBreakPreview'
+  /** The quiet bar that tells of a new version of the game, installed and waiting. */
+  | 'update';
 
 const EVERYTHING_ELSE = ['creation', 'meeting', 'brew', 'battle', 'answer', 'school', 'story'] as const;
 
@@ -111,6 +113,8 @@ const EVERYTHING_ELSE = ['creation', 'meeting', 'brew', 'battle', 'answer', 'sch
  *   player left open and under an event or encounter left unanswered; only its preview, a dialog of its
  *   own, waits for the panel to be closed. What a roll brings that waits for the player (the school
  *   screen, a chapter) is held before it in `ORDER`, and the next roll waits for that.
+ * - The new version's bar never stands beside a fight, a brew, a dungeon run, a dialog, a panel, the map or
+ *   the tutorial (its reload would end a fight or a run): it waits, last of all, for the plain game.
  */
 export const HOLDS: Readonly<Record<Ask, readonly Cover[]>> = {
   meeting: ['creation', 'brew', 'meeting'],
@@ -127,6 +131,7 @@ export const HOLDS: Readonly<Record<Ask, readonly Cover[]>> = {
   chanceEvent: [...EVERYTHING_ELSE, 'tutorial'],
   autoBreak: ['creation', 'meeting', 'brew', 'battle', 'school', 'story'],
   autoBreakPreview: [...EVERYTHING_ELSE, 'panel'],
+  update: [...EVERYTHING_ELSE, 'dungeon', 'tutorial', 'panel', 'map'],
 };
 
 /** Of an ask's `HOLDS`, the layers it waits for, held, where it is skipped over the rest (`showWaitOrSkip`). */
@@ -153,6 +158,7 @@ export const ORDER: readonly Ask[] = [
   'roadEvent',
   'scheduledEvent',
   'chanceEvent',
+  'update',
 ];
 
 /** How often held things look again whether the page is free for them, in ms. */
