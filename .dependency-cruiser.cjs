@@ -1,17 +1,22 @@
-// The import direction of the game's code, checked by `npm run lint`:
-//   data tables <- rules <- screens.
-// A screen draws a part of the page: its file is named ...Screen, ...Scene, ...Panel, ...Modal, ...Dialog,
-// ...View, ...Overlay or ...Cards, or it is world/moveUI, world/obtainLinks or a page of the save panel
-// (shell/saveBackups, shell/saveTransfer). Screens, the entry and the shell frame are the only code that
-// touches the page through src/view. The entry (src/main.ts, src/game/screens.ts and the start-up in
-// src/game/shell/loop.ts) wires the screens together. The shell frame is the system modal, the dispatcher
-// and sound. Everything else under src/game is a rule module (the shell's state, saving, redraw request and
-// attention policy included): rules change the state and tell the shell that something changed
-// (shell/redraw, shell/attention, or a hook a screen installed); they never import a screen.
-const SCREEN =
-  '(Screen|Screens|Scene|Panel|Modal|Dialog|Dialogs|View|Views|Overlay|Cards)\\.ts$|/world/(moveUI|obtainLinks)\\.ts$|/shell/save(Backups|Transfer)\\.ts$';
-const SHELL_FRAME = '^src/game/shell/(modal|dispatch|sound)\\.ts$';
-const ENTRY = '^src/main\\.ts$|^src/game/screens\\.ts$|^src/game/shell/loop\\.ts$';
+// The layers of the game's code are its folders, checked by `npm run lint`:
+//   src/data/           constant tables: they import only other tables and type declarations
+//   src/core/           what everything imports (the state record, types, derived values, the attention policy,
+//                       numbers and formatting): it imports only platform, data and core
+//   src/core/frame/     the dispatcher, the system modal and sound: the one part of core that reaches the page
+//   src/game/<sub>/     a subsystem's rules: free operations over the state
+//   src/game/<sub>/ui/  its screens: they draw through src/view and lit-html, and may import rules and screens
+//   src/wiring.ts       imports every ui/ module; src/main.ts starts the game
+const UI = '/ui/';
+const WIRING = ['^src/main\\.ts$', '^src/wiring\\.ts$'];
+// Rule modules that still build markup or reach a screen; each leaves this list once its drawing has moved
+// into a ui/ folder.
+const NOT_YET = [
+  '^src/game/shell/loop\\.ts$',
+  '^src/game/shell/offline\\.ts$',
+  '^src/game/combat/(battle|dungeons|rewards)\\.ts$',
+  '^src/game/save/(saveOps|saveStartup|windowGuard)\\.ts$',
+  '^src/game/society/tournament\\.ts$',
+];
 
 module.exports = {
   forbidden: [
@@ -23,34 +28,46 @@ module.exports = {
       to: { circular: true },
     },
     {
-      name: 'rules-never-import-screens',
+      name: 'only-ui-imports-ui',
       severity: 'error',
-      comment:
-        'A rule module changes the state and asks the shell for a redraw or attention; it never imports a screen.',
-      from: { path: '^src/', pathNot: [SCREEN, ENTRY] },
-      to: { path: SCREEN },
+      comment: 'Screens live in ui/ folders; only other screens, the wiring and the entry import them.',
+      from: { path: '^src/', pathNot: [UI, ...WIRING, ...NOT_YET] },
+      to: { path: UI },
     },
     {
-      name: 'rules-reach-the-page-through-the-shell',
+      name: 'only-ui-draws',
       severity: 'error',
-      comment:
-        'Only screens, the entry and the shell frame (the system modal, the dispatcher, sound) touch the page through src/view.',
-      from: { path: '^src/game/', pathNot: [SCREEN, ENTRY, SHELL_FRAME] },
-      to: { path: '^src/view/' },
+      comment: 'Only ui/ folders and core/frame/ touch the page: src/view and lit-html.',
+      from: { path: '^src/', pathNot: [UI, '^src/core/frame/', '^src/view/', ...WIRING, ...NOT_YET] },
+      to: { path: ['^src/view/', 'node_modules/lit-html/'] },
+    },
+    {
+      name: 'core-imports-only-core',
+      severity: 'error',
+      comment: 'core/ is what everything imports: it imports only platform, data and core (core/frame/ also view).',
+      from: { path: '^src/core/' },
+      to: { path: '^src/', pathNot: ['^src/(core|platform|data)/', '^src/view/'] },
+    },
+    {
+      name: 'core-reaches-the-page-only-in-frame',
+      severity: 'error',
+      comment: 'Of core/, only core/frame/ touches the page.',
+      from: { path: '^src/core/', pathNot: '^src/core/frame/' },
+      to: { path: ['^src/view/', 'node_modules/lit-html/'] },
     },
     {
       name: 'nothing-imports-the-entry',
       severity: 'error',
-      comment: 'The entry wires everything together; nothing imports it back.',
-      from: { path: '^src/', pathNot: ENTRY },
-      to: { path: ENTRY },
+      comment: 'The entry and the wiring put everything together; nothing imports them back.',
+      from: { path: '^src/', pathNot: WIRING },
+      to: { path: WIRING },
     },
     {
       name: 'data-tables-import-only-data',
       severity: 'error',
       comment: 'Data tables are constant tables and lookups: they import other tables and type declarations only.',
-      from: { path: '^src/game/data/' },
-      to: { path: '^src/', pathNot: ['^src/game/data/', '^src/game/[a-z]+/types\\.ts$'] },
+      from: { path: '^src/data/' },
+      to: { path: '^src/', pathNot: ['^src/data/', '/types\\.ts$'] },
     },
   ],
   options: {

@@ -8,11 +8,11 @@ import { gzipSync } from 'node:zlib';
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, describe, it } from 'vitest';
 import { type Harness, openGame, PHONE, startHarness } from '../e2e/harness';
+import { setState } from '../src/core/state';
+import { saveGame } from '../src/game/save/save';
 import { resetLoop, tick } from '../src/game/shell/loop';
-import { saveGame } from '../src/game/shell/save';
-import { setState } from '../src/game/shell/state';
-import { setPlatform } from '../src/platform';
 import { fakePlatform } from '../src/platform/fake';
+import { setPlatform } from '../src/platform/index';
 import { lateGame } from '../test/fixtures/saves';
 import { type MainThreadSummary, mainThreadSummary, median, type TraceEvent } from './trace';
 

@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getRealmName } from '../src/game/cultivation/realm';
-import { encodeSaveText, packSaveText } from '../src/game/shell/saveText';
+import { encodeSaveText, packSaveText } from '../src/game/save/saveText';
 import { lateGame } from '../test/fixtures/saves';
 import { type Harness, openGame, startedSave, startHarness } from './harness';
 

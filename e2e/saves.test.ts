@@ -1,7 +1,7 @@
 // Saves in the real browser: documents set aside into IndexedDB, a full storage, two windows of one slot.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { encodeSaveText } from '../src/game/shell/saveText';
+import { encodeSaveText } from '../src/game/save/saveText';
 import { type Harness, openGame, startedSave, startHarness } from './harness';
 
 // Waits that cross a storage, a channel or a reload get room on a busy machine.

@@ -1,15 +1,13 @@
 // Figures of the source's import graph: `node scripts/import-graph.mjs` (runs dependency-cruiser over src/).
 // Prints the modules, the import edges between files and between subsystems (folders of src/game, plus
 // platform and view), the import cycles (strongly connected groups of files) and the imports from a rule
-// module to a screen module, by the classification of .dependency-cruiser.cjs.
+// module to a screen module (a ui/ file imported from outside ui/, the wiring and the entry), and the rule
+// modules that still draw (import src/view or lit-html outside ui/ and core/frame/).
 import { execFileSync } from 'node:child_process';
-import { createRequire } from 'node:module';
 
-const require = createRequire(import.meta.url);
-const cfg = require('../.dependency-cruiser.cjs');
-const ruleOf = (name) => cfg.forbidden.find((r) => r.name === name);
-const screenRe = new RegExp(ruleOf('rules-never-import-screens').to.path);
-const entryRe = new RegExp([ruleOf('rules-never-import-screens').from.pathNot].flat()[1]);
+const screenRe = /\/ui\//;
+const entryRe = /^src\/(main|wiring)\.ts$/;
+const frameRe = /^src\/(core\/frame|view)\//;
 
 const out = execFileSync('npx', ['depcruise', 'src', '--no-config', '-c', '.dependency-cruiser.cjs', '-T', 'json'], {
   encoding: 'utf8',
@@ -17,6 +15,14 @@ const out = execFileSync('npx', ['depcruise', 'src', '--no-config', '-c', '.depe
 });
 const { modules } = JSON.parse(out);
 const files = modules.map((m) => m.source).filter((s) => s.startsWith('src/'));
+const drawing = modules.filter(
+  (m) =>
+    m.source.startsWith('src/') &&
+    !screenRe.test(m.source) &&
+    !entryRe.test(m.source) &&
+    !frameRe.test(m.source) &&
+    m.dependencies.some((d) => d.resolved.startsWith('src/view/') || d.module.startsWith('lit-html')),
+);
 const edges = new Map(
   files.map((f) => [
     f,
@@ -32,7 +38,7 @@ const edges = new Map(
 );
 
 const subsystem = (f) => {
-  const m = /^src\/game\/([^/]+)\//.exec(f) ?? /^src\/([^/]+)\//.exec(f);
+  const m = /^src\/game\/([^/]+)\//.exec(f) ?? /^src\/(core\/frame)\//.exec(f) ?? /^src\/([^/]+)\//.exec(f);
   return m ? m[1] : 'entry';
 };
 let fileEdges = 0;
@@ -95,3 +101,5 @@ console.log(`import cycles (groups of files that reach each other): ${sccs.lengt
 console.log(`files in the largest cycle: ${sccs[0]?.length ?? 0}`);
 for (const c of sccs) console.log(`  ${c.length}: ${c.sort().join(' ')}`);
 console.log(`imports from a rule module to a screen module: ${ruleToScreen}`);
+console.log(`rule modules that draw (src/view or lit-html outside ui/ and core/frame/): ${drawing.length}`);
+for (const m of drawing) console.log(`  ${m.source}`);

@@ -1,11 +1,11 @@
 // The entry: loads the stylesheet and every screen's actions, then runs start-up once the page is ready.
 import './view/style.css';
-import './game/screens';
+import './wiring';
+import { state } from './core/state';
 import { init, resetLoop } from './game/shell/loop';
-import { drawMainScreen } from './game/shell/mainScreen';
-import { state } from './game/shell/state';
-import { offerUpdate } from './game/shell/updateView';
-import { every, registerOffline } from './platform';
+import { drawMainScreen } from './game/shell/ui/mainScreen';
+import { offerUpdate } from './game/shell/ui/updateView';
+import { every, registerOffline } from './platform/index';
 import { maybeById } from './view/dom';
 
 function start(): void {

@@ -1,10 +1,10 @@
 // Shared test helpers: the page's markup, a started game, finger presses.
 import page from '../index.html?raw';
-import { defaultState } from '../src/game/shell/defaults';
-import { setState, state } from '../src/game/shell/state';
-import type { GameState } from '../src/game/shell/types';
-import { getPlatform } from '../src/platform';
+import { defaultState } from '../src/core/defaults';
+import { setState, state } from '../src/core/state';
+import type { GameState } from '../src/core/types';
 import type { FakePlatform } from '../src/platform/fake';
+import { getPlatform } from '../src/platform/index';
 
 /** Puts the game's page markup into the document. */
 export function loadPage(): void {

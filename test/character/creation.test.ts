@@ -1,5 +1,7 @@
 // Creation rules: the spirit root roll, attribute points, the name rule.
 import { describe, expect, it } from 'vitest';
+import { defaultState } from '../../src/core/defaults';
+import { setState, state } from '../../src/core/state';
 import {
   attrLeft,
   attrSum,
@@ -12,8 +14,6 @@ import {
   stepAttr,
 } from '../../src/game/character/creation';
 import { loadedName } from '../../src/game/character/names';
-import { defaultState } from '../../src/game/shell/defaults';
-import { setState, state } from '../../src/game/shell/state';
 import { seededRandom } from '../../src/platform/fake';
 import { fake } from '../helpers';
 

@@ -1,13 +1,13 @@
 // The origin screen in the page: three cards, the free then paid refresh, pick and confirm, the hand-over to
 // the main screen, and the supplementary visit of a resumed game.
 import { describe, expect, it, vi } from 'vitest';
-import '../../src/game/screens';
-import { confirmOrigin, enterOriginScreen, originCandidates } from '../../src/game/character/originScreen';
+import '../../src/wiring';
+import { bindGlobalEvents } from '../../src/core/frame/dispatch';
+import { state } from '../../src/core/state';
+import type { GameState } from '../../src/core/types';
+import { confirmOrigin, enterOriginScreen, originCandidates } from '../../src/game/character/ui/originScreen';
 import { getMaxLingli } from '../../src/game/cultivation/spirit';
-import { bindGlobalEvents } from '../../src/game/shell/dispatch';
 import { init } from '../../src/game/shell/loop';
-import { state } from '../../src/game/shell/state';
-import type { GameState } from '../../src/game/shell/types';
 import v7 from '../fixtures/v7.json';
 import { $, action, fake, loadPage, press, startedState } from '../helpers';
 

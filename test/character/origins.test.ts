@@ -1,5 +1,8 @@
 // Origin rules: the candidate draw, each origin's effect record and goods, and where the effects are read.
 import { describe, expect, it } from 'vitest';
+import { state } from '../../src/core/state';
+import type { GameState } from '../../src/core/types';
+import { ORIGIN_KEYS, ORIGIN_TECH_POOLS } from '../../src/data/origins';
 import {
   applyOriginItems,
   commitOrigin,
@@ -11,9 +14,6 @@ import { getTalentFx } from '../../src/game/character/talents';
 import { getBreakRate } from '../../src/game/cultivation/breakthrough';
 import { effBili, effFuyuan, effGengu, effShenshi, effWuxing } from '../../src/game/cultivation/realm';
 import { getSpeed } from '../../src/game/cultivation/speed';
-import { ORIGIN_KEYS, ORIGIN_TECH_POOLS } from '../../src/game/data/origins';
-import { state } from '../../src/game/shell/state';
-import type { GameState } from '../../src/game/shell/types';
 import { seededRandom } from '../../src/platform/fake';
 import { fake, startedState } from '../helpers';
 

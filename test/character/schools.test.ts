@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import '../../src/game/screens';
-import { showSchoolSelect } from '../../src/game/character/schoolScreen';
+import '../../src/wiring';
+import { bindGlobalEvents } from '../../src/core/frame/dispatch';
+import { isModalOpen } from '../../src/core/frame/modal';
+import { setState, state } from '../../src/core/state';
+import type { GameState } from '../../src/core/types';
+import { SCHOOL_ORDER } from '../../src/data/schools';
 import { getSchool, getSchoolInfo } from '../../src/game/character/schools';
+import { showSchoolSelect } from '../../src/game/character/ui/schoolScreen';
 import { getMaxLingli } from '../../src/game/cultivation/spirit';
-import { SCHOOL_ORDER } from '../../src/game/data/schools';
-import { bindGlobalEvents } from '../../src/game/shell/dispatch';
 import { init } from '../../src/game/shell/loop';
-import { isModalOpen } from '../../src/game/shell/modal';
-import { setState, state } from '../../src/game/shell/state';
-import type { GameState } from '../../src/game/shell/types';
 import { $, fake, loadPage, press, startedState } from '../helpers';
 
 const text = (el: Element | null) => el?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
@@ -106,7 +106,7 @@ describe('choosing a school', () => {
   it('the choice is made once: a later call changes nothing', async () => {
     atRealm(8);
     press(pickBtn('ti') as HTMLElement);
-    const { pickSchool } = await import('../../src/game/character/schoolScreen');
+    const { pickSchool } = await import('../../src/game/character/ui/schoolScreen');
     pickSchool('mo');
     expect(state.school).toBe('ti');
     expect(state.collections.techIds).not.toContain(20);
@@ -118,7 +118,7 @@ describe('choosing a school', () => {
   ])('%s at realm index %i is refused with a toast', async (id, idx, msg) => {
     atRealm(idx);
     const before = JSON.stringify(state);
-    const { pickSchool } = await import('../../src/game/character/schoolScreen');
+    const { pickSchool } = await import('../../src/game/character/ui/schoolScreen');
     pickSchool(id);
     expect($('toast').textContent).toBe(msg);
     expect(JSON.stringify(state)).toBe(before);

@@ -1,12 +1,12 @@
 // The creation screens in the page: a new game from empty storage to the main screen, the talent and
 // attribute controls, the name as text, and resumed games left half-way through creation.
 import { describe, expect, it, vi } from 'vitest';
-import '../../src/game/screens';
-import { showTalentDetail } from '../../src/game/character/talentScreen';
+import '../../src/wiring';
+import { state } from '../../src/core/state';
+import type { GameState } from '../../src/core/types';
 import { getTalentFx } from '../../src/game/character/talents';
+import { showTalentDetail } from '../../src/game/character/ui/talentScreen';
 import { init } from '../../src/game/shell/loop';
-import { state } from '../../src/game/shell/state';
-import type { GameState } from '../../src/game/shell/types';
 import { $, action, fake, loadPage, press, startedState } from '../helpers';
 
 const tap = (name: string, param?: string) => press(action(name, param));

@@ -1,5 +1,7 @@
 // Talent rules: the draw by quality weights, combos, the summed effect record and where it is read.
 import { describe, expect, it } from 'vitest';
+import { state } from '../../src/core/state';
+import { getTalent, TALENT_IDS, TALENTS } from '../../src/data/talents';
 import {
   checkCombos,
   drawTalentCandidates,
@@ -11,8 +13,6 @@ import {
 import { effFuyuan, effGengu, effWuxing, gainLingshi, getStorageCap } from '../../src/game/cultivation/realm';
 import { getSpeed } from '../../src/game/cultivation/speed';
 import { getMaxLingli } from '../../src/game/cultivation/spirit';
-import { getTalent, TALENT_IDS, TALENTS } from '../../src/game/data/talents';
-import { state } from '../../src/game/shell/state';
 import { fake, startedState } from '../helpers';
 
 describe('the quality draw', () => {

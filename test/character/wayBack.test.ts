@@ -1,17 +1,17 @@
 // "新游戏" on another slot, then "返回": the creation screens lead back to the game that was playing, and
 // nothing of the new game is written before its spirit root is confirmed.
 import { describe, expect, it } from 'vitest';
-import { renderAttrScreen, renderGenderScreen, renderNameScreen } from '../../src/game/character/creationScreens';
-import { renderGenesis } from '../../src/game/character/genesisScreen';
-import { renderOriginScreen } from '../../src/game/character/originScreen';
-import { renderTalentScreen } from '../../src/game/character/talentScreen';
-import '../../src/game/screens';
-import { defaultState } from '../../src/game/shell/defaults';
-import { bindGlobalEvents } from '../../src/game/shell/dispatch';
+import { renderAttrScreen, renderGenderScreen, renderNameScreen } from '../../src/game/character/ui/creationScreens';
+import { renderGenesis } from '../../src/game/character/ui/genesisScreen';
+import { renderOriginScreen } from '../../src/game/character/ui/originScreen';
+import { renderTalentScreen } from '../../src/game/character/ui/talentScreen';
+import '../../src/wiring';
+import { defaultState } from '../../src/core/defaults';
+import { bindGlobalEvents } from '../../src/core/frame/dispatch';
+import { setState } from '../../src/core/state';
+import { getCurrentSlot, resetSaveWarnings, saveGame } from '../../src/game/save/save';
+import { doNewGameSlot } from '../../src/game/save/ui/saveModal';
 import { init } from '../../src/game/shell/loop';
-import { getCurrentSlot, resetSaveWarnings, saveGame } from '../../src/game/shell/save';
-import { doNewGameSlot } from '../../src/game/shell/saveModal';
-import { setState } from '../../src/game/shell/state';
 import { $, action, fake, loadPage, press, settle, startedState } from '../helpers';
 
 const tap = (name: string, param?: string) => press(action(name, param));

@@ -10,23 +10,23 @@ import {
   resetBattle,
   startBattle,
 } from '../../src/game/combat/battle';
-import '../../src/game/combat/battleScreen';
+import '../../src/game/combat/ui/battleScreen';
 import '../../src/game/shell/shellActions';
+import { ATTENTION_RECHECK_MS } from '../../src/core/attention';
+import { handleAction } from '../../src/core/frame/dispatch';
+import { isBusy, isModalOpen, openModal, takeBusy } from '../../src/core/frame/modal';
+import { state } from '../../src/core/state';
 import type { EnemyRecord } from '../../src/game/combat/enemies';
 import { getPlayerBattleStats } from '../../src/game/combat/stats';
 import type { BattleOptions } from '../../src/game/combat/types';
-import { ATTENTION_RECHECK_MS } from '../../src/game/shell/attention';
-import { handleAction } from '../../src/game/shell/dispatch';
 import { tick } from '../../src/game/shell/loop';
-import { isBusy, isModalOpen, openModal, takeBusy } from '../../src/game/shell/modal';
 import { autoBattleOn, toggleSetting } from '../../src/game/shell/settings';
-import { state } from '../../src/game/shell/state';
 import { genMonkEnemy } from '../../src/game/society/encounters';
 import { generateMonk } from '../../src/game/society/monks';
 import { genSectBossEnemy } from '../../src/game/society/sects';
 import { genDabbiEnemy } from '../../src/game/society/tournament';
-import { setPlatform } from '../../src/platform';
 import { fakePlatform } from '../../src/platform/fake';
+import { setPlatform } from '../../src/platform/index';
 import { $, action, loadPage, startedState } from '../helpers';
 import { draws } from './battleFixture';
 

@@ -2,11 +2,11 @@
 // the boss, the layer advance and completion, leaving, and the layer on the page.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { battleRunning, getBattle, resetBattle } from '../../src/game/combat/battle';
-import '../../src/game/combat/battleScreen';
-import '../../src/game/combat/dungeonScreen';
-import '../../src/game/events/eventDialog';
-import '../../src/game/society/encounterDialog';
-import { openDungeonEntrance } from '../../src/game/combat/dungeonScreen';
+import '../../src/game/combat/ui/battleScreen';
+import '../../src/game/combat/ui/dungeonScreen';
+import '../../src/game/events/ui/eventDialog';
+import '../../src/game/society/ui/encounterDialog';
+import { DUNGEONS } from '../../src/data/dungeons';
 import {
   bossFight,
   enemyAmbushChance,
@@ -19,14 +19,14 @@ import {
   resetDungeons,
   settleDungeonResult,
 } from '../../src/game/combat/dungeons';
+import { openDungeonEntrance } from '../../src/game/combat/ui/dungeonScreen';
 import { getReq, getStorageCap } from '../../src/game/cultivation/realm';
 import { getMaxLingli } from '../../src/game/cultivation/spirit';
-import { DUNGEONS } from '../../src/game/data/dungeons';
 import '../../src/game/shell/shellActions';
-import { handleAction } from '../../src/game/shell/dispatch';
-import { closeSystemModal, isBusy, isModalOpen, openModal, releaseBusy, takeBusy } from '../../src/game/shell/modal';
-import { state } from '../../src/game/shell/state';
-import type { GameState, Relation } from '../../src/game/shell/types';
+import { handleAction } from '../../src/core/frame/dispatch';
+import { closeSystemModal, isBusy, isModalOpen, openModal, releaseBusy, takeBusy } from '../../src/core/frame/modal';
+import { state } from '../../src/core/state';
+import type { GameState, Relation } from '../../src/core/types';
 import { $, action, fake, loadPage, startedState } from '../helpers';
 import { draws } from './battleFixture';
 

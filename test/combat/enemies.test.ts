@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import type { EquipItem, EquipSlot, GameState } from '../../src/core/types';
+import type { EnemyTier } from '../../src/data/enemies';
+import { ENEMY_NAMES } from '../../src/data/enemies';
 import { enemySpeed, genEnemy } from '../../src/game/combat/enemies';
 import { calcEnemyCP, getPlayerBattleStats } from '../../src/game/combat/stats';
-import type { EnemyTier } from '../../src/game/data/enemies';
-import { ENEMY_NAMES } from '../../src/game/data/enemies';
-import type { EquipItem, EquipSlot, GameState } from '../../src/game/shell/types';
 import { fake, startedState } from '../helpers';
 
 /** A bare cultivator of the first realm: 100 HP, 10 attack, 5 defence. */

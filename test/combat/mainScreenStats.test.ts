@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import '../../src/game/screens';
-import { drawMainScreen } from '../../src/game/shell/mainScreen';
+import '../../src/wiring';
+import { drawMainScreen } from '../../src/game/shell/ui/mainScreen';
 import { $, loadPage, startedState } from '../helpers';
 
 const text = (id: string) => $(id).textContent?.replace(/\s+/g, ' ').trim() ?? '';

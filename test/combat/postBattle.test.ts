@@ -1,7 +1,11 @@
 // The post-battle step: monk fights won and lost and what they do to the relation, the step running once
 // and before the options callback, a successful flight settling nothing, the vein blessing.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import '../../src/game/screens';
+import '../../src/wiring';
+import { bindGlobalEvents } from '../../src/core/frame/dispatch';
+import { closeSystemModal } from '../../src/core/frame/modal';
+import { state } from '../../src/core/state';
+import type { Monk, Personality } from '../../src/data/monks';
 import {
   battleRunning,
   endBattle,
@@ -12,11 +16,6 @@ import {
 } from '../../src/game/combat/battle';
 import type { EnemyRecord } from '../../src/game/combat/enemies';
 import { afterBattleResult } from '../../src/game/combat/postBattle';
-import type { Monk, Personality } from '../../src/game/data/monks';
-import { bindGlobalEvents } from '../../src/game/shell/dispatch';
-import { closeSystemModal } from '../../src/game/shell/modal';
-import { state } from '../../src/game/shell/state';
-import { showEncounterModal } from '../../src/game/society/encounterDialog';
 import {
   type MonkContextKind,
   resetEncounters,
@@ -24,6 +23,7 @@ import {
   startHuntedBattle,
 } from '../../src/game/society/encounters';
 import { findRelation } from '../../src/game/society/relations';
+import { showEncounterModal } from '../../src/game/society/ui/encounterDialog';
 import { $, action, fake, loadPage, press, startedState } from '../helpers';
 
 const toastText = () => $('toast').textContent;

@@ -3,8 +3,10 @@
 import { render as litRender, type TemplateResult } from 'lit-html';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { battleRunning, getBattle, onSkip, resetBattle } from '../../src/game/combat/battle';
-import '../../src/game/combat/battleScreen';
-import '../../src/game/combat/dungeonScreen';
+import '../../src/game/combat/ui/battleScreen';
+import '../../src/game/combat/ui/dungeonScreen';
+import { handleAction } from '../../src/core/frame/dispatch';
+import { TECH_DROP_POOLS } from '../../src/data/techniques';
 import { bossFight, enterDungeonById, exploreArea, resetDungeons } from '../../src/game/combat/dungeons';
 import {
   type DropText,
@@ -17,14 +19,12 @@ import {
 } from '../../src/game/combat/rewards';
 import { getPlayerBattleStats } from '../../src/game/combat/stats';
 import type { EnemyCombatant } from '../../src/game/combat/types';
-import { TECH_DROP_POOLS } from '../../src/game/data/techniques';
 import { materialCount } from '../../src/game/items/materials';
-import { handleAction } from '../../src/game/shell/dispatch';
 import '../../src/game/shell/shellActions';
-import { closeSystemModal, isModalOpen, releaseBusy } from '../../src/game/shell/modal';
-import { state } from '../../src/game/shell/state';
-import { setPlatform } from '../../src/platform';
+import { closeSystemModal, isModalOpen, releaseBusy } from '../../src/core/frame/modal';
+import { state } from '../../src/core/state';
 import { fakePlatform } from '../../src/platform/fake';
+import { setPlatform } from '../../src/platform/index';
 import { $, action, loadPage, startedState } from '../helpers';
 import { draws, makeFoe } from './battleFixture';
 

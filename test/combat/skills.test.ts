@@ -1,6 +1,7 @@
 // Damage, critical hits, the automatic choice, every skill effect and the school combos, on hand-made
 // battle records with draws fixed where they matter.
 import { describe, expect, it } from 'vitest';
+import type { Skill } from '../../src/data/techniques';
 import {
   applySkill,
   calcDamage,
@@ -12,7 +13,6 @@ import {
   trackCombo,
 } from '../../src/game/combat/skills';
 import type { BattleRecord } from '../../src/game/combat/types';
-import type { Skill } from '../../src/game/data/techniques';
 import { draws, makeBattle } from './battleFixture';
 
 const texts = (b: BattleRecord) => b.log.map((l) => l.text);

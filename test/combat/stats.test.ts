@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { EquipItem, EquipSlot, GameState } from '../../src/core/types';
+import { REALM_BATTLE_MULT } from '../../src/data/combat';
 import {
   calcCP,
   calcCPBreakdown,
@@ -8,8 +10,6 @@ import {
   projectBreakCP,
   statSources,
 } from '../../src/game/combat/stats';
-import { REALM_BATTLE_MULT } from '../../src/game/data/combat';
-import type { EquipItem, EquipSlot, GameState } from '../../src/game/shell/types';
 import { startedState } from '../helpers';
 
 // A double for the relation bonus, which has no source of its own yet.

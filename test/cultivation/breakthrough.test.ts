@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { isBusy, releaseBusy } from '../../src/core/frame/modal';
+import { roundHalfUp } from '../../src/core/numbers';
+import { state } from '../../src/core/state';
+import type { GameState } from '../../src/core/types';
 import {
   checkBreakMaterials,
   getBreakBaseRate,
@@ -6,11 +10,7 @@ import {
   getBreakRate,
   rollBreakthrough,
 } from '../../src/game/cultivation/breakthrough';
-import { roundHalfUp } from '../../src/game/cultivation/numbers';
 import { gainMaterial, materialCount } from '../../src/game/items/materials';
-import { isBusy, releaseBusy } from '../../src/game/shell/modal';
-import { state } from '../../src/game/shell/state';
-import type { GameState } from '../../src/game/shell/types';
 import { fake, loadPage, startedState } from '../helpers';
 
 /** 金丹圆满 with the points for the breakthrough into 元婴. */

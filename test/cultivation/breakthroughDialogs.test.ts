@@ -1,13 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import '../../src/game/screens';
-import { isSchoolScreenOpen } from '../../src/game/character/schoolScreen';
-import { doBreakthroughRoll, tryBreakthrough } from '../../src/game/cultivation/breakthroughDialogs';
-import { getReq } from '../../src/game/cultivation/realm';
-import { ACHIEVEMENTS } from '../../src/game/data/achievements';
-import { gainMaterial, materialCount } from '../../src/game/items/materials';
-import { heldAsks } from '../../src/game/shell/attention';
-import { bindGlobalEvents } from '../../src/game/shell/dispatch';
-import { tick } from '../../src/game/shell/loop';
+import '../../src/wiring';
+import { heldAsks } from '../../src/core/attention';
+import { bindGlobalEvents } from '../../src/core/frame/dispatch';
 import {
   isBusy,
   isModalOpen,
@@ -15,9 +9,15 @@ import {
   openModal,
   openSystemModal,
   takeBusy,
-} from '../../src/game/shell/modal';
-import { state } from '../../src/game/shell/state';
-import type { GameState } from '../../src/game/shell/types';
+} from '../../src/core/frame/modal';
+import { state } from '../../src/core/state';
+import type { GameState } from '../../src/core/types';
+import { ACHIEVEMENTS } from '../../src/data/achievements';
+import { isSchoolScreenOpen } from '../../src/game/character/ui/schoolScreen';
+import { getReq } from '../../src/game/cultivation/realm';
+import { doBreakthroughRoll, tryBreakthrough } from '../../src/game/cultivation/ui/breakthroughDialogs';
+import { gainMaterial, materialCount } from '../../src/game/items/materials';
+import { tick } from '../../src/game/shell/loop';
 import { $, fake, loadPage, press, startedState } from '../helpers';
 
 const text = (id: string) => $(id).textContent?.replace(/\s+/g, ' ').trim() ?? '';

@@ -1,7 +1,9 @@
 // The road in the save: an entry per breakthrough attempt, a speed sample per ten minutes of play, both
 // bounded; carried through export and import; started at load for a save that has none.
 import { describe, expect, it } from 'vitest';
-import '../../src/game/screens';
+import '../../src/wiring';
+import { releaseBusy } from '../../src/core/frame/modal';
+import { state } from '../../src/core/state';
 import { rollBreakthrough } from '../../src/game/cultivation/breakthrough';
 import {
   attemptsOf,
@@ -14,11 +16,9 @@ import {
   samplesOf,
 } from '../../src/game/cultivation/history';
 import { currentSpeed } from '../../src/game/cultivation/speed';
+import { documentText, readDocument } from '../../src/game/save/save';
+import { decodeSaveText, encodeSaveText } from '../../src/game/save/saveText';
 import { tick } from '../../src/game/shell/loop';
-import { releaseBusy } from '../../src/game/shell/modal';
-import { documentText, readDocument } from '../../src/game/shell/save';
-import { decodeSaveText, encodeSaveText } from '../../src/game/shell/saveText';
-import { state } from '../../src/game/shell/state';
 import { fake, startedState } from '../helpers';
 import { T0 } from '../setup';
 

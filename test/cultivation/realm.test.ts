@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { state } from '../../src/core/state';
 import {
   addBuff,
   gainLingshi,
@@ -10,7 +11,6 @@ import {
   loseXiuwei,
 } from '../../src/game/cultivation/realm';
 import { getSpeed } from '../../src/game/cultivation/speed';
-import { state } from '../../src/game/shell/state';
 import { startedState } from '../helpers';
 
 describe('realm ladder', () => {

@@ -1,11 +1,11 @@
 // The kept speed and spirit maximum of the main loop and the main screen: never a stale value.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { guarded } from '../../src/core/frame/dispatch';
+import { setState, state, touchState } from '../../src/core/state';
+import type { GameState } from '../../src/core/types';
 import { currentSpeed, getSpeed } from '../../src/game/cultivation/speed';
 import { currentMaxLingli, getMaxLingli } from '../../src/game/cultivation/spirit';
-import { guarded } from '../../src/game/shell/dispatch';
-import { setState, state, touchState } from '../../src/game/shell/state';
-import type { GameState } from '../../src/game/shell/types';
-import { now } from '../../src/platform';
+import { now } from '../../src/platform/index';
 import { lateGame } from '../fixtures/saves';
 import { fake } from '../helpers';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getMaxLingli, lingliRefillText, regenLingli } from '../../src/game/cultivation/spirit';
-import { now } from '../../src/platform';
+import { now } from '../../src/platform/index';
 import { startedState } from '../helpers';
 
 const MIN = 60_000;

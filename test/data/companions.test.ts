@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { COMPANION_STAGE_NAMES, COMPANIONS, getCompanion } from '../../src/game/data/companions';
+import { COMPANION_STAGE_NAMES, COMPANIONS, getCompanion } from '../../src/data/companions';
 
 describe('companion table', () => {
   it('holds companions 1 to 5 in order', () => {

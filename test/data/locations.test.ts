@@ -6,7 +6,7 @@ import {
   LOCATION_TYPE_NAME,
   LOCATIONS,
   START_LOCATION,
-} from '../../src/game/data/locations';
+} from '../../src/data/locations';
 
 describe('location table', () => {
   it('holds L01 to L16 in map order', () => {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NAME_POOL } from '../../src/data/names';
 import { randomName } from '../../src/game/character/names';
-import { NAME_POOL } from '../../src/game/data/names';
-import { browserPlatform, setPlatform } from '../../src/platform';
 import { type FakePlatform, fakePlatform } from '../../src/platform/fake';
+import { browserPlatform, setPlatform } from '../../src/platform/index';
 
 let platform: FakePlatform;
 beforeEach(() => {

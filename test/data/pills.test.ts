@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getPill, PILL_LOW_WUXING_RATE, PILLS } from '../../src/game/data/pills';
+import { getPill, PILL_LOW_WUXING_RATE, PILLS } from '../../src/data/pills';
 
 describe('pill table', () => {
   it('holds pills 1 to 12 in id order', () => {

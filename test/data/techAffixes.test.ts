@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TECH_AFFIX_POOL, TECH_GRADE_BASE, TECH_GRADES } from '../../src/game/data/techGrades';
-import { getTech } from '../../src/game/data/techniques';
+import { TECH_AFFIX_POOL, TECH_GRADE_BASE, TECH_GRADES } from '../../src/data/techGrades';
+import { getTech } from '../../src/data/techniques';
 import { rollTechAffixes } from '../../src/game/items/techAffixes';
-import { browserPlatform, setPlatform } from '../../src/platform';
 import { type FakePlatform, fakePlatform } from '../../src/platform/fake';
+import { browserPlatform, setPlatform } from '../../src/platform/index';
 
 let platform: FakePlatform;
 beforeEach(() => {

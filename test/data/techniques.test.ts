@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TECH_GRADES } from '../../src/game/data/techGrades';
+import { TECH_GRADES } from '../../src/data/techGrades';
 import {
   getTech,
   getTechSpecial,
@@ -10,7 +10,7 @@ import {
   TECH_TOTAL,
   TECHNIQUES,
   TECHS,
-} from '../../src/game/data/techniques';
+} from '../../src/data/techniques';
 
 describe('technique table', () => {
   it('holds techniques 1 to 30 in id order', () => {

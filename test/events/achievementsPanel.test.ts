@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import '../../src/game/screens';
-import { resetAchCards, updateAchRedDot } from '../../src/game/events/achievementCards';
-import { getAchCat, setAchCat } from '../../src/game/events/achievementPanel';
+import '../../src/wiring';
+import { bindGlobalEvents, openSystemModalByName } from '../../src/core/frame/dispatch';
+import { closeSystemModal } from '../../src/core/frame/modal';
+import { setState, state } from '../../src/core/state';
+import type { GameState } from '../../src/core/types';
 import { checkAchievements, resetAchievementTexts } from '../../src/game/events/achievements';
-import { bindGlobalEvents, openSystemModalByName } from '../../src/game/shell/dispatch';
-import { drawMainScreen } from '../../src/game/shell/mainScreen';
-import { closeSystemModal } from '../../src/game/shell/modal';
-import { setState, state } from '../../src/game/shell/state';
-import type { GameState } from '../../src/game/shell/types';
+import { resetAchCards, updateAchRedDot } from '../../src/game/events/ui/achievementCards';
+import { getAchCat, setAchCat } from '../../src/game/events/ui/achievementPanel';
+import { drawMainScreen } from '../../src/game/shell/ui/mainScreen';
 import { $, action, loadPage, press, startedState } from '../helpers';
 
 const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();

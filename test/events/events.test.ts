@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 // The dungeon rules install how an event's outcome ends a run.
 import '../../src/game/combat/dungeons';
+import { state } from '../../src/core/state';
+import type { GameState, Relation } from '../../src/core/types';
+import { type EventRow, getEvent, V4_EVENTS } from '../../src/data/events';
+import { MATERIAL_DEFS } from '../../src/data/materials';
 import { gainXiuwei, getStorageCap } from '../../src/game/cultivation/realm';
 import { getMaxLingli } from '../../src/game/cultivation/spirit';
-import { type EventRow, getEvent, V4_EVENTS } from '../../src/game/data/events';
-import { MATERIAL_DEFS } from '../../src/game/data/materials';
 import {
   applyEventOption,
   categoryShares,
@@ -14,9 +16,7 @@ import {
   pickV4Event,
 } from '../../src/game/events/events';
 import { materialCount } from '../../src/game/items/materials';
-import { state } from '../../src/game/shell/state';
-import type { GameState, Relation } from '../../src/game/shell/types';
-import { now } from '../../src/platform';
+import { now } from '../../src/platform/index';
 import { fake, loadPage, startedState } from '../helpers';
 
 /** The fake random returns these draws in order, then 0.99 (no chance bonus fires). */

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import '../../src/game/screens';
+import '../../src/wiring';
+import { bindGlobalEvents } from '../../src/core/frame/dispatch';
+import { isModalOpen, openModal } from '../../src/core/frame/modal';
+import { state } from '../../src/core/state';
+import { type EventRow, getEvent } from '../../src/data/events';
 import { battleRunning, resetBattle } from '../../src/game/combat/battle';
-import { type EventRow, getEvent } from '../../src/game/data/events';
-import { maybeTriggerEvent, resetEventDialog, showEventModal } from '../../src/game/events/eventDialog';
-import { bindGlobalEvents } from '../../src/game/shell/dispatch';
+import { maybeTriggerEvent, resetEventDialog, showEventModal } from '../../src/game/events/ui/eventDialog';
 import { triggerScheduledEvent } from '../../src/game/shell/loop';
-import { isModalOpen, openModal } from '../../src/game/shell/modal';
-import { state } from '../../src/game/shell/state';
 import { $, fake, loadPage, press, startedState } from '../helpers';
 import { T0 } from '../setup';
 

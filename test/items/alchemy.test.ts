@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getPill, type PillRow } from '../../src/game/data/pills';
+import type { GameState } from '../../src/core/types';
+import { getPill, type PillRow } from '../../src/data/pills';
 import {
   autoAlchemy,
   autoFinishBrew,
@@ -17,7 +18,6 @@ import {
   unlearnedRecipes,
   zoneAt,
 } from '../../src/game/items/alchemy';
-import type { GameState } from '../../src/game/shell/types';
 import { $, fake, loadPage, startedState } from '../helpers';
 
 const pill = (id: number) => getPill(id) as PillRow;

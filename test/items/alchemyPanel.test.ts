@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import '../../src/game/screens';
+import '../../src/wiring';
+import { bindGlobalEvents, openSystemModalByName } from '../../src/core/frame/dispatch';
+import { currentPanel, isModalOpen, openModal } from '../../src/core/frame/modal';
+import type { GameState } from '../../src/core/types';
 import { getStorageCap } from '../../src/game/cultivation/realm';
 import { getSpeed } from '../../src/game/cultivation/speed';
 import { getBrewing, isBrewing } from '../../src/game/items/alchemy';
-import { markerRunning, resetAlchemyPanel } from '../../src/game/items/alchemyPanel';
-import { bindGlobalEvents, openSystemModalByName } from '../../src/game/shell/dispatch';
+import { markerRunning, resetAlchemyPanel } from '../../src/game/items/ui/alchemyPanel';
 import { tick, triggerScheduledEvent } from '../../src/game/shell/loop';
-import { drawMainScreen } from '../../src/game/shell/mainScreen';
-import { currentPanel, isModalOpen, openModal } from '../../src/game/shell/modal';
-import type { GameState } from '../../src/game/shell/types';
+import { drawMainScreen } from '../../src/game/shell/ui/mainScreen';
 import { $, action, fake, loadPage, press, startedState } from '../helpers';
 
 function open(patch: (s: GameState) => void = () => {}): GameState {

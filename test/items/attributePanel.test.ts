@@ -2,15 +2,15 @@
 // battle stats and the make-up of combat power, talents and combos, the summary rows; a late-game save and
 // a damaged one draw without NaN or undefined.
 import { beforeEach, describe, expect, it } from 'vitest';
-import '../../src/game/screens';
+import '../../src/wiring';
+import { fmtStat } from '../../src/core/format';
+import { bindGlobalEvents, openSystemModalByName } from '../../src/core/frame/dispatch';
+import { setState } from '../../src/core/state';
+import type { EquipItem } from '../../src/core/types';
 import { calcCPBreakdown, getPlayerBattleStats } from '../../src/game/combat/stats';
-import { cpShare } from '../../src/game/items/attributePanel';
-import { resetEquipViews } from '../../src/game/items/equipmentViews';
-import { bindGlobalEvents, openSystemModalByName } from '../../src/game/shell/dispatch';
-import { fmtStat } from '../../src/game/shell/format';
-import { drawMainScreen } from '../../src/game/shell/mainScreen';
-import { setState } from '../../src/game/shell/state';
-import type { EquipItem } from '../../src/game/shell/types';
+import { cpShare } from '../../src/game/items/ui/attributePanel';
+import { resetEquipViews } from '../../src/game/items/ui/equipmentViews';
+import { drawMainScreen } from '../../src/game/shell/ui/mainScreen';
 import { lateGame } from '../fixtures/saves';
 import { $, action, loadPage, press, startedState } from '../helpers';
 

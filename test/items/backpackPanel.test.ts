@@ -1,15 +1,15 @@
 // The storage bag 储物袋: the tab row, the tab kept across reopening, the empty tips, the pill list and its
 // 服用 button, an equipment entry's detail and the way back to the equipment tab.
 import { beforeEach, describe, expect, it } from 'vitest';
-import '../../src/game/screens';
-import { getBagTab, setBagTab } from '../../src/game/items/backpackPanel';
+import '../../src/wiring';
+import { bindGlobalEvents, openSystemModalByName } from '../../src/core/frame/dispatch';
+import { closeSystemModal, isModalOpen } from '../../src/core/frame/modal';
+import { setState, state } from '../../src/core/state';
+import type { EquipItem } from '../../src/core/types';
 import { equipFromBag } from '../../src/game/items/equipment';
-import { resetEquipViews } from '../../src/game/items/equipmentViews';
-import { bindGlobalEvents, openSystemModalByName } from '../../src/game/shell/dispatch';
-import { drawMainScreen } from '../../src/game/shell/mainScreen';
-import { closeSystemModal, isModalOpen } from '../../src/game/shell/modal';
-import { setState, state } from '../../src/game/shell/state';
-import type { EquipItem } from '../../src/game/shell/types';
+import { getBagTab, setBagTab } from '../../src/game/items/ui/backpackPanel';
+import { resetEquipViews } from '../../src/game/items/ui/equipmentViews';
+import { drawMainScreen } from '../../src/game/shell/ui/mainScreen';
 import { lateGame } from '../fixtures/saves';
 import { $, action, loadPage, press, startedState } from '../helpers';
 

@@ -1,15 +1,17 @@
 // Equipment rules: generation by grade and slot, the bonus record, prices, enhancement, comparison numbers
 // and the check of loaded items.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getSpeed } from '../../src/game/cultivation/speed';
-import { getMaxLingli } from '../../src/game/cultivation/spirit';
+import { state } from '../../src/core/state';
+import type { EquipGrade, EquipItem, EquipSlot } from '../../src/core/types';
 import {
   ACCESSORY_SPECIAL,
   AFFIX_POOL,
   ARTIFACT_SPECIAL,
   EQUIP_GRADE_KEYS,
   EQUIP_SLOTS,
-} from '../../src/game/data/equipment';
+} from '../../src/data/equipment';
+import { getSpeed } from '../../src/game/cultivation/speed';
+import { getMaxLingli } from '../../src/game/cultivation/spirit';
 import {
   affixValueFmt,
   checkEquipItem,
@@ -27,9 +29,7 @@ import {
   unequipSlot,
   upgradeGrade,
 } from '../../src/game/items/equipment';
-import { normalizeState } from '../../src/game/shell/normalize';
-import { state } from '../../src/game/shell/state';
-import type { EquipGrade, EquipItem, EquipSlot } from '../../src/game/shell/types';
+import { normalizeState } from '../../src/game/save/normalize';
 import { fake, loadPage, startedState } from '../helpers';
 
 /** A hand-made item: no affixes unless given. */

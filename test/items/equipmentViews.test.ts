@@ -2,12 +2,12 @@
 // stale backpack indices, the storage bag's equipment tab and the attribute panel's equipment bar.
 import { render as litRender, type TemplateResult } from 'lit-html';
 import { beforeEach, describe, expect, it } from 'vitest';
-import '../../src/game/screens';
-import { renderEquipBar, renderEquipTab, resetEquipViews } from '../../src/game/items/equipmentViews';
-import { bindGlobalEvents, handleAction } from '../../src/game/shell/dispatch';
-import { isModalOpen } from '../../src/game/shell/modal';
-import { state } from '../../src/game/shell/state';
-import type { EquipGrade, EquipItem, EquipSlot } from '../../src/game/shell/types';
+import '../../src/wiring';
+import { bindGlobalEvents, handleAction } from '../../src/core/frame/dispatch';
+import { isModalOpen } from '../../src/core/frame/modal';
+import { state } from '../../src/core/state';
+import type { EquipGrade, EquipItem, EquipSlot } from '../../src/core/types';
+import { renderEquipBar, renderEquipTab, resetEquipViews } from '../../src/game/items/ui/equipmentViews';
 import { $, action, fake, loadPage, press, startedState } from '../helpers';
 
 function item(slot: EquipSlot, grade: EquipGrade, patch: Partial<EquipItem> = {}): EquipItem {

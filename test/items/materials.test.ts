@@ -1,15 +1,16 @@
 import { render as litRender } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import '../../src/game/screens';
-import { dropDungeonMaterial } from '../../src/game/combat/rewards';
+import '../../src/wiring';
+import { handleAction } from '../../src/core/frame/dispatch';
+import { state } from '../../src/core/state';
 import {
   DUNGEON_MAT_DROP,
   MAT_HERB_POOL,
   MAT_ORE_POOL,
   MAT_TIANCAI_POOL,
   MATERIAL_DEFS,
-} from '../../src/game/data/materials';
-import { renderMaterialTab, sellMaterial, showMatDetail, synthMat } from '../../src/game/items/materialPanel';
+} from '../../src/data/materials';
+import { dropDungeonMaterial } from '../../src/game/combat/rewards';
 import {
   addMat,
   countHeldMaterialKinds,
@@ -22,8 +23,7 @@ import {
   spendMaterialOne,
   synthesizeMaterial,
 } from '../../src/game/items/materials';
-import { handleAction } from '../../src/game/shell/dispatch';
-import { state } from '../../src/game/shell/state';
+import { renderMaterialTab, sellMaterial, showMatDetail, synthMat } from '../../src/game/items/ui/materialPanel';
 import { $, action, fake, loadPage, startedState } from '../helpers';
 
 const tiers = (name: string) => state.materials[name];

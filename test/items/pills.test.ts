@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import type { GameState } from '../../src/core/types';
 import { getBreakRate, preparedPillBonus, rollBreakthrough } from '../../src/game/cultivation/breakthrough';
 import { getStorageCap } from '../../src/game/cultivation/realm';
 import { getSpeed } from '../../src/game/cultivation/speed';
 import { gainPill, heldPills, pillBoostMult, pillCount, takePill } from '../../src/game/items/pills';
 import { tick } from '../../src/game/shell/loop';
-import type { GameState } from '../../src/game/shell/types';
-import { now } from '../../src/platform';
+import { now } from '../../src/platform/index';
 import { $, loadPage, startedState } from '../helpers';
 
 function game(patch: (s: GameState) => void = () => {}): GameState {

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import '../../src/game/screens';
+import '../../src/wiring';
+import { bindGlobalEvents, openSystemModalByName } from '../../src/core/frame/dispatch';
+import { currentPanel, isModalOpen } from '../../src/core/frame/modal';
+import type { GameState } from '../../src/core/types';
 import { getSpeed } from '../../src/game/cultivation/speed';
-import { setTechTab } from '../../src/game/items/techniquePanel';
-import { bindGlobalEvents, openSystemModalByName } from '../../src/game/shell/dispatch';
-import { currentPanel, isModalOpen } from '../../src/game/shell/modal';
-import type { GameState } from '../../src/game/shell/types';
+import { setTechTab } from '../../src/game/items/ui/techniquePanel';
 import { $, action, fake, loadPage, press, startedState } from '../helpers';
 
 function open(patch: (s: GameState) => void = () => {}): GameState {

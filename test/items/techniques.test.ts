@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import type { GameState } from '../../src/core/types';
+import type { TechAffix } from '../../src/data/techGrades';
+import { TECHNIQUES } from '../../src/data/techniques';
 import { getTechBreakBonus } from '../../src/game/cultivation/breakthrough';
 import { getXiuweiGainBonus } from '../../src/game/cultivation/realm';
 import { getTechSpeedBonus } from '../../src/game/cultivation/speed';
 import { getLingliRegenMult, getMaxLingli } from '../../src/game/cultivation/spirit';
-import type { TechAffix } from '../../src/game/data/techGrades';
-import { TECHNIQUES } from '../../src/game/data/techniques';
 import { rollTechAffixes } from '../../src/game/items/techAffixes';
 import {
   affixLabel,
@@ -23,7 +24,6 @@ import {
   skillDesc,
   upgradeTech,
 } from '../../src/game/items/techniques';
-import type { GameState } from '../../src/game/shell/types';
 import { $, fake, loadPage, startedState } from '../helpers';
 
 const affix = (key: TechAffix['key'], name: string, value: number, flat = false): TechAffix => ({

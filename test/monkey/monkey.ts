@@ -3,7 +3,7 @@
 // data-action), so each new screen is played as soon as it lands. A failure names the seed, the fixture,
 // the step and the last actions, so the same run can be played again step for step.
 import { vi } from 'vitest';
-import type { GameState } from '../../src/game/shell/types';
+import type { GameState } from '../../src/core/types';
 import { type FakePlatform, fakePlatform, seededRandom } from '../../src/platform/fake';
 import { earlyGame, lateGame, midGame } from '../fixtures/saves';
 import { loadPage } from '../helpers';
@@ -13,12 +13,12 @@ import { T0 } from '../setup';
  *  its load-time values, as in a browser. */
 export interface Page {
   loop: typeof import('../../src/game/shell/loop');
-  modal: typeof import('../../src/game/shell/modal');
-  state: typeof import('../../src/game/shell/state');
-  dispatch: typeof import('../../src/game/shell/dispatch');
+  modal: typeof import('../../src/core/frame/modal');
+  state: typeof import('../../src/core/state');
+  dispatch: typeof import('../../src/core/frame/dispatch');
   realm: typeof import('../../src/game/cultivation/realm');
-  migrate: typeof import('../../src/game/shell/migrate');
-  normalize: typeof import('../../src/game/shell/normalize');
+  migrate: typeof import('../../src/game/save/migrate');
+  normalize: typeof import('../../src/game/save/normalize');
   battle: typeof import('../../src/game/combat/battle');
 }
 
@@ -33,7 +33,7 @@ const ORIGINAL_ADD = new Map<EventTarget, EventTarget['addEventListener']>();
 async function loadModules(p: FakePlatform, listeners: Listener[]): Promise<Page> {
   vi.resetModules();
   pageListeners = listeners;
-  const platform = await import('../../src/platform');
+  const platform = await import('../../src/platform/index');
   platform.setPlatform(p);
   for (const target of [document, window] as EventTarget[]) {
     if (ORIGINAL_ADD.has(target)) continue;
@@ -45,15 +45,15 @@ async function loadModules(p: FakePlatform, listeners: Listener[]): Promise<Page
     };
     target.addEventListener = wrapped as typeof add;
   }
-  await import('../../src/game/screens');
+  await import('../../src/wiring');
   return {
     loop: await import('../../src/game/shell/loop'),
-    modal: await import('../../src/game/shell/modal'),
-    state: await import('../../src/game/shell/state'),
-    dispatch: await import('../../src/game/shell/dispatch'),
+    modal: await import('../../src/core/frame/modal'),
+    state: await import('../../src/core/state'),
+    dispatch: await import('../../src/core/frame/dispatch'),
     realm: await import('../../src/game/cultivation/realm'),
-    migrate: await import('../../src/game/shell/migrate'),
-    normalize: await import('../../src/game/shell/normalize'),
+    migrate: await import('../../src/game/save/migrate'),
+    normalize: await import('../../src/game/save/normalize'),
     battle: await import('../../src/game/combat/battle'),
   };
 }

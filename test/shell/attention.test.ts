@@ -2,14 +2,7 @@
 // through it that once went wrong (events on the creation screens, an arrival over an unanswered event,
 // a chapter over "大道初成", a fight under an open panel).
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import '../../src/game/screens';
-import { creationUnderWay } from '../../src/game/character/creation';
-import { enterAttrScreen } from '../../src/game/character/creationScreens';
-import { enterOriginScreen } from '../../src/game/character/originScreen';
-import { showSchoolSelect } from '../../src/game/character/schoolScreen';
-import { enterTalentScreen } from '../../src/game/character/talentScreen';
-import { battleRunning, getBattle, resetBattle } from '../../src/game/combat/battle';
-import { maybeTriggerEvent } from '../../src/game/events/eventDialog';
+import '../../src/wiring';
 import {
   type Ask,
   ATTENTION_RECHECK_MS,
@@ -22,12 +15,19 @@ import {
   registerCover,
   showOrHold,
   yieldsTo,
-} from '../../src/game/shell/attention';
-import { openSystemModalByName } from '../../src/game/shell/dispatch';
+} from '../../src/core/attention';
+import { openSystemModalByName } from '../../src/core/frame/dispatch';
+import { closeSystemModal, isModalOpen, openModal } from '../../src/core/frame/modal';
+import { state } from '../../src/core/state';
+import type { GameState } from '../../src/core/types';
+import { creationUnderWay } from '../../src/game/character/creation';
+import { enterAttrScreen } from '../../src/game/character/ui/creationScreens';
+import { enterOriginScreen } from '../../src/game/character/ui/originScreen';
+import { showSchoolSelect } from '../../src/game/character/ui/schoolScreen';
+import { enterTalentScreen } from '../../src/game/character/ui/talentScreen';
+import { battleRunning, getBattle, resetBattle } from '../../src/game/combat/battle';
+import { maybeTriggerEvent } from '../../src/game/events/ui/eventDialog';
 import { scheduleNextEvent, tick } from '../../src/game/shell/loop';
-import { closeSystemModal, isModalOpen, openModal } from '../../src/game/shell/modal';
-import { state } from '../../src/game/shell/state';
-import type { GameState } from '../../src/game/shell/types';
 import { startMove } from '../../src/game/world/travel';
 import { $, fake, loadPage, startedState } from '../helpers';
 

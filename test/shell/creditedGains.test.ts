@@ -2,16 +2,16 @@
 // 天煞孤星's halved favour show in the very texts that announce them.
 import { render as litRender } from 'lit-html';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import '../../src/game/screens';
+import '../../src/wiring';
+import { fmtNum } from '../../src/core/format';
+import { releaseBusy } from '../../src/core/frame/modal';
+import { state } from '../../src/core/state';
+import type { GameState } from '../../src/core/types';
 import { resetBattle } from '../../src/game/combat/battle';
 import { resetDungeons, settleDungeonResult } from '../../src/game/combat/dungeons';
 import { grantVictory, rollChest } from '../../src/game/combat/rewards';
 import { checkAchievements } from '../../src/game/events/achievements';
-import { fmtNum } from '../../src/game/shell/format';
-import { releaseBusy } from '../../src/game/shell/modal';
-import { state } from '../../src/game/shell/state';
 import { finishTutorial } from '../../src/game/shell/tutorial';
-import type { GameState } from '../../src/game/shell/types';
 import { drawMonk } from '../../src/game/society/monks';
 import { ensureRelation, favorOf, findRelation, relTalk } from '../../src/game/society/relations';
 import { tavernQuest } from '../../src/game/world/town';

@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import '../../src/game/screens';
+import '../../src/wiring';
 import {
   bindGlobalEvents,
   handleSubTab,
@@ -8,8 +8,8 @@ import {
   registerActions,
   registerSubTabs,
   swallowRelease,
-} from '../../src/game/shell/dispatch';
-import { closeSystemModalOk, isBusy, openModal, openSystemModal, takeBusy, toast } from '../../src/game/shell/modal';
+} from '../../src/core/frame/dispatch';
+import { closeSystemModalOk, isBusy, openModal, openSystemModal, takeBusy, toast } from '../../src/core/frame/modal';
 import { $, fake, loadPage, press } from '../helpers';
 
 const calls: string[] = [];

@@ -1,10 +1,10 @@
 // 修炼历程 on the statistics page: one step per breakthrough, a mark per failure, the ladder's realms on
 // its axis, and the same figures in words.
 import { beforeEach, describe, expect, it } from 'vitest';
-import '../../src/game/screens';
-import { REALMS } from '../../src/game/data/realms';
-import { bindGlobalEvents, openSystemModalByName } from '../../src/game/shell/dispatch';
-import { setSettingsTab } from '../../src/game/shell/settingsPanel';
+import '../../src/wiring';
+import { bindGlobalEvents, openSystemModalByName } from '../../src/core/frame/dispatch';
+import { REALMS } from '../../src/data/realms';
+import { setSettingsTab } from '../../src/game/shell/ui/settingsPanel';
 import { $, action, loadPage, press, startedState } from '../helpers';
 import { T0 } from '../setup';
 

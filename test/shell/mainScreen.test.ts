@@ -1,12 +1,14 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import '../../src/game/screens';
+import '../../src/wiring';
+import { fmtNum } from '../../src/core/format';
+import { hasPanel } from '../../src/core/frame/dispatch';
+import { state, touchState } from '../../src/core/state';
+import type { GameState } from '../../src/core/types';
+import { ACHIEVEMENTS } from '../../src/data/achievements';
+import type { TalentRow } from '../../src/data/talents';
 import type { BattleStats } from '../../src/game/combat/stats';
 import { getRealmName, getReq, getStorageCap } from '../../src/game/cultivation/realm';
 import { getMaxLingli } from '../../src/game/cultivation/spirit';
-import { ACHIEVEMENTS } from '../../src/game/data/achievements';
-import type { TalentRow } from '../../src/game/data/talents';
-import { hasPanel } from '../../src/game/shell/dispatch';
-import { fmtNum } from '../../src/game/shell/format';
 import { init } from '../../src/game/shell/loop';
 import {
   drawMainScreen,
@@ -16,10 +18,8 @@ import {
   renderFromLoop,
   screenSources,
   updateBarsOnly,
-} from '../../src/game/shell/mainScreen';
-import { state, touchState } from '../../src/game/shell/state';
-import type { GameState } from '../../src/game/shell/types';
-import { now } from '../../src/platform';
+} from '../../src/game/shell/ui/mainScreen';
+import { now } from '../../src/platform/index';
 import { $, fake, loadPage, startedState } from '../helpers';
 
 // Test doubles for what the screen reads from other systems.

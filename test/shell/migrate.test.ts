@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { NAME_POOL } from '../../src/game/data/names';
-import { defaultState } from '../../src/game/shell/defaults';
-import { migrateSave } from '../../src/game/shell/migrate';
-import { loadGame, readDocument } from '../../src/game/shell/save';
-import { findWriteFault } from '../../src/game/shell/saveCheck';
-import { decodeSaveText, encodeSaveText } from '../../src/game/shell/saveText';
-import { setState } from '../../src/game/shell/state';
+import { defaultState } from '../../src/core/defaults';
+import { setState } from '../../src/core/state';
+import { NAME_POOL } from '../../src/data/names';
+import { migrateSave } from '../../src/game/save/migrate';
+import { loadGame, readDocument } from '../../src/game/save/save';
+import { findWriteFault } from '../../src/game/save/saveCheck';
+import { decodeSaveText, encodeSaveText } from '../../src/game/save/saveText';
 import v1 from '../fixtures/v1.json';
 import v3 from '../fixtures/v3-companions.json';
 import v4 from '../fixtures/v4.json';

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { fmtNum } from '../../src/core/format';
+import { isModalOpen } from '../../src/core/frame/modal';
+import type { GameState } from '../../src/core/types';
 import { getStorageCap } from '../../src/game/cultivation/realm';
 import { getSpeed } from '../../src/game/cultivation/speed';
-import { fmtNum } from '../../src/game/shell/format';
-import { isModalOpen } from '../../src/game/shell/modal';
 import { applyOffline, resetOffline } from '../../src/game/shell/offline';
-import type { GameState } from '../../src/game/shell/types';
-import { now } from '../../src/platform';
+import { now } from '../../src/platform/index';
 import { $, loadPage, startedState } from '../helpers';
 
 const SEC = 1000;

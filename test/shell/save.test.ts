@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { bindGlobalEvents, openSystemModalByName } from '../../src/game/shell/dispatch';
-import '../../src/game/screens';
+import { bindGlobalEvents, openSystemModalByName } from '../../src/core/frame/dispatch';
+import '../../src/wiring';
+import { state } from '../../src/core/state';
 import { getRealmName } from '../../src/game/cultivation/realm';
 import {
   autoSave,
@@ -11,10 +12,9 @@ import {
   migrateV4ToSlots,
   readSlotMeta,
   saveGame,
-} from '../../src/game/shell/save';
-import { doDeleteSlot, doLoadSlot, doNewGameSlot, doSaveSlot, resetGame } from '../../src/game/shell/saveModal';
-import { state } from '../../src/game/shell/state';
-import { browserPlatform, setPlatform } from '../../src/platform';
+} from '../../src/game/save/save';
+import { doDeleteSlot, doLoadSlot, doNewGameSlot, doSaveSlot, resetGame } from '../../src/game/save/ui/saveModal';
+import { browserPlatform, setPlatform } from '../../src/platform/index';
 import v8 from '../fixtures/v8.json';
 import { $, fake, loadPage, press, settle, startedState } from '../helpers';
 import { T0 } from '../setup';
@@ -220,7 +220,7 @@ describe('the save panel', () => {
 
   it('lists the slots with the current one marked and empty slots offering save and new game', async () => {
     openPanel();
-    const { openSystemModalByName } = await import('../../src/game/shell/dispatch');
+    const { openSystemModalByName } = await import('../../src/core/frame/dispatch');
     openSystemModalByName('save');
     expect($('smTitle').textContent).toBe('存档管理');
     const body = $('smBody').textContent ?? '';

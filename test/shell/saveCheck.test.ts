@@ -1,8 +1,8 @@
 // A record is checked before it is written; a loaded document is held to sane ranges.
 import { describe, expect, it, vi } from 'vitest';
-import { autoSave, FAULT_TOAST, readDocument, saveGame } from '../../src/game/shell/save';
-import { state } from '../../src/game/shell/state';
-import type { GameState } from '../../src/game/shell/types';
+import { state } from '../../src/core/state';
+import type { GameState } from '../../src/core/types';
+import { autoSave, FAULT_TOAST, readDocument, saveGame } from '../../src/game/save/save';
 import { fake, startedState } from '../helpers';
 
 const slot1 = () => fake().storage.get('xiuxian_save_slot1');

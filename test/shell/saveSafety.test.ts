@@ -1,17 +1,17 @@
 // Games that must never be lost: the slot of a window, documents the game cannot use, a backup that
 // cannot be written, old documents in other slots, and deletes.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import '../../src/game/screens';
-import { bindGlobalEvents, openSystemModalByName } from '../../src/game/shell/dispatch';
-import { autoSave, GUARDED_TOAST, readSlot, saveGame, setAside, slotGuard, slotView } from '../../src/game/shell/save';
-import { resetBackups } from '../../src/game/shell/saveBackups';
-import { doDeleteSlot, doNewGameSlot, resetGame, showSaveTab } from '../../src/game/shell/saveModal';
-import { BACKUP_SILENT_TOAST } from '../../src/game/shell/saveOps';
-import { loadAtStartup } from '../../src/game/shell/saveStartup';
-import { encodeSaveText } from '../../src/game/shell/saveText';
-import { checkImport, importTo, resetTransfer } from '../../src/game/shell/saveTransfer';
-import { state } from '../../src/game/shell/state';
-import { BACKUP_WAIT_MS } from '../../src/platform';
+import '../../src/wiring';
+import { bindGlobalEvents, openSystemModalByName } from '../../src/core/frame/dispatch';
+import { state } from '../../src/core/state';
+import { autoSave, GUARDED_TOAST, readSlot, saveGame, setAside, slotGuard, slotView } from '../../src/game/save/save';
+import { BACKUP_SILENT_TOAST } from '../../src/game/save/saveOps';
+import { loadAtStartup } from '../../src/game/save/saveStartup';
+import { encodeSaveText } from '../../src/game/save/saveText';
+import { resetBackups } from '../../src/game/save/ui/saveBackups';
+import { doDeleteSlot, doNewGameSlot, resetGame, showSaveTab } from '../../src/game/save/ui/saveModal';
+import { checkImport, importTo, resetTransfer } from '../../src/game/save/ui/saveTransfer';
+import { BACKUP_WAIT_MS } from '../../src/platform/index';
 import v7 from '../fixtures/v7.json';
 import v8 from '../fixtures/v8.json';
 import { $, fake, loadPage, press, settle, startedState } from '../helpers';

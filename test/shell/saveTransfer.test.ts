@@ -1,12 +1,10 @@
 // Backup generations, their restore, and a save carried out and back in as text.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import '../../src/game/screens';
+import '../../src/wiring';
+import { bindGlobalEvents, openSystemModalByName } from '../../src/core/frame/dispatch';
+import { state } from '../../src/core/state';
 import { getRealmName } from '../../src/game/cultivation/realm';
-import { bindGlobalEvents, openSystemModalByName } from '../../src/game/shell/dispatch';
-import { tick } from '../../src/game/shell/loop';
-import { BACKUP_KEEP, listGenerations, saveGame, setAside } from '../../src/game/shell/save';
-import { resetBackups } from '../../src/game/shell/saveBackups';
-import { showSaveTab } from '../../src/game/shell/saveModal';
+import { BACKUP_KEEP, listGenerations, saveGame, setAside } from '../../src/game/save/save';
 import {
   crc32,
   decodeSaveText,
@@ -16,9 +14,11 @@ import {
   packSaveText,
   REFUSAL_TEXT,
   unpackSaveText,
-} from '../../src/game/shell/saveText';
-import { checkImport, resetTransfer, transferSettled } from '../../src/game/shell/saveTransfer';
-import { state } from '../../src/game/shell/state';
+} from '../../src/game/save/saveText';
+import { resetBackups } from '../../src/game/save/ui/saveBackups';
+import { showSaveTab } from '../../src/game/save/ui/saveModal';
+import { checkImport, resetTransfer, transferSettled } from '../../src/game/save/ui/saveTransfer';
+import { tick } from '../../src/game/shell/loop';
 import { lateGame } from '../fixtures/saves';
 import v8 from '../fixtures/v8.json';
 import { $, action, fake, loadPage, press, settle, startedState } from '../helpers';

@@ -1,14 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { render } from '../../src/game/shell/mainScreen';
-import {
-  applyFontSize,
-  applyTheme,
-  cycleSetting,
-  parseVolume,
-  SWITCH_KEYS,
-  setVolume,
-  toggleSetting,
-} from '../../src/game/shell/settings';
 import {
   initAudio,
   isSoundEnabled,
@@ -23,9 +13,19 @@ import {
   sfxClick,
   sfxItem,
   startAudio,
-} from '../../src/game/shell/sound';
-import { state } from '../../src/game/shell/state';
-import type { GameState } from '../../src/game/shell/types';
+} from '../../src/core/frame/sound';
+import { state } from '../../src/core/state';
+import type { GameState } from '../../src/core/types';
+import {
+  applyFontSize,
+  applyTheme,
+  cycleSetting,
+  parseVolume,
+  SWITCH_KEYS,
+  setVolume,
+  toggleSetting,
+} from '../../src/game/shell/settings';
+import { render } from '../../src/game/shell/ui/mainScreen';
 import { $, fake, loadPage, startedState } from '../helpers';
 import { type FakeAudio, fakeAudio } from './fakeAudio';
 

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import '../../src/game/screens';
+import '../../src/wiring';
+import { bindGlobalEvents, openSystemModalByName } from '../../src/core/frame/dispatch';
+import { closeSystemModal } from '../../src/core/frame/modal';
+import { isSoundEnabled, resetSound } from '../../src/core/frame/sound';
+import { state } from '../../src/core/state';
+import type { GameState } from '../../src/core/types';
 import { getRealmName } from '../../src/game/cultivation/realm';
-import { bindGlobalEvents, openSystemModalByName } from '../../src/game/shell/dispatch';
-import { closeSystemModal } from '../../src/game/shell/modal';
-import { setSettingsTab } from '../../src/game/shell/settingsPanel';
-import { isSoundEnabled, resetSound } from '../../src/game/shell/sound';
-import { state } from '../../src/game/shell/state';
-import type { GameState } from '../../src/game/shell/types';
+import { setSettingsTab } from '../../src/game/shell/ui/settingsPanel';
 import { $, action, fake, loadPage, press, settle, startedState } from '../helpers';
 
 function open(patch: (s: GameState) => void = () => {}): GameState {

@@ -1,11 +1,12 @@
 // The tutorial: each step's trigger, bubble and lifted element along a whole new game, the skip at any
 // step, start-up with a supplement screen due, the starter gift, and presses going through the layer.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import '../../src/game/screens';
+import '../../src/wiring';
 import { readFileSync } from 'node:fs';
+import { isModalOpen, openModal } from '../../src/core/frame/modal';
+import { setState, state } from '../../src/core/state';
+import type { GameState } from '../../src/core/types';
 import { init, tick } from '../../src/game/shell/loop';
-import { isModalOpen, openModal } from '../../src/game/shell/modal';
-import { setState, state } from '../../src/game/shell/state';
 import {
   checkTutorial,
   finishTutorial,
@@ -15,8 +16,7 @@ import {
   TUT_STATE,
   TUT_STEPS,
 } from '../../src/game/shell/tutorial';
-import { bubblePosition } from '../../src/game/shell/tutorialView';
-import type { GameState } from '../../src/game/shell/types';
+import { bubblePosition } from '../../src/game/shell/ui/tutorialView';
 import { $, action, fake, loadPage, press, startedState } from '../helpers';
 
 const tap = (name: string, param?: string) => press(action(name, param));
@@ -367,7 +367,7 @@ describe('the layer', () => {
   it('lets presses through to the lifted element: only the skip button takes them', () => {
     loadPage();
     const sheet = document.createElement('style');
-    sheet.textContent = readFileSync('src/game/shell/tutorial.css', 'utf8');
+    sheet.textContent = readFileSync('src/game/shell/ui/tutorial.css', 'utf8');
     document.head.append(sheet);
     init();
     vi.advanceTimersByTime(600);

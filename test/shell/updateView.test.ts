@@ -1,12 +1,12 @@
 // The new version's bar: it waits for the page to be free, steps aside when a dialog opens, and its
 // "立即更新" saves before the new version takes over, or waits when the save cannot be written.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import '../../src/game/screens';
-import { ATTENTION_RECHECK_MS } from '../../src/game/shell/attention';
-import { bindGlobalEvents, openSystemModalByName } from '../../src/game/shell/dispatch';
-import { closeSystemModal, openModal } from '../../src/game/shell/modal';
-import { slotKey } from '../../src/game/shell/save';
-import { offerUpdate, resetUpdateBar, UPDATE_LOOK_MS } from '../../src/game/shell/updateView';
+import '../../src/wiring';
+import { ATTENTION_RECHECK_MS } from '../../src/core/attention';
+import { bindGlobalEvents, openSystemModalByName } from '../../src/core/frame/dispatch';
+import { closeSystemModal, openModal } from '../../src/core/frame/modal';
+import { slotKey } from '../../src/game/save/save';
+import { offerUpdate, resetUpdateBar, UPDATE_LOOK_MS } from '../../src/game/shell/ui/updateView';
 import { $, action, fake, loadPage, press, startedState } from '../helpers';
 
 const barShown = () => !$('updateBar').hidden;

@@ -1,13 +1,13 @@
 // One live window per slot, as the page sees the other windows: a held lock, a message, a storage event.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import '../../src/game/screens';
-import { bindGlobalEvents } from '../../src/game/shell/dispatch';
-import { closeSystemModal, isModalOpen, openModal } from '../../src/game/shell/modal';
-import { activeSlot, autoSave, OTHER_WINDOW_TOAST, saveGame } from '../../src/game/shell/save';
-import { loadAtStartup } from '../../src/game/shell/saveStartup';
-import { state } from '../../src/game/shell/state';
-import { OTHER_WINDOW_TITLE } from '../../src/game/shell/windowGuard';
-import type { LockState } from '../../src/platform';
+import '../../src/wiring';
+import { bindGlobalEvents } from '../../src/core/frame/dispatch';
+import { closeSystemModal, isModalOpen, openModal } from '../../src/core/frame/modal';
+import { state } from '../../src/core/state';
+import { activeSlot, autoSave, OTHER_WINDOW_TOAST, saveGame } from '../../src/game/save/save';
+import { loadAtStartup } from '../../src/game/save/saveStartup';
+import { OTHER_WINDOW_TITLE } from '../../src/game/save/windowGuard';
+import type { LockState } from '../../src/platform/index';
 import { $, fake, loadPage, press, settle, startedState } from '../helpers';
 
 const slot1 = () => JSON.parse(fake().storage.get('xiuxian_save_slot1') ?? 'null');

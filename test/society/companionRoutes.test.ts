@@ -2,21 +2,21 @@
 // scheduler and the two boss drops, each only while its companion is unmet and never under 天煞孤星; and
 // the meeting scene, which shows before anything else continues.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import '../../src/game/screens';
+import '../../src/wiring';
+import { ATTENTION_RECHECK_MS } from '../../src/core/attention';
+import { bindGlobalEvents } from '../../src/core/frame/dispatch';
+import { isModalOpen, openModal } from '../../src/core/frame/modal';
+import type { GameState } from '../../src/core/types';
+import { type EventRow, getEvent } from '../../src/data/events';
 import { endBattle, RESULT_DELAY_MS, resetBattle, startBattle } from '../../src/game/combat/battle';
 import { exploreArea, resetDungeons } from '../../src/game/combat/dungeons';
 import { genEnemy } from '../../src/game/combat/enemies';
-import { type EventRow, getEvent } from '../../src/game/data/events';
-import { chooseEventOption, resetEventDialog, showEventModal } from '../../src/game/events/eventDialog';
-import { ATTENTION_RECHECK_MS } from '../../src/game/shell/attention';
-import { bindGlobalEvents } from '../../src/game/shell/dispatch';
+import { chooseEventOption, resetEventDialog, showEventModal } from '../../src/game/events/ui/eventDialog';
 import { triggerScheduledEvent } from '../../src/game/shell/loop';
 import { meetingPending } from '../../src/game/shell/meeting';
-import { isModalOpen, openModal } from '../../src/game/shell/modal';
-import type { GameState } from '../../src/game/shell/types';
 import { meetCompanionWithScene } from '../../src/game/society/companions';
-import { encounterDialogOpen } from '../../src/game/society/encounterDialog';
 import { changeFavor, ensureRelation } from '../../src/game/society/relations';
+import { encounterDialogOpen } from '../../src/game/society/ui/encounterDialog';
 import { draws } from '../combat/battleFixture';
 import { $, fake, loadPage, press, startedState } from '../helpers';
 

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import '../../src/game/screens';
+import '../../src/wiring';
+import { bindGlobalEvents, openSystemModalByName } from '../../src/core/frame/dispatch';
+import { currentPanel, isModalOpen } from '../../src/core/frame/modal';
+import type { GameState, Relation } from '../../src/core/types';
+import { COMPANION_STORY, COMPANIONS } from '../../src/data/companions';
 import { getPlayerBattleStats } from '../../src/game/combat/stats';
 import { getBreakRate } from '../../src/game/cultivation/breakthrough';
 import { getStorageCap } from '../../src/game/cultivation/realm';
 import { getSpeed } from '../../src/game/cultivation/speed';
-import { COMPANION_STORY, COMPANIONS } from '../../src/game/data/companions';
-import { bindGlobalEvents, openSystemModalByName } from '../../src/game/shell/dispatch';
-import { currentPanel, isModalOpen } from '../../src/game/shell/modal';
-import type { GameState, Relation } from '../../src/game/shell/types';
 import {
   companionStage,
   dualCultivate,

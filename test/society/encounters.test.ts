@@ -1,23 +1,17 @@
 // Encounters: the monk drawn and shown, every choice by temper, the opponents' scaling, the entry points of
 // events and dungeons, and the scheduler starting an encounter.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import '../../src/game/screens';
+import '../../src/wiring';
+import { bindGlobalEvents } from '../../src/core/frame/dispatch';
+import { isModalOpen } from '../../src/core/frame/modal';
+import { roundHalfUp } from '../../src/core/numbers';
+import { state } from '../../src/core/state';
+import type { Monk, Personality } from '../../src/data/monks';
 import { getBattle, resetBattle } from '../../src/game/combat/battle';
 import { getPlayerBattleStats } from '../../src/game/combat/stats';
-import { roundHalfUp } from '../../src/game/cultivation/numbers';
 import { getRealmName } from '../../src/game/cultivation/realm';
-import type { Monk, Personality } from '../../src/game/data/monks';
 import { matCount } from '../../src/game/items/materials';
-import { bindGlobalEvents } from '../../src/game/shell/dispatch';
 import { triggerScheduledEvent } from '../../src/game/shell/loop';
-import { isModalOpen } from '../../src/game/shell/modal';
-import { state } from '../../src/game/shell/state';
-import {
-  ENCOUNTER_NARRATION,
-  encounterFriendlyMonk,
-  showEncounterModal,
-  triggerEncounter,
-} from '../../src/game/society/encounterDialog';
 import {
   genMonkEnemy,
   getEncounterMonk,
@@ -32,6 +26,12 @@ import {
 } from '../../src/game/society/encounters';
 import { resetMonkCounter } from '../../src/game/society/monks';
 import { findRelation } from '../../src/game/society/relations';
+import {
+  ENCOUNTER_NARRATION,
+  encounterFriendlyMonk,
+  showEncounterModal,
+  triggerEncounter,
+} from '../../src/game/society/ui/encounterDialog';
 import { $, action, fake, loadPage, press, startedState } from '../helpers';
 
 const text = (el: Element | null) => el?.textContent?.replace(/\s+/g, ' ').trim() ?? '';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import '../../src/game/screens';
-import { bindGlobalEvents, openSystemModalByName } from '../../src/game/shell/dispatch';
-import { isModalOpen } from '../../src/game/shell/modal';
-import type { GameState, Relation } from '../../src/game/shell/types';
-import { handleRelAction } from '../../src/game/society/relationPanel';
+import '../../src/wiring';
+import { bindGlobalEvents, openSystemModalByName } from '../../src/core/frame/dispatch';
+import { isModalOpen } from '../../src/core/frame/modal';
+import type { GameState, Relation } from '../../src/core/types';
+import { handleRelAction } from '../../src/game/society/ui/relationPanel';
 import { $, action, fake, loadPage, press, startedState } from '../helpers';
 
 const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();

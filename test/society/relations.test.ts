@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { setState } from '../../src/core/state';
+import type { GameState, Relation } from '../../src/core/types';
+import type { Monk } from '../../src/data/monks';
+import { FIXED_NPCS, GIVEN, SURNAMES } from '../../src/data/monks';
 import { getPlayerBattleStats } from '../../src/game/combat/stats';
 import { getSpeed } from '../../src/game/cultivation/speed';
-import type { Monk } from '../../src/game/data/monks';
-import { FIXED_NPCS, GIVEN, SURNAMES } from '../../src/game/data/monks';
-import { setState } from '../../src/game/shell/state';
-import type { GameState, Relation } from '../../src/game/shell/types';
 import { generateMonk, maybeFixedNPC, resetMonkCounter } from '../../src/game/society/monks';
 import {
   addOrGetMonkFavor,

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import '../../src/game/screens';
-import { bindGlobalEvents, openSystemModalByName } from '../../src/game/shell/dispatch';
-import { currentPanel } from '../../src/game/shell/modal';
-import type { GameState } from '../../src/game/shell/types';
-import { setSectPanelTab } from '../../src/game/society/sectPanel';
+import '../../src/wiring';
+import { bindGlobalEvents, openSystemModalByName } from '../../src/core/frame/dispatch';
+import { currentPanel } from '../../src/core/frame/modal';
+import type { GameState } from '../../src/core/types';
+import { setSectPanelTab } from '../../src/game/society/ui/sectPanel';
 import { $, action, fake, loadPage, press, startedState } from '../helpers';
 
 const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import '../../src/game/screens';
+import '../../src/wiring';
+import { fmtNum } from '../../src/core/format';
+import { bindGlobalEvents } from '../../src/core/frame/dispatch';
+import { state } from '../../src/core/state';
+import type { GameState } from '../../src/core/types';
 import { endBattle, getBattle, isBattleOptions, RESULT_DELAY_MS, resetBattle } from '../../src/game/combat/battle';
 import { rollEquipDrop } from '../../src/game/combat/rewards';
 import { getSpeed } from '../../src/game/cultivation/speed';
 import { getAlchemyBonus } from '../../src/game/items/alchemy';
-import { bindGlobalEvents } from '../../src/game/shell/dispatch';
-import { fmtNum } from '../../src/game/shell/format';
-import { state } from '../../src/game/shell/state';
-import type { GameState } from '../../src/game/shell/types';
 import {
   buyShop,
   canPromote,
@@ -24,8 +24,8 @@ import {
   sectTrainRoom,
   todayStr,
 } from '../../src/game/society/sects';
-import { setPlatform } from '../../src/platform';
 import { fakePlatform } from '../../src/platform/fake';
+import { setPlatform } from '../../src/platform/index';
 import { draws } from '../combat/battleFixture';
 import { fake, loadPage, press, startedState } from '../helpers';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import '../../src/game/screens';
-import { bindGlobalEvents, registerActions } from '../../src/game/shell/dispatch';
-import { closeSystemModal, openModal, openSystemModal } from '../../src/game/shell/modal';
+import '../../src/wiring';
+import { bindGlobalEvents, registerActions } from '../../src/core/frame/dispatch';
+import { closeSystemModal, openModal, openSystemModal } from '../../src/core/frame/modal';
 import { show } from '../../src/view/dom';
 import { resetFocus } from '../../src/view/focus';
 import { $, loadPage } from '../helpers';

@@ -1,17 +1,17 @@
 // The gathering panel on arrival: title, spirit power line and status, description, the two buttons, and
 // pressing them through the dispatcher.
 import { beforeEach, describe, expect, it } from 'vitest';
-import '../../src/game/screens';
+import '../../src/wiring';
+import { bindGlobalEvents } from '../../src/core/frame/dispatch';
+import { currentPanel, isModalOpen } from '../../src/core/frame/modal';
+import { state } from '../../src/core/state';
+import type { GameState } from '../../src/core/types';
+import { getLocationById } from '../../src/data/locations';
 import { battleRunning, resetBattle } from '../../src/game/combat/battle';
 import { getMaxLingli } from '../../src/game/cultivation/spirit';
-import { getLocationById } from '../../src/game/data/locations';
-import { bindGlobalEvents } from '../../src/game/shell/dispatch';
-import { currentPanel, isModalOpen } from '../../src/game/shell/modal';
-import { state } from '../../src/game/shell/state';
-import type { GameState } from '../../src/game/shell/types';
-import { GATHER_PANEL } from '../../src/game/world/gatherPanel';
 import { triggerLocationFunc } from '../../src/game/world/travel';
-import { now } from '../../src/platform';
+import { GATHER_PANEL } from '../../src/game/world/ui/gatherPanel';
+import { now } from '../../src/platform/index';
 import { $, action, fake, loadPage, press, startedState } from '../helpers';
 
 const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();

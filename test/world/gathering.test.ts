@@ -1,21 +1,21 @@
 // Gathering and the wilderness: refusals, yields by kind with set draws, the mountain, lake, vein and ruins
 // explorations, and what a won vein fight brings once its result is confirmed.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import '../../src/game/screens';
+import '../../src/wiring';
+import { ATTENTION_RECHECK_MS } from '../../src/core/attention';
+import { handleAction } from '../../src/core/frame/dispatch';
+import { closeSystemModal, isModalOpen, openModal } from '../../src/core/frame/modal';
+import { state } from '../../src/core/state';
+import type { GameState } from '../../src/core/types';
+import { getLocationById, type LocationRow } from '../../src/data/locations';
+import { getTech } from '../../src/data/techniques';
 import { battleRunning, getBattle, resetBattle, startBattle } from '../../src/game/combat/battle';
 import { afterBattleResult } from '../../src/game/combat/postBattle';
 import { getPlayerBattleStats } from '../../src/game/combat/stats';
 import { getMaxLingli } from '../../src/game/cultivation/spirit';
-import { getLocationById, type LocationRow } from '../../src/game/data/locations';
-import { getTech } from '../../src/game/data/techniques';
-import { resetEventDialog } from '../../src/game/events/eventDialog';
+import { resetEventDialog } from '../../src/game/events/ui/eventDialog';
 import { matCount, materialTierCount } from '../../src/game/items/materials';
 import { pillCount } from '../../src/game/items/pills';
-import { ATTENTION_RECHECK_MS } from '../../src/game/shell/attention';
-import { handleAction } from '../../src/game/shell/dispatch';
-import { closeSystemModal, isModalOpen, openModal } from '../../src/game/shell/modal';
-import { state } from '../../src/game/shell/state';
-import type { GameState } from '../../src/game/shell/types';
 import {
   doGather,
   GATHER_COOLDOWN_MS,
@@ -29,7 +29,7 @@ import {
   settleWildernessResult,
   veinExplore,
 } from '../../src/game/world/gathering';
-import { now } from '../../src/platform';
+import { now } from '../../src/platform/index';
 import { $, action, fake, loadPage, startedState } from '../helpers';
 
 const toastText = () => $('toast').textContent;

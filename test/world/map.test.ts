@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import '../../src/game/screens';
+import '../../src/wiring';
+import { setState, state } from '../../src/core/state';
+import type { GameState } from '../../src/core/types';
+import { saveGame } from '../../src/game/save/save';
 import { init } from '../../src/game/shell/loop';
-import { drawMainScreen } from '../../src/game/shell/mainScreen';
-import { saveGame } from '../../src/game/shell/save';
-import { setState, state } from '../../src/game/shell/state';
-import type { GameState } from '../../src/game/shell/types';
-import { gotoObtain } from '../../src/game/world/obtainLinks';
+import { drawMainScreen } from '../../src/game/shell/ui/mainScreen';
 import { resetTown } from '../../src/game/world/town';
 import { startMove } from '../../src/game/world/travel';
+import { gotoObtain } from '../../src/game/world/ui/obtainLinks';
 import { $, action, loadPage, press, startedState } from '../helpers';
 
 function game(patch: (s: GameState) => void = () => {}): GameState {

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { state } from '../../src/core/state';
+import type { EquipItem, GameState } from '../../src/core/types';
 import { generateEquip } from '../../src/game/items/equipment';
 import { materialTierCount } from '../../src/game/items/materials';
 import { pillCount } from '../../src/game/items/pills';
-import { state } from '../../src/game/shell/state';
-import type { EquipItem, GameState } from '../../src/game/shell/types';
 import {
   equipSellPrice,
   getMatStock,

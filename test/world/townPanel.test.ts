@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import '../../src/game/screens';
+import '../../src/wiring';
+import { bindGlobalEvents } from '../../src/core/frame/dispatch';
+import { currentPanel, isModalOpen } from '../../src/core/frame/modal';
+import { state } from '../../src/core/state';
+import type { GameState } from '../../src/core/types';
 import { generateEquip } from '../../src/game/items/equipment';
-import { bindGlobalEvents } from '../../src/game/shell/dispatch';
-import { currentPanel, isModalOpen } from '../../src/game/shell/modal';
-import { state } from '../../src/game/shell/state';
-import type { GameState } from '../../src/game/shell/types';
 import { currentTownLoc, equipSellPrice, getShopEquips, resetTown } from '../../src/game/world/town';
-import { openBlacksmith, openTownMenu, reopenTownShop, resetTownRows } from '../../src/game/world/townPanel';
+import { openBlacksmith, openTownMenu, reopenTownShop, resetTownRows } from '../../src/game/world/ui/townPanel';
 import { $, action, fake, loadPage, press, startedState } from '../helpers';
 
 const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import '../../src/game/screens';
-import type { EventRow } from '../../src/game/data/events';
-import { getLocationById } from '../../src/game/data/locations';
+import '../../src/wiring';
+import { closeSystemModalOk, openModal } from '../../src/core/frame/modal';
+import { setState, state } from '../../src/core/state';
+import type { GameState } from '../../src/core/types';
+import type { EventRow } from '../../src/data/events';
+import { getLocationById } from '../../src/data/locations';
 import { tick } from '../../src/game/shell/loop';
-import { drawMainScreen } from '../../src/game/shell/mainScreen';
-import { closeSystemModalOk, openModal } from '../../src/game/shell/modal';
-import { setState, state } from '../../src/game/shell/state';
-import type { GameState } from '../../src/game/shell/types';
+import { drawMainScreen } from '../../src/game/shell/ui/mainScreen';
 import {
   advanceJourney,
   arriveLocation,

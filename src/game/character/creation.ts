@@ -1,5 +1,8 @@
 // Creation rules: the spirit root roll, the attribute points, the name rule, gender and portrait.
-import { random } from '../../platform';
+
+import { registerCover } from '../../core/attention';
+import { hasState, state } from '../../core/state';
+import type { AttrKey, Element, SpiritRoot } from '../../core/types';
 import {
   ATTR_MAX,
   ATTR_MIN,
@@ -9,10 +12,8 @@ import {
   PORTRAIT_FEMALE,
   PORTRAIT_MALE,
   ROOT_TYPES,
-} from '../data/creation';
-import { registerCover } from '../shell/attention';
-import { hasState, state } from '../shell/state';
-import type { AttrKey, Element, SpiritRoot } from '../shell/types';
+} from '../../data/creation';
+import { random } from '../../platform/index';
 
 /** The root type of a draw r: the first type whose running sum of chances exceeds r, else 杂. */
 export function rootTypeFor(r: number): (typeof ROOT_TYPES)[number] {

@@ -1,7 +1,8 @@
 // A random Daoist name for the name screen and for old saves that carry none.
-import { random } from '../../platform';
-import { NAME_MAX, NAME_MIN } from '../data/creation';
-import { NAME_POOL } from '../data/names';
+
+import { NAME_MAX, NAME_MIN } from '../../data/creation';
+import { NAME_POOL } from '../../data/names';
+import { random } from '../../platform/index';
 
 /** The characters of a text as a player sees them: an emoji, even one joined from several, is one. */
 export function nameChars(text: string): string[] {

@@ -1,8 +1,9 @@
 // The origin-effect record: what the confirmed origin adds to the attributes and the formulas. Kept apart
 // from the origin's goods so the realm and battle formulas read it without reaching the item rules.
-import { ATTRS } from '../data/creation';
-import { getOrigin, type Origin, type OriginFx, type OriginFxKey } from '../data/origins';
-import { hasState, state } from '../shell/state';
+
+import { hasState, state } from '../../core/state';
+import { ATTRS } from '../../data/creation';
+import { getOrigin, type Origin, type OriginFx, type OriginFxKey } from '../../data/origins';
 
 export function emptyOriginFx(): OriginFx {
   return {

@@ -1,13 +1,14 @@
 // Origin rules: the draw of three candidates and the starting goods; the effect record is in originFx.ts.
-import { random } from '../../platform';
-import { getOrigin, ORIGIN_CANDIDATES, ORIGIN_KEYS, ORIGIN_TECH_POOLS, type OriginKey } from '../data/origins';
+
+import { state } from '../../core/state';
+import { getOrigin, ORIGIN_CANDIDATES, ORIGIN_KEYS, ORIGIN_TECH_POOLS, type OriginKey } from '../../data/origins';
+import { random } from '../../platform/index';
 import { generateEquip } from '../items/equipment';
 import { gainPill } from '../items/pills';
 import { gainTech, pickTech } from '../items/techniques';
-import { state } from '../shell/state';
 import { dropTalentFxCache } from './talents';
 
-export type { OriginFx } from '../data/origins';
+export type { OriginFx } from '../../data/origins';
 export { confirmedOrigin, emptyOriginFx, getOriginFx, originFxOf } from './originFx';
 
 /** Three distinct keys, each draw uniform among the keys left. */

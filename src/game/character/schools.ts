@@ -1,10 +1,10 @@
 // School rules: lookups for the formulas and the panels, the unlock rule and the choice itself.
-import { roundHalfUp } from '../cultivation/numbers';
+import { roundHalfUp } from '../../core/numbers';
+import { state } from '../../core/state';
+import { SCHOOL_ORDER, SCHOOLS, type School, type SchoolKey } from '../../data/schools';
+import { getTech } from '../../data/techniques';
 import { getRealmName } from '../cultivation/realm';
-import { SCHOOL_ORDER, SCHOOLS, type School, type SchoolKey } from '../data/schools';
-import { getTech } from '../data/techniques';
 import { gainTech } from '../items/techniques';
-import { state } from '../shell/state';
 
 export function isSchoolKey(key: unknown): key is SchoolKey {
   return typeof key === 'string' && Object.hasOwn(SCHOOLS, key);

@@ -1,5 +1,6 @@
 // Talent rules: the draw of five candidates, the active combos and the summed talent-effect record.
-import { random } from '../../platform';
+
+import { hasState, state } from '../../core/state';
 import {
   getTalent,
   QUALITY_DRAW_ORDER,
@@ -11,10 +12,10 @@ import {
   type TalentFx,
   type TalentFxValues,
   type TalentQuality,
-} from '../data/talents';
-import { hasState, state } from '../shell/state';
+} from '../../data/talents';
+import { random } from '../../platform/index';
 
-export type { TalentFx } from '../data/talents';
+export type { TalentFx } from '../../data/talents';
 
 /** A running sum kept free of binary fractions' dust, so 0.05 + 0.10 is exactly 0.15. */
 function addProb(sum: number, p: number): number {

@@ -2,21 +2,9 @@
 // modes, skip and flight, the end and the result dialog. What one action does lives in skills.ts and
 // enemyActs.ts; the layer is drawn by battleScreen.ts through the hooks of battleFx.ts.
 import { html, nothing } from 'lit-html';
-import { after, type Cancel, now, random } from '../../platform';
-import { getOriginFx } from '../character/origins';
-import { getSchool } from '../character/schools';
-import { getTalentFx } from '../character/talents';
-import { roundHalfUp, safeFloor } from '../cultivation/numbers';
-import { loseXiuwei } from '../cultivation/realm';
-import { getMaxLingli } from '../cultivation/spirit';
-import type { EnemyTier } from '../data/enemies';
-import { MONK_AVATARS } from '../data/monks';
-import type { SchoolKey } from '../data/schools';
-import { getEquipBonus } from '../items/equipment';
-import { getEquippedTechSpecial, getTechSkills } from '../items/techniques';
-import { registerCover, showOrHold } from '../shell/attention';
-import { guarded } from '../shell/dispatch';
-import { fmtNum } from '../shell/format';
+import { registerCover, showOrHold } from '../../core/attention';
+import { fmtNum } from '../../core/format';
+import { guarded } from '../../core/frame/dispatch';
 import {
   closeSystemModal,
   type DialogText,
@@ -26,11 +14,23 @@ import {
   releaseBusy,
   takeBusy,
   toast,
-} from '../shell/modal';
-import { render } from '../shell/redraw';
-import { saveGame } from '../shell/save';
+} from '../../core/frame/modal';
+import { roundHalfUp, safeFloor } from '../../core/numbers';
+import { render } from '../../core/redraw';
+import { state } from '../../core/state';
+import type { EnemyTier } from '../../data/enemies';
+import { MONK_AVATARS } from '../../data/monks';
+import type { SchoolKey } from '../../data/schools';
+import { after, type Cancel, now, random } from '../../platform/index';
+import { getOriginFx } from '../character/origins';
+import { getSchool } from '../character/schools';
+import { getTalentFx } from '../character/talents';
+import { loseXiuwei } from '../cultivation/realm';
+import { getMaxLingli } from '../cultivation/spirit';
+import { getEquipBonus } from '../items/equipment';
+import { getEquippedTechSpecial, getTechSkills } from '../items/techniques';
+import { saveGame } from '../save/save';
 import { setAutoBattle, textPace } from '../shell/settings';
-import { state } from '../shell/state';
 import { worldView } from '../world/worldFx';
 import { addBattleLog, battleView } from './battleFx';
 import { dungeonView } from './dungeonFx';

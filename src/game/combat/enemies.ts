@@ -1,8 +1,9 @@
 // Dungeon enemies: made at the moment a fight begins as a share of the cultivator's own battle stats, so
 // difficulty follows the player; the layer, the tier, the dungeon's rule and a random spread set the share.
-import { random } from '../../platform';
-import { roundHalfUp } from '../cultivation/numbers';
-import { DUNGEON_MECHANICS, type DungeonMechanic } from '../data/dungeons';
+
+import { roundHalfUp } from '../../core/numbers';
+import { state } from '../../core/state';
+import { DUNGEON_MECHANICS, type DungeonMechanic } from '../../data/dungeons';
 import {
   BOSS_NAME_FALLBACK,
   BOSS_NAMES,
@@ -11,8 +12,8 @@ import {
   ENEMY_NAMES,
   ENEMY_TIER_MULT,
   type EnemyTier,
-} from '../data/enemies';
-import { state } from '../shell/state';
+} from '../../data/enemies';
+import { random } from '../../platform/index';
 import { getPlayerBattleStats } from './stats';
 
 /** What a turn battle takes as its opponent. Other producers may add fields the battle does not read. */

@@ -1,8 +1,9 @@
 // The enemy's side of a turn, the dungeon bosses' specials and phases, and what happens at the start and
 // the end of every turn.
-import { random } from '../../platform';
-import { roundHalfUp } from '../cultivation/numbers';
-import { BOSS_SKILLS, dungeonNum } from '../data/enemies';
+
+import { roundHalfUp } from '../../core/numbers';
+import { BOSS_SKILLS, dungeonNum } from '../../data/enemies';
+import { random } from '../../platform/index';
 import { addBattleLog, battleView } from './battleFx';
 import { calcDamage, healPlayer } from './skills';
 import type { BattleRecord } from './types';

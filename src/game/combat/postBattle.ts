@@ -5,8 +5,8 @@
 //
 // The owners register their step here when they load (gathering: the wilderness outcome; encounters: the
 // monk's relation; dungeons: the run's progress); the steps run in the fixed order of STEP_ORDER.
-import { render } from '../shell/redraw';
-import { saveGame } from '../shell/save';
+import { render } from '../../core/redraw';
+import { saveGame } from '../save/save';
 import { dungeonView } from './dungeonFx';
 import type { BattleResult } from './types';
 

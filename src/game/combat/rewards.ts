@@ -1,22 +1,22 @@
 // What a won battle pays: cultivation points, spirit stones and the win counters, then the item drops,
 // whose texts the result dialog shows; and the contents of a dungeon's treasure chest.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { random } from '../../platform';
-import { roundHalfUp } from '../cultivation/numbers';
+import { fmtNum, xiuweiGainText } from '../../core/format';
+import { roundHalfUp } from '../../core/numbers';
+import { state } from '../../core/state';
+import type { EquipItem } from '../../core/types';
+import { getCompanion } from '../../data/companions';
+import { DUNGEON_COMPANION_DROPS, DUNGEON_EXCLUSIVE_DROPS } from '../../data/dungeons';
+import { dungeonNum } from '../../data/enemies';
+import { EQUIP_SLOTS } from '../../data/equipment';
+import { sectDropBonus } from '../../data/sects';
+import { getTech } from '../../data/techniques';
+import { random } from '../../platform/index';
 import { gainLingshi, gainXiuwei } from '../cultivation/realm';
-import { getCompanion } from '../data/companions';
-import { DUNGEON_COMPANION_DROPS, DUNGEON_EXCLUSIVE_DROPS } from '../data/dungeons';
-import { dungeonNum } from '../data/enemies';
-import { EQUIP_SLOTS } from '../data/equipment';
-import { sectDropBonus } from '../data/sects';
-import { getTech } from '../data/techniques';
 import { dungeonEquipGrade, generateEquip, randomEquip, upgradeGrade } from '../items/equipment';
 import { addMat, craftStock, rollDungeonMaterial, tierClass, tierName } from '../items/materials';
 import { gainPill } from '../items/pills';
 import { gainTech, getTechDropPool, pickTech } from '../items/techniques';
-import { fmtNum, xiuweiGainText } from '../shell/format';
-import { state } from '../shell/state';
-import type { EquipItem } from '../shell/types';
 import { canMeetCompanion, meetCompanionWithScene } from '../society/companions';
 import { getPlayerBattleStats } from './stats';
 import type { EnemyCombatant, ResultContext } from './types';

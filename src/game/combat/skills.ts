@@ -1,9 +1,10 @@
 // The cultivator's side of a turn: damage, critical hits, the automatic choice, every skill effect and the
 // school combos. Every draw goes through the platform's random(), so a seeded battle replays exactly.
-import { random } from '../../platform';
-import { roundHalfUp } from '../cultivation/numbers';
-import { getSchoolCombo, type SchoolCombo } from '../data/combos';
-import type { Skill } from '../data/techniques';
+
+import { roundHalfUp } from '../../core/numbers';
+import { getSchoolCombo, type SchoolCombo } from '../../data/combos';
+import type { Skill } from '../../data/techniques';
+import { random } from '../../platform/index';
 import { addBattleLog, battleView } from './battleFx';
 import type { BattleRecord, PlayerCombatant } from './types';
 

@@ -1,11 +1,10 @@
 // Battle stats of the cultivator and combat power (战力). Nothing here is stored: every value is computed
 // afresh from the game state on each request, so equipping an item or a new talent shows at once.
-import { getOriginFx } from '../character/originFx';
-import { getSchool } from '../character/schools';
-import { getTalentFx } from '../character/talents';
-import { roundHalfUp } from '../cultivation/numbers';
-import { effBili, effGengu, effShenshi, effWuxing, getFragmentBonus, getRealmInfo } from '../cultivation/realm';
-import { getMaxLingli } from '../cultivation/spirit';
+
+import { sameItems } from '../../core/derived';
+import { roundHalfUp } from '../../core/numbers';
+import { state } from '../../core/state';
+import type { EquipItem } from '../../core/types';
 import {
   BASE_BATTLE,
   CP_BREAKDOWN_NAMES,
@@ -16,16 +15,18 @@ import {
   REALM_BATTLE_MULT,
   SCHOOL_CRIT_JIAN,
   SCHOOL_SKILL_FA,
-} from '../data/combat';
-import { dungeonNum } from '../data/enemies';
-import { EQUIP_SLOTS, isEquipSlot } from '../data/equipment';
-import { getTechSpecial } from '../data/techniques';
+} from '../../data/combat';
+import { dungeonNum } from '../../data/enemies';
+import { EQUIP_SLOTS, isEquipSlot } from '../../data/equipment';
+import { getTechSpecial } from '../../data/techniques';
+import { getOriginFx } from '../character/originFx';
+import { getSchool } from '../character/schools';
+import { getTalentFx } from '../character/talents';
+import { effBili, effGengu, effShenshi, effWuxing, getFragmentBonus, getRealmInfo } from '../cultivation/realm';
+import { getMaxLingli } from '../cultivation/spirit';
 import { getEquipBonus } from '../items/equipment';
 import { getEquippedTechAffixBonus } from '../items/techniques';
-import { sameItems } from '../shell/derived';
-import { setCombatPowerSource } from '../shell/save';
-import { state } from '../shell/state';
-import type { EquipItem } from '../shell/types';
+import { setCombatPowerSource } from '../save/save';
 import { getRelationBonus } from '../society/companions';
 
 export { REALM_BATTLE_MULT };

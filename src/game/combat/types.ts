@@ -1,8 +1,8 @@
 // Records of a turn battle. None of them is saved: a battle lives in memory from its start until the
 // result dialog is confirmed (or a flight closes the layer).
-import type { EnemyTier } from '../data/enemies';
-import type { SchoolKey } from '../data/schools';
-import type { SchoolTag, Skill } from '../data/techniques';
+import type { EnemyTier } from '../../data/enemies';
+import type { SchoolKey } from '../../data/schools';
+import type { SchoolTag, Skill } from '../../data/techniques';
 
 /** The background a fight is drawn on; it changes nothing else. */
 export type BattleTier = 'normal' | 'elite' | 'boss';

@@ -1,18 +1,19 @@
 // Breakthrough rules: the base rate and its factors, the gate materials of the major breakthroughs,
 // starting a breakthrough and the roll itself. The dialogs live in breakthroughDialogs.ts.
-import { log, now, random } from '../../platform';
+
+import { fmtNum } from '../../core/format';
+import { isBusy, takeBusy, toast } from '../../core/frame/modal';
+import { safeFloor } from '../../core/numbers';
+import { state } from '../../core/state';
+import { BREAK_MAT_UNITS, BREAK_MATERIALS, INTER_RATE, SAME_STAGE_RATE } from '../../data/breakthrough';
+import { MAT_TIER, type MaterialName, type MatTier } from '../../data/materials';
+import { getPill } from '../../data/pills';
+import { getTechSpecial } from '../../data/techniques';
+import { log, now, random } from '../../platform/index';
 import { getOriginFx } from '../character/origins';
 import { getTalentFx } from '../character/talents';
-import { BREAK_MAT_UNITS, BREAK_MATERIALS, INTER_RATE, SAME_STAGE_RATE } from '../data/breakthrough';
-import { MAT_TIER, type MaterialName, type MatTier } from '../data/materials';
-import { getPill } from '../data/pills';
-import { getTechSpecial } from '../data/techniques';
 import { materialBestTier, materialCount, spendMaterialOne } from '../items/materials';
-import { fmtNum } from '../shell/format';
-import { isBusy, takeBusy, toast } from '../shell/modal';
-import { state } from '../shell/state';
 import { recordBreakAttempt } from './history';
-import { safeFloor } from './numbers';
 import { effGengu, getRealmInfo, getReq, hasCompanion } from './realm';
 
 /** A finite number or 0 (effect records and saved fractions are read through this). */

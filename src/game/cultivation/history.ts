@@ -2,10 +2,11 @@
 // of play, kept in the save with each list bounded; and the picture of it as plain data for the statistics
 // page: the points of the climb and of the speed as fractions of their plots, the axis labels, a summary
 // in words and the rows of its table.
-import { localTime, now } from '../../platform';
-import { REALMS } from '../data/realms';
-import { state } from '../shell/state';
-import type { BreakLog, RoadHistory, SpeedLog } from '../shell/types';
+
+import { state } from '../../core/state';
+import type { BreakLog, RoadHistory, SpeedLog } from '../../core/types';
+import { REALMS } from '../../data/realms';
+import { localTime, now } from '../../platform/index';
 import { getRealmName } from './realm';
 
 /** Seconds of play between two speed samples. */

@@ -1,13 +1,14 @@
 // Realm queries, the storage cap, gains and losses of cultivation points and stones, effective attributes.
-import { now } from '../../platform';
+
+import { derived } from '../../core/derived';
+import { roundHalfUp, safeFloor } from '../../core/numbers';
+import { state } from '../../core/state';
+import type { AttrKey, XiuweiCredit } from '../../core/types';
+import { MAX_REALM_IDX, REALMS, REQ_TABLE, STAGES } from '../../data/realms';
+import { getTechSpecial } from '../../data/techniques';
+import { now } from '../../platform/index';
 import { getOriginFx } from '../character/originFx';
 import { getTalentFx } from '../character/talents';
-import { MAX_REALM_IDX, REALMS, REQ_TABLE, STAGES } from '../data/realms';
-import { getTechSpecial } from '../data/techniques';
-import { derived } from '../shell/derived';
-import { state } from '../shell/state';
-import type { AttrKey } from '../shell/types';
-import { roundHalfUp, safeFloor } from './numbers';
 
 export interface RealmInfo {
   big: number;
@@ -74,16 +75,6 @@ export function getStorageCap(idx: number): number {
 export function getXiuweiGainBonus(): number {
   const m = getTechSpecial(state.cultivation.techId)?.rewardXiuweiMult;
   return m ? roundHalfUp((m - 1) * 100) / 100 : 0;
-}
-
-/** What a gain of cultivation points did to the holding. */
-export interface XiuweiCredit {
-  /** Whole points the holding rose by, as the player reads it (the floor of the holding before and after). */
-  added: number;
-  /** The points credited, bonuses included, before the cap (what a gain line names when the cap did not cut). */
-  credited: number;
-  /** The storage cap held part of the gain back. */
-  capped: boolean;
 }
 
 const NO_CREDIT: XiuweiCredit = { added: 0, credited: 0, capped: false };

@@ -1,16 +1,17 @@
 // Cultivation speed: points per second, the product of every factor in a fixed order.
-import { now } from '../../platform';
+
+import { derived, nextEnd } from '../../core/derived';
+import { byId, state } from '../../core/state';
+import type { TimedEffect } from '../../core/types';
+import { EQUIP_SLOTS } from '../../data/equipment';
+import { REALM_MULT } from '../../data/realms';
+import { getTech, getTechSpecial } from '../../data/techniques';
+import { now } from '../../platform/index';
 import { getOriginFx } from '../character/origins';
 import { getTalentFx } from '../character/talents';
-import { EQUIP_SLOTS } from '../data/equipment';
-import { REALM_MULT } from '../data/realms';
-import { getTech, getTechSpecial } from '../data/techniques';
 import { getEquipBonus } from '../items/equipment';
 import { pillBoostMult } from '../items/pills';
 import { getEquippedTechAffixBonus, getTechLevelMult } from '../items/techniques';
-import { derived, nextEnd } from '../shell/derived';
-import { byId, state } from '../shell/state';
-import type { TimedEffect } from '../shell/types';
 import { getRelationBonus } from '../society/companions';
 import { currentLocation } from '../world/where';
 import { effWuxing, getBuffSpeedMult, getRealmInfo, hasCompanion } from './realm';

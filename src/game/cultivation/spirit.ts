@@ -1,13 +1,13 @@
 // Spirit power: the maximum, the regeneration with real time, and the refill-time text.
 
+import { derived } from '../../core/derived';
+import { safeCeil, safeFloor } from '../../core/numbers';
+import { state } from '../../core/state';
+import { EQUIP_SLOTS } from '../../data/equipment';
+import { getTechSpecial } from '../../data/techniques';
 import { getTalentFx } from '../character/talents';
-import { EQUIP_SLOTS } from '../data/equipment';
-import { getTechSpecial } from '../data/techniques';
 import { getEquipBonus } from '../items/equipment';
-import { derived } from '../shell/derived';
-import { state } from '../shell/state';
 import { currentLocation } from '../world/where';
-import { safeCeil, safeFloor } from './numbers';
 import { hasCompanion } from './realm';
 
 /** One point per minute at the base rate. */

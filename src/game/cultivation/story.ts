@@ -1,7 +1,8 @@
 // Story chapter rules: which chapter a breakthrough opens, whether it was told, and its reward.
-import { OSKERRA_TOTAL, STORY_SEGMENTS, type StorySegment } from '../data/story';
-import { xiuweiGainText } from '../shell/format';
-import { state } from '../shell/state';
+
+import { xiuweiGainText } from '../../core/format';
+import { state } from '../../core/state';
+import { OSKERRA_TOTAL, STORY_SEGMENTS, type StorySegment } from '../../data/story';
 import { getStorageCap } from './realm';
 
 /** The chapter opened by the entry into this realm index, or null. */

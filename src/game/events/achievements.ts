@@ -1,23 +1,30 @@
 // Achievements: the measures behind the conditions, the check that grants and pays them, and the reward
 // texts of this page's life. Cards and the red dot are drawn by achievementCards.ts through the announcer.
-import { random } from '../../platform';
-import { safeFloor } from '../cultivation/numbers';
+
+import { fmtNum, xiuweiGainText } from '../../core/format';
+import { sfxAchievement } from '../../core/frame/sound';
+import { safeFloor } from '../../core/numbers';
+import { hasState, state } from '../../core/state';
+import type { EquipGrade, EquipSlot } from '../../core/types';
+import {
+  ACHIEVEMENTS,
+  type Achievement,
+  type AchMeasure,
+  type AchReward,
+  getAchievement,
+} from '../../data/achievements';
+import { EQUIP_SLOT_NAME, gradeRow } from '../../data/equipment';
+import { MATERIAL_DEFS } from '../../data/materials';
+import { getPill } from '../../data/pills';
+import { getTalent, TALENT_QUALITY } from '../../data/talents';
+import { getTech, TECHNIQUES } from '../../data/techniques';
+import { random } from '../../platform/index';
 import { gainLingshi, gainXiuwei, getReq } from '../cultivation/realm';
-import { ACHIEVEMENTS, type Achievement, type AchMeasure, type AchReward, getAchievement } from '../data/achievements';
-import { EQUIP_SLOT_NAME, gradeRow } from '../data/equipment';
-import { MATERIAL_DEFS } from '../data/materials';
-import { getPill } from '../data/pills';
-import { getTalent, TALENT_QUALITY } from '../data/talents';
-import { getTech, TECHNIQUES } from '../data/techniques';
 import { generateEquip, randomSlot } from '../items/equipment';
 import { countHeldMaterialKinds, gainMaterial, rollMatTier } from '../items/materials';
 import { gainPill } from '../items/pills';
 import { gainTech, pickTech } from '../items/techniques';
-import { fmtNum, xiuweiGainText } from '../shell/format';
-import { saveGame } from '../shell/save';
-import { sfxAchievement } from '../shell/sound';
-import { hasState, state } from '../shell/state';
-import type { EquipGrade, EquipSlot } from '../shell/types';
+import { saveGame } from '../save/save';
 
 /** One achievement granted by a check, with the text of what it paid. */
 export interface AchGrant {

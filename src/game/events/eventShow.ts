@@ -1,10 +1,11 @@
 // How the rules show a random event: the draw of an event, the chance event after something done, and the
 // hand-over to the event dialog, which installs its drawing here when it loads. Rules call these, never the
 // dialog itself.
-import { log, now, random } from '../../platform';
-import type { EventRow, EventScene } from '../data/events';
-import { mayShowNow } from '../shell/attention';
-import { hasState, state } from '../shell/state';
+
+import { mayShowNow } from '../../core/attention';
+import { hasState, state } from '../../core/state';
+import type { EventRow, EventScene } from '../../data/events';
+import { log, now, random } from '../../platform/index';
 import { DEFAULT_EVENT_CHANCE, EVENT_COOLDOWN_MS, pickV4Event } from './events';
 
 let present: (ev: EventRow) => void = () => {};

@@ -1,14 +1,15 @@
 // Random events: which events a scene may offer, the weighted draw, and what choosing an option does
 // (its outcome, the good-choice count and the chance bonuses of a good choice).
-import { random } from '../../platform';
+
+import { state } from '../../core/state';
+import type { EventCond, EventRow, EventScene } from '../../data/events';
+import { V4_EVENTS } from '../../data/events';
+import { MATERIAL_DEFS } from '../../data/materials';
+import { random } from '../../platform/index';
 import { getTalentFx } from '../character/talents';
-import type { EventCond, EventRow, EventScene } from '../data/events';
-import { V4_EVENTS } from '../data/events';
-import { MATERIAL_DEFS } from '../data/materials';
 import { getEquipBonus, randomEquip } from '../items/equipment';
 import { gainMaterial, rollMatTier, tierName } from '../items/materials';
 import { getEquippedTechSpecial } from '../items/techniques';
-import { state } from '../shell/state';
 import { getEnemyMonk } from '../society/relations';
 import { EVENT_OUTCOMES, type Outcome, pickOne, type ResultLine } from './outcomes';
 

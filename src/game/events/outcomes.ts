@@ -1,10 +1,10 @@
 // What each event option does to the cultivator, and the lines that report it. Gains are marked to be drawn
 // in gold, losses in red. An option that hands over to a battle or to an encounter reports nothing itself.
-import { now, random } from '../../platform';
-import { startBattle } from '../combat/battle';
-import { safeFloor } from '../cultivation/numbers';
-import { gainLingshi, gainXiuwei, getStorageCap, loseXiuwei } from '../cultivation/realm';
-import { getMaxLingli } from '../cultivation/spirit';
+
+import { capNote, creditShown, fmtNum } from '../../core/format';
+import { safeFloor } from '../../core/numbers';
+import { state } from '../../core/state';
+import type { AttrKey, EquipGrade } from '../../core/types';
 import {
   EVENT_GUIDE_TECHS,
   EVENT_HERB_PILLS,
@@ -12,16 +12,17 @@ import {
   EVENT_MERCHANT_PILLS,
   EVENT_RECIPE_POOL,
   type EventFx,
-} from '../data/events';
-import { getPill } from '../data/pills';
-import { getTech, TECHNIQUES } from '../data/techniques';
+} from '../../data/events';
+import { getPill } from '../../data/pills';
+import { getTech, TECHNIQUES } from '../../data/techniques';
+import { now, random } from '../../platform/index';
+import { startBattle } from '../combat/battle';
+import { gainLingshi, gainXiuwei, getStorageCap, loseXiuwei } from '../cultivation/realm';
+import { getMaxLingli } from '../cultivation/spirit';
 import { learnedRecipes } from '../items/alchemy';
 import { addMat, matCount } from '../items/materials';
 import { gainPill, heldPills } from '../items/pills';
 import { gainTech, ownsTech, pickTech } from '../items/techniques';
-import { capNote, creditShown, fmtNum } from '../shell/format';
-import { state } from '../shell/state';
-import type { AttrKey, EquipGrade } from '../shell/types';
 import { rollCompanionRoute } from '../society/companions';
 import {
   encounterFriendlyMonk,

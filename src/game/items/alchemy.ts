@@ -1,17 +1,18 @@
 // Alchemy: learned recipes, what a brew costs, the shown success rate, and the two ways of brewing: the
 // fire-control brew (a marker runs over a bar of green, yellow and red heat; locking it decides) and the
 // automatic brew. The brewing dialog and its marker live in alchemyPanel.ts.
-import { random } from '../../platform';
+
+import { registerCover } from '../../core/attention';
+import { currentPanel, toast } from '../../core/frame/modal';
+import { playSound } from '../../core/frame/sound';
+import { state } from '../../core/state';
+import { COMPANIONS } from '../../data/companions';
+import { ALCHEMY_RATE_CAP, getPill, PILL_LOW_WUXING_RATE, PILLS, type PillRow } from '../../data/pills';
+import { getTechSpecial } from '../../data/techniques';
+import { random } from '../../platform/index';
 import { getTalentFx } from '../character/talents';
 import { effWuxing, hasCompanion } from '../cultivation/realm';
-import { COMPANIONS } from '../data/companions';
-import { ALCHEMY_RATE_CAP, getPill, PILL_LOW_WUXING_RATE, PILLS, type PillRow } from '../data/pills';
-import { getTechSpecial } from '../data/techniques';
-import { registerCover } from '../shell/attention';
-import { currentPanel, toast } from '../shell/modal';
-import { saveGame } from '../shell/save';
-import { playSound } from '../shell/sound';
-import { state } from '../shell/state';
+import { saveGame } from '../save/save';
 import { matCount, matDisplayName } from './materials';
 import { gainPill } from './pills';
 

@@ -2,9 +2,11 @@
 // enhancement and the comparison numbers. The operations change the state and say so in a toast; their
 // actions (equipmentViews) save and redraw. Items are found by where they are (a slot key or a backpack
 // index), never by id: ids start again at eq_1 on every page load.
-import { random } from '../../platform';
-import { getTalentFx } from '../character/talents';
-import { roundHalfUp } from '../cultivation/numbers';
+
+import { toast } from '../../core/frame/modal';
+import { roundHalfUp } from '../../core/numbers';
+import { state } from '../../core/state';
+import type { EquipBonusKey, EquipGrade, EquipItem, EquipSlot, EquipStat } from '../../core/types';
 import {
   ACCESSORY_SPECIAL,
   AFFIX_COUNT,
@@ -27,10 +29,9 @@ import {
   MAX_REFINE,
   PERCENT_KEYS,
   PRICE_PER_AFFIX,
-} from '../data/equipment';
-import { toast } from '../shell/modal';
-import { state } from '../shell/state';
-import type { EquipBonusKey, EquipGrade, EquipItem, EquipSlot, EquipStat } from '../shell/types';
+} from '../../data/equipment';
+import { random } from '../../platform/index';
+import { getTalentFx } from '../character/talents';
 
 /** The equipment bonus record: the ten bonus keys. */
 export type EquipBonus = Record<EquipBonusKey, number>;

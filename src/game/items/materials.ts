@@ -2,8 +2,8 @@
 // material store `materials` holds breakthrough materials as tier records ("1".."4" → count) next to
 // crafting stock kept as flat counts under latin ids (xilian_shi, lingtie …). A flat count has no tiers,
 // so every tier operation here reads such an entry as holding nothing and never writes to it.
-import { random } from '../../platform';
-import { getTalentFx } from '../character/talents';
+
+import { state } from '../../core/state';
 import {
   DUNGEON_MAT_DROP,
   getMaterialDef,
@@ -12,8 +12,9 @@ import {
   MATERIAL_DEFS,
   type MatTier,
   REFINE_ORES,
-} from '../data/materials';
-import { state } from '../shell/state';
+} from '../../data/materials';
+import { random } from '../../platform/index';
+import { getTalentFx } from '../character/talents';
 
 export type TierRecord = Record<'1' | '2' | '3' | '4', number>;
 

@@ -1,17 +1,18 @@
 // Pills held as counts by id, and taking them: instant points, spirit power and attributes; the timed
 // speed boost of a temporary pill; a breakthrough pill prepared for the next roll. A pill id that names
 // no pill (an old or damaged save) is never shown, counted, taken or applied.
-import { now } from '../../platform';
+
+import { xiuweiGainText } from '../../core/format';
+import { toast } from '../../core/frame/modal';
+import { safeFloor } from '../../core/numbers';
+import { byId, state } from '../../core/state';
+import type { AttrKey } from '../../core/types';
+import { getPill, PILLS, type PillRow } from '../../data/pills';
+import { now } from '../../platform/index';
 import { getTalentFx } from '../character/talents';
-import { safeFloor } from '../cultivation/numbers';
 import { gainXiuwei, getStorageCap } from '../cultivation/realm';
 import { getMaxLingli } from '../cultivation/spirit';
-import { getPill, PILLS, type PillRow } from '../data/pills';
-import { xiuweiGainText } from '../shell/format';
-import { toast } from '../shell/modal';
-import { saveGame } from '../shell/save';
-import { byId, state } from '../shell/state';
-import type { AttrKey } from '../shell/types';
+import { saveGame } from '../save/save';
 
 /** Highest value an attribute can reach by pills. */
 export const ATTR_PILL_MAX = 10;

@@ -1,6 +1,6 @@
 // Rolling a technique's affixes: how many and how strong depends on the technique's grade.
-import { random } from '../../platform';
-import { roundHalfUp } from '../cultivation/numbers';
+
+import { roundHalfUp } from '../../core/numbers';
 import {
   GRADE_AFFIX_MULT,
   TECH_AFFIX_COUNT,
@@ -9,10 +9,11 @@ import {
   type TechAffix,
   type TechAffixKind,
   type TechGrade,
-} from '../data/techGrades';
-import { getTech } from '../data/techniques';
+} from '../../data/techGrades';
+import { getTech } from '../../data/techniques';
+import { random } from '../../platform/index';
 
-export type { TechAffix } from '../data/techGrades';
+export type { TechAffix } from '../../data/techGrades';
 
 function affixCount(grade: TechGrade): number {
   return TECH_AFFIX_COUNT[grade] ?? TECH_GRADE_FALLBACK.affixCount;

@@ -1,8 +1,12 @@
 // Techniques: owning and equipping them, their skill lists, levels, upgrade costs and affixes. The panel
 // that shows them lives in techniquePanel.ts.
-import { log, random } from '../../platform';
-import { roundHalfUp } from '../cultivation/numbers';
-import { FALLBACK_AFTER_DAMAGE, FALLBACK_AFTER_SUPPORT, SKILLS_BY_TECH } from '../data/skills';
+
+import { fmtNum } from '../../core/format';
+import { toast } from '../../core/frame/modal';
+import { sfxItem } from '../../core/frame/sound';
+import { roundHalfUp } from '../../core/numbers';
+import { state } from '../../core/state';
+import { FALLBACK_AFTER_DAMAGE, FALLBACK_AFTER_SUPPORT, SKILLS_BY_TECH } from '../../data/skills';
 import {
   TECH_AFFIX_KEYS,
   TECH_GRADE_BASE,
@@ -10,7 +14,7 @@ import {
   TECH_MAX_LEVEL,
   type TechAffix,
   type TechAffixKey,
-} from '../data/techGrades';
+} from '../../data/techGrades';
 import {
   getTech,
   getTechSpecial,
@@ -20,12 +24,9 @@ import {
   TECH_DROP_POOLS,
   type TechRow,
   type TechSpecial,
-} from '../data/techniques';
-import { fmtNum } from '../shell/format';
-import { toast } from '../shell/modal';
-import { saveGame } from '../shell/save';
-import { sfxItem } from '../shell/sound';
-import { state } from '../shell/state';
+} from '../../data/techniques';
+import { log, random } from '../../platform/index';
+import { saveGame } from '../save/save';
 import { rollTechAffixes } from './techAffixes';
 
 /** The crafting-stock id of the reforge stone. */

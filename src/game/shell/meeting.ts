@@ -2,7 +2,7 @@
 // scene here, and the scene's screen registers itself. The scene lies above the dialogs and asks the
 // attention policy like everything else: it waits only for the creation screens, a brew and another
 // meeting, and while it is up everything else waits for it (results, events, arrivals, outcomes).
-import { heldAsks, registerCover, showOrHold } from './attention';
+import { heldAsks, registerCover, showOrHold } from '../../core/attention';
 
 /** The companion meeting scene's screen. */
 export interface MeetingScene {

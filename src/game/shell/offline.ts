@@ -1,12 +1,12 @@
 // Offline gains: what the time since the last save would have produced, at the present speed.
 import { html } from 'lit-html';
-import { now } from '../../platform';
-import { safeFloor } from '../cultivation/numbers';
+import { CAP_NOTE, fmtNum } from '../../core/format';
+import { openModal } from '../../core/frame/modal';
+import { safeFloor } from '../../core/numbers';
+import { state } from '../../core/state';
+import { now } from '../../platform/index';
 import { getStorageCap } from '../cultivation/realm';
 import { getSpeed } from '../cultivation/speed';
-import { CAP_NOTE, fmtNum } from './format';
-import { openModal } from './modal';
-import { state } from './state';
 
 /** The most offline time credited: 12 hours. */
 export const OFFLINE_CAP = 12 * 3600;

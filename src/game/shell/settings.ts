@@ -1,9 +1,10 @@
 // Player settings: the switches, the volume, the cycles, and the theme and font size they put on the page.
-import { render } from './redraw';
-import { saveGame } from './save';
-import { setSoundEnabled, sfxClick } from './sound';
-import { hasState, state } from './state';
-import type { Settings } from './types';
+
+import { setSoundEnabled, sfxClick } from '../../core/frame/sound';
+import { render } from '../../core/redraw';
+import { hasState, state } from '../../core/state';
+import type { Settings } from '../../core/types';
+import { saveGame } from '../save/save';
 
 type SwitchKey = {
   [K in keyof Settings]: Settings[K] extends boolean ? K : never;

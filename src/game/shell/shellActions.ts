@@ -1,6 +1,6 @@
 // Actions of the shell itself: panels, closing dialogs, sub-tabs.
-import { handleSubTab, openSystemModalByName, registerActions } from './dispatch';
-import { closeSystemModal, closeSystemModalOk } from './modal';
+import { handleSubTab, openSystemModalByName, registerActions } from '../../core/frame/dispatch';
+import { closeSystemModal, closeSystemModalOk } from '../../core/frame/modal';
 
 registerActions({
   'open-modal': (param) => openSystemModalByName(param),

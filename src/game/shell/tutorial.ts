@@ -1,19 +1,20 @@
 // The tutorial of the first minutes: eight steps from the spirit root draw to the first dungeon, the
 // advances the loop watches, the starter gift and the skip. The bubble and the dim layer are drawn by
 // tutorialView.ts, which plugs itself in here; the rules run without it (the steps just are not shown).
-import { after, now } from '../../platform';
+
+import { showOrHold } from '../../core/attention';
+import { fmtNum } from '../../core/format';
+import { guarded } from '../../core/frame/dispatch';
+import { openModal } from '../../core/frame/modal';
+import { render } from '../../core/redraw';
+import { hasState, state } from '../../core/state';
+import type { EquipSlot } from '../../core/types';
+import { after, now } from '../../platform/index';
 import { needsCreationSupplement } from '../character/creation';
 import { gainLingshi } from '../cultivation/realm';
 import { generateEquip } from '../items/equipment';
 import { gainPill } from '../items/pills';
-import { showOrHold } from './attention';
-import { guarded } from './dispatch';
-import { fmtNum } from './format';
-import { openModal } from './modal';
-import { render } from './redraw';
-import { saveGame } from './save';
-import { hasState, state } from './state';
-import type { EquipSlot } from './types';
+import { saveGame } from '../save/save';
 
 /** The step that counts as finished or skipped. */
 export const TUT_DONE = 10;

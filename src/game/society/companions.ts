@@ -1,8 +1,9 @@
 // The five story companions: meeting, favour, gifts, reminiscence and dual cultivation, and the relation
 // bonus that friends and companions give to cultivation and battle.
-import { now, random } from '../../platform';
-import { getTalentFx } from '../character/talents';
-import { getRealmInfo, hasCompanion } from '../cultivation/realm';
+
+import { toast } from '../../core/frame/modal';
+import { state } from '../../core/state';
+import type { CompanionState, Relation } from '../../core/types';
 import {
   COMPANION_ROUTES,
   COMPANION_STAGE_NAMES,
@@ -12,12 +13,12 @@ import {
   type CompanionRow,
   getCompanion,
   getCompanionStory,
-} from '../data/companions';
+} from '../../data/companions';
+import { now, random } from '../../platform/index';
+import { getTalentFx } from '../character/talents';
+import { getRealmInfo, hasCompanion } from '../cultivation/realm';
+import { saveGame } from '../save/save';
 import { requestMeetingScene } from '../shell/meeting';
-import { toast } from '../shell/modal';
-import { saveGame } from '../shell/save';
-import { state } from '../shell/state';
-import type { CompanionState, Relation } from '../shell/types';
 import { companionLimit, intimacyLevel } from './relations';
 
 export const COMPANION_FAVOR_MAX = 100;

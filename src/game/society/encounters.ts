@@ -1,23 +1,24 @@
 // Encounters with cultivators: the monk of the open encounter, the six choices and what each does by the
 // monk's temper, the opponents scaled from the cultivator's own strength, the entry points that events and
 // dungeons call (a hostile challenge, a practice duel, a revenge fight), and how a monk fight is settled.
-import { random } from '../../platform';
+
+import { fmtNum, xiuweiGainText } from '../../core/format';
+import { closeSystemModalNoCB, isModalOpen, toast } from '../../core/frame/modal';
+import { roundHalfUp } from '../../core/numbers';
+import { render } from '../../core/redraw';
+import { state } from '../../core/state';
+import type { Relation } from '../../core/types';
+import type { Monk, Personality } from '../../data/monks';
+import type { SchoolKey } from '../../data/schools';
+import { random } from '../../platform/index';
 import { startBattle } from '../combat/battle';
 import type { EnemyRecord } from '../combat/enemies';
 import { registerPostBattleStep } from '../combat/postBattle';
 import { getPlayerBattleStats } from '../combat/stats';
 import type { ResultContext } from '../combat/types';
-import { roundHalfUp } from '../cultivation/numbers';
 import { gainLingshi, gainXiuwei, loseXiuwei } from '../cultivation/realm';
-import type { Monk, Personality } from '../data/monks';
-import type { SchoolKey } from '../data/schools';
 import { addMat } from '../items/materials';
-import { fmtNum, xiuweiGainText } from '../shell/format';
-import { closeSystemModalNoCB, isModalOpen, toast } from '../shell/modal';
-import { render } from '../shell/redraw';
-import { saveGame } from '../shell/save';
-import { state } from '../shell/state';
-import type { Relation } from '../shell/types';
+import { saveGame } from '../save/save';
 import { drawMonk } from './monks';
 import {
   changeFavor,

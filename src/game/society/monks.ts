@@ -1,10 +1,19 @@
 // Cultivators met in the world: generated monks and the nine fixed ones. A monk record lives only while an
 // encounter or a battle holds it; what lasts is its relation record (relations.ts).
-import { random } from '../../platform';
+
+import { state } from '../../core/state';
+import {
+  FIXED_NPC_CHANCE,
+  FIXED_NPCS,
+  GIVEN,
+  MONK_AVATAR,
+  type Monk,
+  type Personality,
+  SURNAMES,
+} from '../../data/monks';
+import type { SchoolKey } from '../../data/schools';
+import { random } from '../../platform/index';
 import { playerGender } from '../character/creation';
-import { FIXED_NPC_CHANCE, FIXED_NPCS, GIVEN, MONK_AVATAR, type Monk, type Personality, SURNAMES } from '../data/monks';
-import type { SchoolKey } from '../data/schools';
-import { state } from '../shell/state';
 
 const PEACEFUL_SCHOOLS: readonly SchoolKey[] = ['jian', 'fa', 'ti', 'dan', 'fu'];
 

@@ -1,14 +1,15 @@
 // Relations with cultivators and companions: one saved record per monk ever met, its favour and the kind
 // of bond the favour gives (neutral, 道友, 道侣, 仇敌).
-import { random } from '../../platform';
+
+import { toast } from '../../core/frame/modal';
+import { roundHalfUp } from '../../core/numbers';
+import { state } from '../../core/state';
+import type { Relation } from '../../core/types';
+import type { Monk } from '../../data/monks';
+import { random } from '../../platform/index';
 import { playerGender } from '../character/creation';
 import { getTalentFx } from '../character/talents';
-import { roundHalfUp } from '../cultivation/numbers';
 import { getRealmInfo } from '../cultivation/realm';
-import type { Monk } from '../data/monks';
-import { toast } from '../shell/modal';
-import { state } from '../shell/state';
-import type { Relation } from '../shell/types';
 import { drawMonk } from './monks';
 
 export type RelationKind = 'none' | 'friend' | 'daolv' | 'enemy';

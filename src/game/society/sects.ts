@@ -1,15 +1,19 @@
 // Sect membership and career: joining, the day's three tasks (renewed by the local date), the contribution
 // shop and the equipment exchange, the training room, salary and resources (renewed by the universal day),
 // and promotion through the five positions with the sect master's fight at the top.
-import { after, localTime, now, random } from '../../platform';
-import { startBattle } from '../combat/battle';
-import type { EnemyRecord } from '../combat/enemies';
-import { roundHalfUp } from '../cultivation/numbers';
-import { addBuff } from '../cultivation/realm';
-import { REALM_BATTLE_MULT } from '../data/combat';
-import { REFINE_ORES } from '../data/materials';
-import { MONK_AVATAR } from '../data/monks';
-import { REALMS } from '../data/realms';
+
+import { fmtNum } from '../../core/format';
+import { guarded } from '../../core/frame/dispatch';
+import { closeSystemModalNoCB, toast } from '../../core/frame/modal';
+import { sfxBreakSuccess, sfxItem } from '../../core/frame/sound';
+import { roundHalfUp } from '../../core/numbers';
+import { render } from '../../core/redraw';
+import { state } from '../../core/state';
+import type { SectMembership, SectTask, Zongmen } from '../../core/types';
+import { REALM_BATTLE_MULT } from '../../data/combat';
+import { REFINE_ORES } from '../../data/materials';
+import { MONK_AVATAR } from '../../data/monks';
+import { REALMS } from '../../data/realms';
 import {
   getSectRow,
   SECT_BOSS,
@@ -28,19 +32,16 @@ import {
   type SectPositionRow,
   type SectPromotionRow,
   type SectResourceRow,
-} from '../data/sects';
+} from '../../data/sects';
+import { after, localTime, now, random } from '../../platform/index';
+import { startBattle } from '../combat/battle';
+import type { EnemyRecord } from '../combat/enemies';
+import { addBuff } from '../cultivation/realm';
 import { randomEquip } from '../items/equipment';
 import { addMat, craftStock, gainMaterial } from '../items/materials';
 import { gainPill } from '../items/pills';
 import { gainTech, pickTech } from '../items/techniques';
-import { guarded } from '../shell/dispatch';
-import { fmtNum } from '../shell/format';
-import { closeSystemModalNoCB, toast } from '../shell/modal';
-import { render } from '../shell/redraw';
-import { saveGame } from '../shell/save';
-import { sfxBreakSuccess, sfxItem } from '../shell/sound';
-import { state } from '../shell/state';
-import type { SectMembership, SectTask, Zongmen } from '../shell/types';
+import { saveGame } from '../save/save';
 
 const DAY_MS = 86_400_000;
 

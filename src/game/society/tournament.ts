@@ -1,21 +1,21 @@
 // The sect tournament 宗门大比: up to three fights against disciples of rising strength, once every two
 // hours; a defeat ends it at once. The wins give the rank, its contribution and a pill.
 import { html } from 'lit-html';
-import { after, now } from '../../platform';
+import { showOrHold } from '../../core/attention';
+import { fmtNum } from '../../core/format';
+import { guarded } from '../../core/frame/dispatch';
+import { closeSystemModalNoCB, openSystemModal, toast } from '../../core/frame/modal';
+import { sfxBreakSuccess } from '../../core/frame/sound';
+import { roundHalfUp } from '../../core/numbers';
+import { render } from '../../core/redraw';
+import { MONK_AVATAR } from '../../data/monks';
+import { getPill } from '../../data/pills';
+import { DABBI, DABBI_REWARDS } from '../../data/sects';
+import { after, now } from '../../platform/index';
 import { startBattle } from '../combat/battle';
 import type { EnemyRecord } from '../combat/enemies';
-import { roundHalfUp } from '../cultivation/numbers';
-import { MONK_AVATAR } from '../data/monks';
-import { getPill } from '../data/pills';
-import { DABBI, DABBI_REWARDS } from '../data/sects';
 import { gainPill } from '../items/pills';
-import { showOrHold } from '../shell/attention';
-import { guarded } from '../shell/dispatch';
-import { fmtNum } from '../shell/format';
-import { closeSystemModalNoCB, openSystemModal, toast } from '../shell/modal';
-import { render } from '../shell/redraw';
-import { saveGame } from '../shell/save';
-import { sfxBreakSuccess } from '../shell/sound';
+import { saveGame } from '../save/save';
 import { getSect, getZongmen, realmBattleMult } from './sects';
 
 /** The opponent of fight n (0, 1, 2): difficulty 0.7, 0.95, 1.2 on the realm's battle multipliers. */

@@ -1,30 +1,31 @@
 // The wilderness: gathering at spirit veins, mountains and lakes (spirit power, one shared one-minute
 // cooldown, a material of a rolled tier or spirit stones), the free explorations of mountains, lakes and
 // veins, the ruins' paid exploration, and what a won wilderness fight brings once its result is confirmed.
-import { after, now, random } from '../../platform';
+
+import { showOrHold } from '../../core/attention';
+import { fmtNum } from '../../core/format';
+import { closeSystemModal, toast } from '../../core/frame/modal';
+import { roundHalfUp, safeFloor } from '../../core/numbers';
+import { render } from '../../core/redraw';
+import { state } from '../../core/state';
+import type { EquipItem } from '../../core/types';
+import { getLocationById, type LocationRow } from '../../data/locations';
+import { MAT_HERB_POOL, MAT_ORE_POOL, MAT_TIANCAI_POOL } from '../../data/materials';
+import { getTech } from '../../data/techniques';
+import { after, now, random } from '../../platform/index';
 import { battleRunning, startBattle } from '../combat/battle';
 import type { EnemyRecord } from '../combat/enemies';
 import { registerPostBattleStep } from '../combat/postBattle';
 import { getPlayerBattleStats } from '../combat/stats';
 import type { BattleResult } from '../combat/types';
-import { roundHalfUp, safeFloor } from '../cultivation/numbers';
 import { addBuff, gainLingshi } from '../cultivation/realm';
 import { getMaxLingli } from '../cultivation/spirit';
-import { getLocationById, type LocationRow } from '../data/locations';
-import { MAT_HERB_POOL, MAT_ORE_POOL, MAT_TIANCAI_POOL } from '../data/materials';
-import { getTech } from '../data/techniques';
 import { showRandomEvent } from '../events/eventShow';
 import { randomEquip } from '../items/equipment';
 import { addMat, gainMaterial, rollMatTier, tierName } from '../items/materials';
 import { gainPill } from '../items/pills';
 import { gainTech, pickTech } from '../items/techniques';
-import { showOrHold } from '../shell/attention';
-import { fmtNum } from '../shell/format';
-import { closeSystemModal, toast } from '../shell/modal';
-import { render } from '../shell/redraw';
-import { saveGame } from '../shell/save';
-import { state } from '../shell/state';
-import type { EquipItem } from '../shell/types';
+import { saveGame } from '../save/save';
 import { genMonkEnemy, makeWildBeastEnemy } from '../society/encounters';
 import { drawMonk } from '../society/monks';
 import { changeFavor, ensureRelation } from '../society/relations';

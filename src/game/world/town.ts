@@ -1,22 +1,23 @@
 // Town rules: the shop's prices and stocks, purchases and sales, the tavern's choices. Both towns share one
 // stock; nothing here is saved except what a trade does to the cultivator. The operations change the state
 // and say so in a toast; the panel (townPanel) saves, redraws and rebuilds the shop.
-import { random } from '../../platform';
+
+import { fmtNum } from '../../core/format';
+import { toast } from '../../core/frame/modal';
+import { roundHalfUp } from '../../core/numbers';
+import { state } from '../../core/state';
+import type { EquipGrade, EquipItem } from '../../core/types';
+import { getLocationById, type LocationRow } from '../../data/locations';
+import { MATERIAL_DEFS, type MatTier } from '../../data/materials';
+import { getPill, type PillRow } from '../../data/pills';
+import { random } from '../../platform/index';
 import { getOriginFx } from '../character/origins';
 import { getTalentFx } from '../character/talents';
-import { roundHalfUp } from '../cultivation/numbers';
 import { gainLingshi } from '../cultivation/realm';
 import { getMaxLingli } from '../cultivation/spirit';
-import { getLocationById, type LocationRow } from '../data/locations';
-import { MATERIAL_DEFS, type MatTier } from '../data/materials';
-import { getPill, type PillRow } from '../data/pills';
 import { bagItemAt, equipBasePrice, generateEquip, randomEquip } from '../items/equipment';
 import { addMat, gainLingshiRaw, gainMaterial, matCount, tierName } from '../items/materials';
 import { gainPill, pillCount } from '../items/pills';
-import { fmtNum } from '../shell/format';
-import { toast } from '../shell/modal';
-import { state } from '../shell/state';
-import type { EquipGrade, EquipItem } from '../shell/types';
 
 /** Alchemy ingredients the shop sells, with their base prices (also their sale value). */
 export const TOWN_BUY_MATS = { 药材: 15, 妖丹: 30, 天机石: 80 } as const satisfies Record<string, number>;

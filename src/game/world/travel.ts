@@ -1,18 +1,19 @@
 // Journeys across the world map: where the cultivator may go, how long the road takes, the road itself
 // (its half-way event and the arrival) and what a place does once reached.
-import { log, random } from '../../platform';
+
+import { mayShowNow } from '../../core/attention';
+import { openSystemModalByName } from '../../core/frame/dispatch';
+import { toast } from '../../core/frame/modal';
+import { render } from '../../core/redraw';
+import { hasState, state } from '../../core/state';
+import type { Journey } from '../../core/types';
+import { getLocationById, type LocationRow, START_LOCATION } from '../../data/locations';
+import { log, random } from '../../platform/index';
 import { battleRunning } from '../combat/battle';
 import { getRealmName } from '../cultivation/realm';
-import { getLocationById, type LocationRow, START_LOCATION } from '../data/locations';
 import { showEventModal } from '../events/eventShow';
 import { pickV4Event } from '../events/events';
-import { mayShowNow } from '../shell/attention';
-import { openSystemModalByName } from '../shell/dispatch';
-import { toast } from '../shell/modal';
-import { render } from '../shell/redraw';
-import { saveGame } from '../shell/save';
-import { hasState, state } from '../shell/state';
-import type { Journey } from '../shell/types';
+import { saveGame } from '../save/save';
 import { ruinsExplore } from './gathering';
 import { openPlaceScreen, worldView } from './worldFx';
 

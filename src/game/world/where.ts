@@ -1,6 +1,7 @@
 // Where the cultivator is.
-import { getLocationById, type LocationRow } from '../data/locations';
-import { state } from '../shell/state';
+
+import { state } from '../../core/state';
+import { getLocationById, type LocationRow } from '../../data/locations';
 
 /** The current location's row; undefined for an id the world does not know. */
 export function currentLocation(): LocationRow | undefined {

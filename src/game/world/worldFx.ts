@@ -1,7 +1,7 @@
 // The hooks through which the world's rules reach its screens: the map overlay, the travel bars and the
 // panel each kind of place opens. The screens install them when they load; without them (rule tests) a
 // hook does nothing.
-import type { LocationRow, LocationType } from '../data/locations';
+import type { LocationRow, LocationType } from '../../data/locations';
 
 export interface WorldView {
   /** Closes the world map overlay. */

@@ -1,0 +1,188 @@
+// The one input dispatcher: every control carries data-action (and data-param); a press fires on release,
+// for the control under the finger at that moment. Owners register their actions, panels and sub-tabs.
+import type { TemplateResult } from 'lit-html';
+import { log } from '../../platform/index';
+import { byId, draw, maybeById } from '../../view/dom';
+import { bindFocus, keepFocusAfterPress } from '../../view/focus';
+import { touchState } from '../state';
+import { closeSystemModalNoCB, currentPanel, isBusy, isNoClose, openSystemModal, toast } from './modal';
+
+export type ActionFn = (param: string, control: HTMLElement) => void;
+
+const ACTIONS = new Map<string, ActionFn>();
+
+/** Adds rows to the action table; the first row with a name counts. */
+export function registerActions(rows: Record<string, ActionFn>): void {
+  for (const [name, fn] of Object.entries(rows)) if (!ACTIONS.has(name)) ACTIONS.set(name, fn);
+}
+
+/** A parameter that names a number; NaN when it does not. */
+export function intParam(param: string): number {
+  return Number.parseInt(param, 10);
+}
+
+// The panel router: panel name → title and drawing. Panels are added by their owners as they exist.
+interface PanelRow {
+  title: string;
+  draw: () => TemplateResult;
+}
+export const PANEL_TITLES = {
+  gongfa: '功法阁',
+  danfang: '丹药房',
+  daolv: '道侣阁',
+  guanxi: '修士关系',
+  zongmen: '宗门',
+  chengjiu: '成就',
+  shuxing: '属性',
+  beibao: '储物袋',
+  save: '存档管理',
+  settings: '设置',
+} as const;
+export type PanelName = keyof typeof PANEL_TITLES;
+
+const MODAL_RENDERERS = new Map<string, PanelRow>();
+
+export function registerPanel(name: PanelName, draw: () => TemplateResult): void {
+  MODAL_RENDERERS.set(name, { title: PANEL_TITLES[name], draw });
+}
+
+export function hasPanel(name: string): boolean {
+  return MODAL_RENDERERS.has(name);
+}
+
+/** Opens a router panel in the system modal; an unknown name does nothing. */
+export function openSystemModalByName(name: string): void {
+  const row = MODAL_RENDERERS.get(name);
+  if (!row) return;
+  openSystemModal(row.title, '', null, {}, name);
+  redrawPanel(name);
+}
+
+/** Redraws a panel's body when that panel is the one open. */
+export function redrawPanel(name: string): void {
+  const row = MODAL_RENDERERS.get(name);
+  if (!row || currentPanel() !== name) return;
+  draw('smBody', row.draw());
+}
+
+// Sub-tabs: parameter → the switch of its panel.
+const SUB_TABS = new Map<string, () => void>();
+
+export function registerSubTabs(rows: Record<string, () => void>): void {
+  for (const [param, fn] of Object.entries(rows)) SUB_TABS.set(param, fn);
+}
+/** Sub-tabs whose parameter starts with a prefix (achievement categories). */
+const SUB_TAB_PREFIXES: [string, (rest: string) => void][] = [];
+export function registerSubTabPrefix(prefix: string, fn: (rest: string) => void): void {
+  SUB_TAB_PREFIXES.push([prefix, fn]);
+}
+
+export function handleSubTab(param: string): void {
+  const fn = SUB_TABS.get(param);
+  if (fn) {
+    fn();
+    return;
+  }
+  const row = SUB_TAB_PREFIXES.find(([prefix]) => param.startsWith(prefix));
+  if (row) row[1](param.slice(row[0].length));
+}
+
+function isDisabled(el: HTMLElement): boolean {
+  return el.hasAttribute('disabled') || el.getAttribute('aria-disabled') === 'true';
+}
+
+function findControl(target: EventTarget | null): HTMLElement | null {
+  if (!(target instanceof Element)) return null;
+  return target.closest<HTMLElement>('[data-action]');
+}
+
+/** Runs the action of a control, inside the failure guard. */
+export function handleAction(control: HTMLElement): void {
+  const name = control.dataset.action;
+  const param = control.dataset.param ?? '';
+  log('handleAction', `act=${name} param=${param} disabled=${isDisabled(control)} actionBusy=${isBusy()}`);
+  if (!name) return;
+  const fn = ACTIONS.get(name);
+  if (!fn) return;
+  try {
+    fn(param, control);
+  } catch (err) {
+    log('handleAction', `error in act=${name}:`, err);
+    toast(`操作出错：${err instanceof Error ? err.message : String(err)}`);
+  } finally {
+    touchState();
+  }
+}
+
+/** Runs fn with the dispatcher's failure guard (for timers and own-handler controls). */
+export function guarded(source: string, fn: () => void): void {
+  try {
+    fn();
+  } catch (err) {
+    log(source, 'error:', err);
+    toast(`操作出错：${err instanceof Error ? err.message : String(err)}`);
+  } finally {
+    // The main loop marks its own changes; any other timer or callback may have changed anything.
+    if (source !== 'tick') touchState();
+  }
+}
+
+// Controls with their own pointer-down handlers call this, so the release of the same press does not
+// also fire whatever control the next dialog has put under the finger.
+const swallowed = new Set<number>();
+export function swallowRelease(ev: PointerEvent): void {
+  swallowed.add(ev.pointerId);
+}
+
+let bound = false;
+
+export function bindGlobalEvents(): void {
+  bindFocus();
+  if (bound) return;
+  bound = true;
+  const doc = document;
+  doc.addEventListener('pointerdown', (ev) => {
+    const target = ev.target as Element | null;
+    // Touch presses are captured by the element first touched; release it so the release is reported
+    // for the control under the finger.
+    try {
+      if (target instanceof Element && target.hasPointerCapture?.(ev.pointerId)) {
+        target.releasePointerCapture(ev.pointerId);
+      }
+    } catch {
+      // no capture to release
+    }
+    const control = findControl(target);
+    if (control && isDisabled(control)) return;
+    if (control) control.classList.add('pressed');
+    const overlay = maybeById('sysModalOverlay');
+    if (overlay && target === overlay && !isNoClose()) closeSystemModalNoCB();
+  });
+  const unpress = () => {
+    for (const el of doc.querySelectorAll('.pressed')) el.classList.remove('pressed');
+  };
+  doc.addEventListener('pointercancel', (ev) => {
+    swallowed.delete(ev.pointerId);
+    unpress();
+  });
+  doc.addEventListener('pointerleave', unpress);
+  doc.addEventListener('pointerup', (ev) => {
+    unpress();
+    if (swallowed.delete(ev.pointerId)) return;
+    const control = findControl(ev.target);
+    if (!control) return;
+    const disabled = isDisabled(control);
+    log('pointerup', `found btn action=${control.dataset.action} disabled=${disabled}`);
+    if (!disabled) handleAction(control);
+  });
+  // Keyboard presses (Enter or Space on a focused control) arrive as clicks without a pointer.
+  doc.addEventListener('click', (ev) => {
+    if (ev.detail !== 0) return;
+    const control = findControl(ev.target);
+    if (control && !isDisabled(control) && control.dataset.ownHandler === undefined) {
+      handleAction(control);
+      keepFocusAfterPress(control);
+    }
+  });
+  byId('sysModalOverlay');
+}

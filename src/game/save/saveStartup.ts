@@ -1,0 +1,61 @@
+// What start-up does with the stored slots: fix this window's slot, load it, take a backup generation of a
+// game it loaded, and set aside a document it could not use before anything may write over it.
+import { html } from 'lit-html';
+import { guarded } from '../../core/frame/dispatch';
+import { openSystemModal } from '../../core/frame/modal';
+import type { GameState } from '../../core/types';
+import {
+  fixWindowSlot,
+  GUARDED_TOAST,
+  guardSlot,
+  migrateV4ToSlots,
+  readSlot,
+  type SlotName,
+  setAside,
+  slotLabel,
+  UNUSABLE_TEXT,
+  type Unusable,
+  unguardSlot,
+} from './save';
+import { claimSlot, reloadedSlot } from './windowGuard';
+
+/** The record of this window's slot, or null (no save, or one set aside). */
+export function loadAtStartup(): GameState | null {
+  migrateV4ToSlots();
+  // A window that took its slot back reloads into that slot, not into the one the shared pointer names now.
+  const slot = fixWindowSlot(reloadedSlot() ?? undefined);
+  claimSlot(slot);
+  const r = readSlot(slot);
+  if (r.kind === 'ok') {
+    if (r.record.started) void setAside(slot, 'play');
+    return r.record;
+  }
+  if (r.kind === 'unusable') {
+    guardSlot(slot, 'pending');
+    void setAside(slot, 'replaced').then((kept) => {
+      if (kept) unguardSlot(slot);
+      else guardSlot(slot, 'failed');
+      guarded('startup', () => showUnreadable(slot, r.reason, kept));
+    });
+  }
+  return null;
+}
+
+/** Tells the player that the slot's document was set aside, and whether it is safe. */
+export function showUnreadable(slot: SlotName, reason: Unusable, kept: boolean): void {
+  const label = slotLabel(slot);
+  const body = html`<div class="unreadable-dialog">
+    <p>${label}的存档无法读取（${UNUSABLE_TEXT[reason]}）。</p>
+    ${
+      kept
+        ? html`<p>原存档已另存为备份，不会被覆盖；可在存档管理的「备份」中查看或恢复。</p>`
+        : html`<p class="red">${GUARDED_TOAST}：此槽位暂不存档，原存档原样保留。</p>
+            <p class="dim">请腾出存储空间后重新打开游戏，或换一个槽位开始。</p>`
+    }
+    <div class="dialog-actions">
+      <button class="btn primary" data-action="close-modal">开始新游戏</button>
+      <button class="btn" data-action="open-backups" data-param=${slot}>查看备份</button>
+    </div>
+  </div>`;
+  openSystemModal('存档无法读取', body, null, { noClose: true });
+}
