@@ -4,7 +4,7 @@
 // save whose boosts are running, from Chromium's own performance metrics and trace. Idle, each page's
 // renderer is measured whole as well (main thread, compositor, raster workers: the process's CPU time),
 // since a frame's compositing and rasterising cost a phone's battery as much as its script does.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { CDPSession, Page } from 'playwright-core';
@@ -33,6 +33,8 @@ const SETTLE_S = Number(process.env.BENCH_SETTLE_S ?? 10);
 const WINDOW_S = Number(process.env.BENCH_WINDOW_S ?? 60);
 /** The length of the traced window that says where the idle time goes. */
 const TRACE_S = Number(process.env.BENCH_TRACE_S ?? 20);
+/** Where the idle windows' traces are written, for a closer look (BENCH_TRACE_DIR=/tmp/t): unset, nowhere. */
+const TRACE_DIR = process.env.BENCH_TRACE_DIR;
 /** Reloads of a returning player's page whose start-up times are taken (median). */
 const STARTS = 7;
 
@@ -263,6 +265,10 @@ async function idle(h: Harness, rate: number): Promise<Idle> {
   const events = await traceEvents(h, g.page, async () => {
     during = await costWindow(cdps, pids, g.page, TRACE_S);
   });
+  if (TRACE_DIR) {
+    const pages = { game: pids[0], reference: pids[1], screen: pids[2] };
+    writeFileSync(join(TRACE_DIR, `idle-${rate}x.json`), JSON.stringify({ pages, traceEvents: events }));
+  }
   const trace = mainThreadSummary(events);
   const secs = trace.spanMs / 1000;
   await g.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -329,6 +335,8 @@ function reportIdle(label: string, r: Idle, processRows: boolean): void {
   }
   report(`idle ${label} trace, renderer: tiles rasterised per second`, gr.tiles, null, '/s', rr.tiles);
   report(`idle ${label} trace, renderer: raster CPU time per second`, gr.rasterCpu, null, 'ms', rr.rasterCpu);
+  const other = gr.busiestOther;
+  report(`idle ${label} trace, renderer: busiest other, ${other.name}`.slice(0, 52), other.cpu, null, 'ms');
 }
 
 /** In the page: the script and style sheet files whose loading began before the first drawing. */

@@ -132,6 +132,8 @@ export interface RendererSummary {
   /** Tiles rasterised, and the CPU time their rasterising took. */
   tiles: number;
   rasterCpu: number;
+  /** The busiest of the other threads, by name, and its CPU time. */
+  busiestOther: { name: string; cpu: number };
 }
 
 /** The renderer's threads by what they do: its main thread, the compositor thread, the pool of workers
@@ -160,6 +162,7 @@ export function rendererSummary(events: TraceEvent[], pid: number, secs: number)
   let rasterCpu = 0;
   // A top-level event inside another on the same thread is counted once, with the outer one.
   const openUntil = new Map<number, number>();
+  const others = new Map<string, number>();
   const own = events.filter((e) => e.pid === pid && e.ph === 'X' && e.dur !== undefined);
   own.sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
   for (const e of own) {
@@ -169,8 +172,14 @@ export function rendererSummary(events: TraceEvent[], pid: number, secs: number)
     }
     if (!THREAD_TOP.has(e.name) || e.ts < (openUntil.get(e.tid) ?? 0)) continue;
     openUntil.set(e.tid, e.ts + (e.dur ?? 0));
-    cpu[threadKind(names.get(e.tid))] += (e.tdur ?? e.dur ?? 0) / 1000;
+    const name = names.get(e.tid) ?? String(e.tid);
+    const kind = threadKind(name);
+    const ms = (e.tdur ?? e.dur ?? 0) / 1000;
+    cpu[kind] += ms;
+    if (kind === 'other') others.set(name, (others.get(name) ?? 0) + ms);
   }
   for (const k of THREAD_KINDS) cpu[k] /= secs;
-  return { cpu, tiles: tiles / secs, rasterCpu: rasterCpu / secs };
+  let busiestOther = { name: '—', cpu: 0 };
+  for (const [name, ms] of others) if (ms / secs > busiestOther.cpu) busiestOther = { name, cpu: ms / secs };
+  return { cpu, tiles: tiles / secs, rasterCpu: rasterCpu / secs, busiestOther };
 }
