@@ -1,8 +1,10 @@
 // `npm run bench`: the game's cost figures against their budgets, beside the figures measured before the
 // idle work (a fixed column, the medians of several runs on the same machine). The rules run here under
 // happy-dom; start-up, drawing and idle load are measured in Chromium on the built site with a late-game
-// save whose boosts are running, from Chromium's own performance metrics and trace.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+// save whose boosts are running, from Chromium's own performance metrics and trace. Idle, each page's
+// renderer is measured whole as well (main thread, compositor, raster workers: the process's CPU time),
+// since a frame's compositing and rasterising cost a phone's battery as much as its script does.
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { CDPSession, Page } from 'playwright-core';
@@ -14,13 +16,25 @@ import { resetLoop, tick } from '../src/game/shell/loop';
 import { fakePlatform } from '../src/platform/fake';
 import { setPlatform } from '../src/platform/index';
 import { lateGame } from '../test/fixtures/saves';
-import { type MainThreadSummary, mainThreadSummary, median, type TraceEvent } from './trace';
+import { cpuPerSecond, type ProcessCpu, processCpu, rendererPid } from './renderer';
+import {
+  type MainThreadSummary,
+  mainThreadSummary,
+  median,
+  type RendererSummary,
+  rendererSummary,
+  THREAD_KINDS,
+  type ThreadKind,
+  type TraceEvent,
+} from './trace';
 
 /** Seconds the page idles before a window is measured, and the window's length. */
 const SETTLE_S = Number(process.env.BENCH_SETTLE_S ?? 10);
 const WINDOW_S = Number(process.env.BENCH_WINDOW_S ?? 60);
 /** The length of the traced window that says where the idle time goes. */
 const TRACE_S = Number(process.env.BENCH_TRACE_S ?? 20);
+/** Where the idle windows' traces are written, for a closer look (BENCH_TRACE_DIR=/tmp/t): unset, nowhere. */
+const TRACE_DIR = process.env.BENCH_TRACE_DIR;
 /** Reloads of a returning player's page whose start-up times are taken (median). */
 const STARTS = 7;
 
@@ -74,10 +88,12 @@ interface Row {
   value: number;
   budget: number | null;
   unit: string;
+  /** The reference page's figure over the same window, where the row has one. */
+  ref?: number;
 }
 const rows: Row[] = [];
-function report(name: string, value: number, budget: number | null, unit: string) {
-  rows.push({ name, value, budget, unit });
+function report(name: string, value: number, budget: number | null, unit: string, ref?: number) {
+  rows.push({ name, value, budget, unit, ref });
 }
 
 function fmt(v: number | undefined, unit: string): string {
@@ -86,11 +102,13 @@ function fmt(v: number | undefined, unit: string): string {
 }
 
 afterAll(() => {
-  const head = `${'    '} ${'figure'.padEnd(52)} ${'now'.padStart(9)} ${'before'.padStart(9)} ${'budget'.padStart(9)}`;
-  const lines = rows.map(({ name, value, budget, unit }) => {
+  const cols = ['now', 'reference', 'before', 'budget'].map((c) => c.padStart(9)).join(' ');
+  const head = `${'    '} ${'figure'.padEnd(52)} ${cols}`;
+  const lines = rows.map(({ name, value, budget, unit, ref }) => {
     const ok = budget === null ? '    ' : value <= budget ? 'ok  ' : 'OVER';
     const b = budget === null ? '' : String(budget);
-    return `${ok} ${name.padEnd(52)} ${fmt(value, unit).padStart(9)} ${fmt(BEFORE[name], unit).padStart(9)} ${b.padStart(9)} ${unit}`;
+    const r = ref === undefined ? '' : fmt(ref, unit);
+    return `${ok} ${name.padEnd(52)} ${fmt(value, unit).padStart(9)} ${r.padStart(9)} ${fmt(BEFORE[name], unit).padStart(9)} ${b.padStart(9)} ${unit}`;
   });
   console.log(`\nThalvorn benchmark\n${head}\n${lines.join('\n')}\n`);
 });
@@ -130,7 +148,7 @@ describe('rules', () => {
       const path = join(dir, f);
       if (statSync(path).isFile()) gz += gzipSync(readFileSync(path)).length;
     }
-    report('JavaScript and CSS, gzip', gz / 1024, 150, 'KB');
+    report('JavaScript and CSS, gzip', gz / 1024, 140, 'KB');
   });
 });
 
@@ -144,12 +162,16 @@ interface Probe {
 
 const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'];
 
-async function traced(h: Harness, page: Page, body: () => Promise<void>): Promise<MainThreadSummary> {
+async function traceEvents(h: Harness, page: Page, body: () => Promise<void>): Promise<TraceEvent[]> {
   await h.browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await body();
   const buf = await h.browser.stopTracing();
   const doc = JSON.parse(buf.toString('utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[];
-  return mainThreadSummary(Array.isArray(doc) ? doc : doc.traceEvents);
+  return Array.isArray(doc) ? doc : doc.traceEvents;
+}
+
+async function traced(h: Harness, page: Page, body: () => Promise<void>): Promise<MainThreadSummary> {
+  return mainThreadSummary(await traceEvents(h, page, body));
 }
 
 async function taskMs(cdp: CDPSession): Promise<number> {
@@ -169,19 +191,24 @@ async function openLateGame(h: Harness, query = 'bench') {
   return { ...g, cdp };
 }
 
+/** One page's cost over a window, per second: its main thread's busy time by Chromium's performance
+ *  metrics (the sum of the main thread's task times), and its renderer process's CPU time, every thread. */
+interface Cost {
+  busy: number;
+  cpu: ProcessCpu;
+}
+
 interface Idle {
-  /** Busy ms per second by Chromium's performance metrics (the sum of the main thread's task times), over
-   *  a window with no trace running. */
-  metric: number;
-  /** The same for the reference page, over the same window at the same throttle. */
-  reference: number;
-  /** The same for the main screen alone (the game's page with its loop cut down to the reference's). */
-  screen: number;
-  /** Where the time goes: a trace of the next window, and both pages' busy time while it ran. */
+  /** The game, the reference page and the main screen alone (the game's page with its loop cut down to
+   *  the reference's), over the same window with no trace running, at the same throttle. */
+  game: Cost;
+  reference: Cost;
+  screen: Cost;
+  /** Where the time goes: a trace of the next window, with the three pages' busy time while it ran. */
   trace: MainThreadSummary;
-  tracedMetric: number;
-  tracedReference: number;
-  tracedScreen: number;
+  renderer: RendererSummary;
+  referenceRenderer: RendererSummary;
+  traced: number[];
   g: Awaited<ReturnType<typeof openLateGame>>;
 }
 
@@ -205,45 +232,56 @@ async function openReference(h: Harness) {
   return { context, page, cdp };
 }
 
-/** Busy ms per second of each page over one window of `secs`. */
-async function busyWindow(cdps: CDPSession[], page: Page, secs: number): Promise<number[]> {
+/** Each page's cost over one window of `secs`; `pids` are their renderer processes. */
+async function costWindow(cdps: CDPSession[], pids: number[], page: Page, secs: number): Promise<Cost[]> {
   const t0 = await Promise.all(cdps.map(taskMs));
+  const c0 = pids.map(processCpu);
   const w0 = performance.now();
   await page.waitForTimeout(secs * 1000);
+  const c1 = pids.map(processCpu);
   const span = (performance.now() - w0) / 1000;
   const t1 = await Promise.all(cdps.map(taskMs));
-  return t1.map((t, i) => (t - t0[i]) / span);
+  return t1.map((t, i) => ({ busy: (t - t0[i]) / span, cpu: cpuPerSecond(c0[i], c1[i], span) }));
 }
 
 /**
- * The main thread over the windows after the settle, at a CPU throttle rate. The budget's window runs with
- * no trace: recording a trace costs the page itself about a millisecond a second at 1x (every task and
- * every step of a frame is written down), which a phone in a pocket never pays. The breakdown comes from
- * a traced window after it, and that window's busy time is reported beside it.
+ * The three pages over the windows after the settle, at a CPU throttle rate (which holds back the main
+ * threads only). The budget's window runs with no trace: recording a trace costs the page itself about a
+ * millisecond a second at 1x (every task and every step of a frame is written down), which a phone in a
+ * pocket never pays. The breakdown comes from a traced window after it, and that window's busy time is
+ * reported beside it.
  */
 async function idle(h: Harness, rate: number): Promise<Idle> {
   const g = await openLateGame(h);
   const ref = await openReference(h);
   const screen = await openLateGame(h, 'bench=screen');
+  const pids = [await rendererPid(h.browser, g.page), await rendererPid(h.browser, ref.page)];
+  pids.push(await rendererPid(h.browser, screen.page));
   const cdps = [g.cdp, ref.cdp, screen.cdp];
   for (const cdp of cdps) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await g.page.waitForTimeout(SETTLE_S * 1000);
-  const [metric, reference, screenMetric] = await busyWindow(cdps, g.page, WINDOW_S);
-  let during: number[] = [];
-  const trace = await traced(h, g.page, async () => {
-    during = await busyWindow(cdps, g.page, TRACE_S);
+  const [game, reference, screenCost] = await costWindow(cdps, pids, g.page, WINDOW_S);
+  let during: Cost[] = [];
+  const events = await traceEvents(h, g.page, async () => {
+    during = await costWindow(cdps, pids, g.page, TRACE_S);
   });
+  if (TRACE_DIR) {
+    const pages = { game: pids[0], reference: pids[1], screen: pids[2] };
+    writeFileSync(join(TRACE_DIR, `idle-${rate}x.json`), JSON.stringify({ pages, traceEvents: events }));
+  }
+  const trace = mainThreadSummary(events);
+  const secs = trace.spanMs / 1000;
   await g.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await ref.context.close();
   await screen.context.close();
   return {
-    metric,
+    game,
     reference,
-    screen: screenMetric,
+    screen: screenCost,
     trace,
-    tracedMetric: during[0],
-    tracedReference: during[1],
-    tracedScreen: during[2],
+    renderer: rendererSummary(events, pids[0], secs),
+    referenceRenderer: rendererSummary(events, pids[1], secs),
+    traced: during.map((c) => c.busy),
     g,
   };
 }
@@ -252,14 +290,36 @@ function sum(xs: number[]): number {
   return xs.reduce((a, b) => a + b, 0);
 }
 
-function reportIdle(label: string, r: Idle, budget: number): void {
+const THREAD_LABEL: Record<ThreadKind, string> = {
+  main: 'main thread',
+  compositor: 'compositor thread',
+  raster: 'raster (worker pool)',
+  other: 'other threads',
+};
+
+/**
+ * The idle rows at one throttle rate. The renderer's CPU time from /proc is reported unthrottled only:
+ * Chromium holds a throttled main thread back by keeping it busy, so at 4x its CPU time is the throttle's.
+ */
+function reportIdle(label: string, r: Idle, processRows: boolean): void {
   const secs = r.trace.spanMs / 1000;
-  report(`idle, main-thread busy per second, ${label} (${WINDOW_S} s)`, r.metric, budget, 'ms');
-  report(`idle ${label}: the reference page, same window`, r.reference, null, 'ms');
-  report(`idle ${label}: the main screen alone, same window`, r.screen, null, 'ms');
-  report(`idle ${label}, traced (${TRACE_S} s): busy per second`, r.tracedMetric, null, 'ms');
-  report(`idle ${label}, traced: the reference page`, r.tracedReference, null, 'ms');
-  report(`idle ${label}, traced: the main screen alone`, r.tracedScreen, null, 'ms');
+  const { game, reference: ref } = r;
+  report(`idle ${label}: main-thread busy ÷ the reference page's`, game.busy / ref.busy, 1.2, '×');
+  if (processRows)
+    report(`idle ${label}: renderer CPU ÷ the reference page's`, game.cpu.total / ref.cpu.total, 1.2, '×');
+  report(`idle, main-thread busy per second, ${label} (${WINDOW_S} s)`, game.busy, null, 'ms', ref.busy);
+  report(`idle ${label}: the reference page, same window`, ref.busy, null, 'ms');
+  report(`idle ${label}: the main screen alone, same window`, r.screen.busy, null, 'ms');
+  if (processRows) {
+    report(`idle ${label}: renderer CPU per second (${WINDOW_S} s)`, game.cpu.total, null, 'ms', ref.cpu.total);
+    for (const k of THREAD_KINDS) {
+      report(`idle ${label} renderer: ${THREAD_LABEL[k]}`, game.cpu.byKind[k], null, 'ms', ref.cpu.byKind[k]);
+    }
+    report(`idle ${label}: renderer CPU, the main screen alone`, r.screen.cpu.total, null, 'ms', ref.cpu.total);
+  }
+  report(`idle ${label}, traced (${TRACE_S} s): busy per second`, r.traced[0], null, 'ms', r.traced[1]);
+  report(`idle ${label}, traced: the reference page`, r.traced[1], null, 'ms');
+  report(`idle ${label}, traced: the main screen alone`, r.traced[2], null, 'ms');
   report(`idle ${label} trace: busy per second`, sum(r.trace.tasks.map((t) => t.dur)) / secs, null, 'ms');
   report(`idle ${label} trace: CPU time per second`, sum(r.trace.tasks.map((t) => t.cpu)) / secs, null, 'ms');
   report(`idle ${label} trace: tasks per second`, r.trace.tasks.length / secs, null, '/s');
@@ -269,6 +329,23 @@ function reportIdle(label: string, r: Idle, budget: number): void {
     null,
     '/s',
   );
+  const [gr, rr] = [r.renderer, r.referenceRenderer];
+  for (const k of THREAD_KINDS) {
+    report(`idle ${label} trace, renderer: ${THREAD_LABEL[k]} CPU`, gr.cpu[k], null, 'ms', rr.cpu[k]);
+  }
+  report(`idle ${label} trace, renderer: tiles rasterised per second`, gr.tiles, null, '/s', rr.tiles);
+  report(`idle ${label} trace, renderer: raster CPU time per second`, gr.rasterCpu, null, 'ms', rr.rasterCpu);
+  const other = gr.busiestOther;
+  report(`idle ${label} trace, renderer: busiest other, ${other.name}`.slice(0, 52), other.cpu, null, 'ms');
+}
+
+/** In the page: the script and style sheet files whose loading began before the first drawing. */
+function loadedBeforeFirstDrawing(): string[] {
+  const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.POSITIVE_INFINITY;
+  return performance
+    .getEntriesByType('resource')
+    .filter((e) => e.startTime < fcp && /\.(js|css)$/.test(new URL(e.name).pathname))
+    .map((e) => new URL(e.name).pathname);
 }
 
 describe('Chromium, built site', () => {
@@ -280,10 +357,12 @@ describe('Chromium, built site', () => {
   it('start-up, one drawing, idle load at 1x and 4x', { timeout: 480_000 }, async () => {
     h = await startHarness();
 
-    // Start-up of a returning player: navigation to the first paint, which is the main screen drawn.
+    // Start-up of a returning player: navigation to the first paint, which is the main screen drawn; and
+    // the script and CSS the page had asked for by then, by their gzip size as built.
     {
       const g = await openLateGame(h);
       const starts: number[] = [];
+      const early = new Set<string>();
       for (let i = 0; i < STARTS; i++) {
         await g.page.reload();
         await g.page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
@@ -294,14 +373,18 @@ describe('Chromium, built site', () => {
           return shown && drawn ? fcp : Number.NaN;
         });
         starts.push(t);
+        for (const path of await g.page.evaluate(loadedBeforeFirstDrawing)) early.add(path);
       }
-      report('start-up to the main screen drawn (median)', median(starts), 120, 'ms');
+      report('start-up to the main screen drawn (median)', median(starts), 60, 'ms');
+      let gz = 0;
+      for (const path of early) gz += gzipSync(readFileSync(join('dist', path))).length;
+      report('JavaScript and CSS before the first drawing, gzip', gz / 1024, 60, 'KB');
       await g.context.close();
     }
 
     // Idle at 1x with where its time goes, then (same page) one drawing with its style, layout and paint.
     const one = await idle(h, 1);
-    reportIdle('1x', one, 4);
+    reportIdle('1x', one, true);
     const secs = one.trace.spanMs / 1000;
     for (const k of ['script', 'style', 'layout', 'paint', 'other'] as const) {
       report(`idle 1x trace: ${k} per second`, one.trace.byKind[k] / secs, null, 'ms');
@@ -328,7 +411,7 @@ describe('Chromium, built site', () => {
     await one.g.context.close();
 
     const four = await idle(h, 4);
-    reportIdle('4x', four, 16);
+    reportIdle('4x', four, false);
     await four.g.context.close();
   });
 });

@@ -124,3 +124,62 @@ export function median(xs: number[]): number {
   const m = s.length >> 1;
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
+
+/** What one renderer process did in a trace window, by thread, in ms per second of the window. */
+export interface RendererSummary {
+  /** CPU time of the top-level tasks of each kind of thread. */
+  cpu: Record<ThreadKind, number>;
+  /** Tiles rasterised, and the CPU time their rasterising took. */
+  tiles: number;
+  rasterCpu: number;
+  /** The busiest of the other threads, by name, and its CPU time. */
+  busiestOther: { name: string; cpu: number };
+}
+
+/** The renderer's threads by what they do: its main thread, the compositor thread, the pool of workers
+ *  that rasterises tiles (and decodes images, and helps the garbage collector), and the rest. */
+export type ThreadKind = 'main' | 'compositor' | 'raster' | 'other';
+export const THREAD_KINDS: readonly ThreadKind[] = ['main', 'compositor', 'raster', 'other'];
+
+function threadKind(name: string | undefined): ThreadKind {
+  if (name === 'CrRendererMain') return 'main';
+  if (name === 'Compositor') return 'compositor';
+  if (name?.startsWith('ThreadPoolForeground') || name?.startsWith('CompositorTileWorker')) return 'raster';
+  return 'other';
+}
+
+/** The top-level events of a thread: the task runners' own, and the event loop's waits on the compositor. */
+const THREAD_TOP = new Set(['ThreadControllerImpl::RunTask', 'ThreadPool_RunTask', 'EpollEvent']);
+
+/** The renderer `pid`'s threads over the trace window (`secs` long). */
+export function rendererSummary(events: TraceEvent[], pid: number, secs: number): RendererSummary {
+  const names = new Map<number, string>();
+  for (const e of events) {
+    if (e.pid === pid && e.ph === 'M' && e.name === 'thread_name' && e.args?.name) names.set(e.tid, e.args.name);
+  }
+  const cpu: Record<ThreadKind, number> = { main: 0, compositor: 0, raster: 0, other: 0 };
+  let tiles = 0;
+  let rasterCpu = 0;
+  // A top-level event inside another on the same thread is counted once, with the outer one.
+  const openUntil = new Map<number, number>();
+  const others = new Map<string, number>();
+  const own = events.filter((e) => e.pid === pid && e.ph === 'X' && e.dur !== undefined);
+  own.sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  for (const e of own) {
+    if (e.name === 'RasterTask') {
+      tiles++;
+      rasterCpu += (e.tdur ?? e.dur ?? 0) / 1000;
+    }
+    if (!THREAD_TOP.has(e.name) || e.ts < (openUntil.get(e.tid) ?? 0)) continue;
+    openUntil.set(e.tid, e.ts + (e.dur ?? 0));
+    const name = names.get(e.tid) ?? String(e.tid);
+    const kind = threadKind(name);
+    const ms = (e.tdur ?? e.dur ?? 0) / 1000;
+    cpu[kind] += ms;
+    if (kind === 'other') others.set(name, (others.get(name) ?? 0) + ms);
+  }
+  for (const k of THREAD_KINDS) cpu[k] /= secs;
+  let busiestOther = { name: '—', cpu: 0 };
+  for (const [name, ms] of others) if (ms / secs > busiestOther.cpu) busiestOther = { name, cpu: ms / secs };
+  return { cpu, tiles: tiles / secs, rasterCpu: rasterCpu / secs, busiestOther };
+}

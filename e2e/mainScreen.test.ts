@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { lateGame } from '../test/fixtures/saves';
 import { type Harness, openGame, startedSave, startHarness } from './harness';
 
 let h: Harness;
@@ -8,6 +9,12 @@ beforeAll(async () => {
 afterAll(async () => {
   await h?.close();
 });
+
+interface TraceEvent {
+  name: string;
+  pid: number;
+  args?: { tileData?: { layerId?: number }; data?: { frames?: { processId: number }[] } };
+}
 
 const text = async (p: import('playwright-core').Page, sel: string) => (await p.locator(sel).textContent())?.trim();
 
@@ -74,6 +81,41 @@ describe('the main screen', () => {
     expect(body).toMatch(/自动积攒修为：\+\d+/);
     await p.locator('#smOkBtn').tap();
     await expect.poll(() => p.locator('#sysModalOverlay').isHidden()).toBe(true);
+    expect(g.errors).toEqual([]);
+    await g.context.close();
+  });
+
+  it('while the points, the bars and the countdowns move, no tile of the page itself is rasterised again', async () => {
+    const save = JSON.stringify(lateGame(Date.now()));
+    const g = await openGame(h, { storage: { xiuxian_save_slot1: save, xiuxian_current_slot: 'slot1' } });
+    const p = g.page;
+    // The layers' sizes by id, as the compositor has them. Listening makes the page paint every layer
+    // again once: that is over before the window below opens.
+    const cdp = await g.context.newCDPSession(p);
+    const sizes = new Map<string, number>();
+    cdp.on('LayerTree.layerTreeDidChange', ({ layers }) => {
+      for (const l of layers ?? []) sizes.set(l.layerId, l.width * l.height);
+    });
+    await cdp.send('LayerTree.enable');
+    await expect.poll(() => p.locator('#pillBoostTip .ms-clock').isVisible()).toBe(true);
+    await p.locator('#meditateAvatar').evaluate((img: HTMLImageElement) => img.decode());
+    for (let i = 0; i < 2; i++) {
+      const shown = await text(p, '#xwText');
+      await expect.poll(() => text(p, '#xwText')).not.toBe(shown);
+    }
+    // The tiles rasterised over two seconds of the points counting.
+    await h.browser.startTracing(p, { categories: ['disabled-by-default-devtools.timeline'] });
+    await p.waitForTimeout(2000);
+    const doc = JSON.parse((await h.browser.stopTracing()).toString('utf8'));
+    const events: TraceEvent[] = doc.traceEvents ?? doc;
+    const pid = events.find((e) => e.name === 'TracingStartedInBrowser')?.args?.data?.frames?.[0]?.processId;
+    const rastered = events
+      .filter((e) => e.name === 'RasterTask' && e.pid === pid)
+      .map((e) => String(e.args?.tileData?.layerId));
+    expect(rastered.length).toBeGreaterThan(0);
+    // A layer of a moving number is a line of text; the page's own is the whole screen.
+    const large = rastered.filter((id) => (sizes.get(id) ?? Number.POSITIVE_INFINITY) > 400 * 40);
+    expect(large).toEqual([]);
     expect(g.errors).toEqual([]);
     await g.context.close();
   });
