@@ -13,7 +13,6 @@ const WIRING = ['^src/main\\.ts$', '^src/wiring\\.ts$'];
 const NOT_YET = [
   '^src/game/shell/loop\\.ts$',
   '^src/game/shell/offline\\.ts$',
-  '^src/game/combat/(battle|dungeons|rewards)\\.ts$',
   '^src/game/save/(saveOps|saveStartup|windowGuard)\\.ts$',
   '^src/game/society/tournament\\.ts$',
 ];

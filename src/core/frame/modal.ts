@@ -5,6 +5,8 @@ import { after, type Cancel, log, nextFrame } from '../../platform/index';
 import { boxOf, clearTop, controlsInSight } from '../../view/clearance';
 import { byId, draw } from '../../view/dom';
 import { layerContentChanged, registerFocusLayer } from '../../view/focus';
+import { linesTpl } from '../../view/lines';
+import type { ResultLine } from '../lines';
 
 export interface ModalOptions {
   /** Show the footer ("关 闭" and, with okText, the OK button). */
@@ -154,13 +156,21 @@ export function closeSystemModalOk(): void {
   close(true);
 }
 
-/** Text of a result dialog: a plain string keeps its line breaks; a template carries source-written markup. */
-export type DialogText = string | TemplateResult;
+/**
+ * Text of a result dialog: a plain string keeps its line breaks; result lines are drawn with their marks; a
+ * template carries source-written markup.
+ */
+export type DialogText = string | readonly ResultLine[] | TemplateResult;
 
 function lines(text: DialogText): TemplateResult | string {
+  if (isLines(text)) return linesTpl(text);
   if (typeof text !== 'string') return text;
   const parts = text.split('\n');
   return html`${parts.map((line, i) => html`${i > 0 ? html`<br />` : nothing}${line}`)}`;
+}
+
+function isLines(text: DialogText): text is readonly ResultLine[] {
+  return Array.isArray(text);
 }
 
 /** A result dialog: its title in the head, a centred paragraph, and the OK button "确 定" alone below. */
