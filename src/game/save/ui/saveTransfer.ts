@@ -21,7 +21,7 @@ import { maybeById } from '../../../view/dom';
 import { getRealmName } from '../../cultivation/realm';
 import {
   activeSlot,
-  documentText,
+  exportDocumentText,
   fmtPlayTime,
   fmtSaveTime,
   isSlotName,
@@ -82,7 +82,7 @@ function startExport(): void {
   exported = null;
   exportFault = false;
   const run = ++exportRun;
-  const doc = documentText();
+  const doc = exportDocumentText();
   if (doc === null) {
     exportFault = true;
     return;
