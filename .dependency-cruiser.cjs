@@ -12,9 +12,7 @@ const WIRING = ['^src/main\\.ts$', '^src/wiring\\.ts$'];
 // into a ui/ folder.
 const NOT_YET = [
   '^src/game/shell/loop\\.ts$',
-  '^src/game/shell/offline\\.ts$',
   '^src/game/save/(saveOps|saveStartup|windowGuard)\\.ts$',
-  '^src/game/society/tournament\\.ts$',
 ];
 
 module.exports = {

@@ -4,7 +4,8 @@ import type { EquipGrade } from './types';
 /**
  * A piece of a result line: plain text, a gain, a loss, an item name in its grade's or tier's colour.
  * `gold` is a find named in bold gold, `equip` a piece of equipment in its grade's tint, `strong` plain bold,
- * `dim` a quiet aside; a tier's name may stand in bold (`strong`).
+ * `cls` a span of one of the page's own looks (gold, tabular digits, a quiet aside); a tier's name may stand in
+ * bold (`strong`).
  */
 export type Seg =
   | string
@@ -15,7 +16,7 @@ export type Seg =
   | { text: string; gold: true }
   | { text: string; equip: EquipGrade }
   | { text: string; strong: true }
-  | { text: string; dim: true };
+  | { text: string; cls: 'gold' | 'num' | 'dim' };
 export type ResultLine = Seg[];
 
 /** A line's words without their marks. */

@@ -15,7 +15,7 @@ export function segTpl(s: Seg): TemplateResult | string {
   }
   if ('gold' in s) return html`<b class="gold">${s.text}</b>`;
   if ('equip' in s) return html`<span class="eq-tint eq-g-${s.equip}">${s.text}</span>`;
-  if ('dim' in s) return html`<span class="dim">${s.text}</span>`;
+  if ('cls' in s) return html`<span class=${s.cls}>${s.text}</span>`;
   return html`<b>${s.text}</b>`;
 }
 

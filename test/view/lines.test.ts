@@ -24,7 +24,8 @@ describe('result lines', () => {
     ['a find', { text: '+30', gold: true }, '<b class="gold">+30</b>'],
     ['equipment', { text: '青锋剑', equip: 'tian' }, '<span class="eq-tint eq-g-tian">青锋剑</span>'],
     ['bold', { text: '12', strong: true }, '<b>12</b>'],
-    ['aside', { text: '（至多 12 小时）', dim: true }, '<span class="dim">（至多 12 小时）</span>'],
+    ['aside', { text: '（至多 12 小时）', cls: 'dim' }, '<span class="dim">（至多 12 小时）</span>'],
+    ['digits', { text: '2/3', cls: 'num' }, '<span class="num">2/3</span>'],
   ])('draws %s', (_name, seg, html) => {
     expect(drawn([[seg]])).toBe(html);
   });

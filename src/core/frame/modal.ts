@@ -181,6 +181,15 @@ export function openModal(title: string, text: DialogText, onOK?: Callback | nul
   openSystemModal(title, body, onOK, { showFooter: true, okText: '确 定', awaitsAnswer: true, okAlone: true });
 }
 
+/** A result under a heading of its own (大比结束！) in the dialog's body, closed by 确 定 alone. */
+export function openHeadedResult(title: string, heading: string, cls: string, text: DialogText): void {
+  const body = html`<div class="result-dialog ${cls}">
+    <h3 class="result-title">${heading}</h3>
+    <p class="result-text">${lines(text)}</p>
+  </div>`;
+  openSystemModal(title, body, null, { showFooter: true, okText: '确 定', okAlone: true });
+}
+
 // The toast line.
 let toastHide: Cancel | null = null;
 let toastPlace: Cancel | null = null;
