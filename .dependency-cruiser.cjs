@@ -12,7 +12,6 @@ const WIRING = ['^src/main\\.ts$', '^src/wiring\\.ts$'];
 // into a ui/ folder.
 const NOT_YET = [
   '^src/game/shell/loop\\.ts$',
-  '^src/game/save/(saveOps|saveStartup|windowGuard)\\.ts$',
 ];
 
 module.exports = {

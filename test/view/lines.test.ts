@@ -1,8 +1,8 @@
-// Result lines drawn: each mark as its piece of markup, the lines broken one under another, and a result
-// dialog fed lines instead of markup.
+// Result lines drawn: each mark as its piece of markup, the lines broken one under another, a result dialog
+// fed lines instead of markup, and a notice drawn from its paragraphs and buttons.
 import { render as litRender } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { openModal } from '../../src/core/frame/modal';
+import { openModal, openNotice } from '../../src/core/frame/modal';
 import { linesText, type ResultLine, type Seg } from '../../src/core/lines';
 import { linesTpl } from '../../src/view/lines';
 import { $, loadPage } from '../helpers';
@@ -42,5 +42,26 @@ describe('result lines', () => {
     openModal('发现宝箱', [['宝箱中寻得药材 ', { text: '×2', gold: true }]]);
     expect($('smBody').querySelector('.result-text b.gold')?.textContent).toBe('×2');
     expect($('smBody').textContent?.trim()).toBe('宝箱中寻得药材 ×2');
+  });
+
+  it('a notice draws its paragraphs in their tones and its buttons with their actions', () => {
+    loadPage();
+    openNotice('存档无法读取', {
+      cls: 'unreadable-dialog',
+      paras: [{ line: ['槽位1的存档无法读取。'] }, { line: ['此槽位暂不存档。'], tone: 'red' }],
+      buttons: [
+        { label: '开始新游戏', action: 'close-modal', primary: true },
+        { label: '查看备份', action: 'open-backups', param: 'slot1' },
+      ],
+    });
+    const markup = $('smBody')
+      .innerHTML.replace(/<!--[^>]*-->/g, '')
+      .replace(/>\s+</g, '><');
+    expect(markup).toBe(
+      '<div class="unreadable-dialog"><p>槽位1的存档无法读取。</p><p class="red">此槽位暂不存档。</p>' +
+        '<div class="dialog-actions"><button class="btn primary" data-action="close-modal">开始新游戏</button>' +
+        '<button class="btn" data-action="open-backups" data-param="slot1">查看备份</button></div></div>',
+    );
+    expect($('smTitle').textContent).toBe('存档无法读取');
   });
 });

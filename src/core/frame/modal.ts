@@ -5,7 +5,7 @@ import { after, type Cancel, log, nextFrame } from '../../platform/index';
 import { boxOf, clearTop, controlsInSight } from '../../view/clearance';
 import { byId, draw } from '../../view/dom';
 import { layerContentChanged, registerFocusLayer } from '../../view/focus';
-import { linesTpl } from '../../view/lines';
+import { linesTpl, segTpl } from '../../view/lines';
 import type { ResultLine } from '../lines';
 
 export interface ModalOptions {
@@ -188,6 +188,43 @@ export function openHeadedResult(title: string, heading: string, cls: string, te
     <p class="result-text">${lines(text)}</p>
   </div>`;
   openSystemModal(title, body, null, { showFooter: true, okText: '确 定', okAlone: true });
+}
+
+/** A paragraph of a notice: its line, red for what is at stake, dim for an aside. */
+export interface NoticePara {
+  line: ResultLine;
+  tone?: 'red' | 'dim';
+}
+/** A button of a notice: the action it runs (with its parameter), the first choice marked primary. */
+export interface NoticeButton {
+  label: string;
+  action: string;
+  param?: string;
+  primary?: true;
+}
+/** A dialog of plain paragraphs and, below them, a row of buttons; `cls` names a wrapper for its own look. */
+export interface Notice {
+  cls?: string;
+  paras: readonly NoticePara[];
+  buttons?: readonly NoticeButton[];
+}
+
+function noticeBody(n: Notice): TemplateResult {
+  const paras = n.paras.map((p) => html`<p class=${p.tone ?? nothing}>${p.line.map(segTpl)}</p>`);
+  const buttons = n.buttons
+    ? html`<div class="dialog-actions">
+        ${n.buttons.map(
+          (b) =>
+            html`<button class=${b.primary ? 'btn primary' : 'btn'} data-action=${b.action} data-param=${b.param ?? nothing}>${b.label}</button>`,
+        )}
+      </div>`
+    : nothing;
+  return n.cls ? html`<div class=${n.cls}>${paras}${buttons}</div>` : html`${paras}${buttons}`;
+}
+
+/** Opens a notice drawn from its paragraphs and buttons. */
+export function openNotice(title: string, notice: Notice, onOK?: Callback | null, options: ModalOptions = {}): void {
+  openSystemModal(title, noticeBody(notice), onOK, options);
 }
 
 // The toast line.
