@@ -10,13 +10,7 @@ const UI = '/ui/';
 const WIRING = ['^src/main\\.ts$', '^src/wiring\\.ts$'];
 // Rule modules that still build markup or reach a screen; each leaves this list once its drawing has moved
 // into a ui/ folder.
-const NOT_YET = [
-  '^src/game/shell/loop\\.ts$',
-  '^src/game/shell/offline\\.ts$',
-  '^src/game/combat/(battle|dungeons|rewards)\\.ts$',
-  '^src/game/save/(saveOps|saveStartup|windowGuard)\\.ts$',
-  '^src/game/society/tournament\\.ts$',
-];
+const NOT_YET = ['^src/game/shell/loop\\.ts$'];
 
 module.exports = {
   forbidden: [

@@ -4,6 +4,11 @@
 export type MatTier = 1 | 2 | 3 | 4;
 export const MAT_TIERS = [1, 2, 3, 4] as const satisfies readonly MatTier[];
 
+/** The class that draws a tier's name in its colour ("" for no tier). */
+export function tierClass(tier: number): string {
+  return MAT_TIERS.includes(tier as MatTier) ? `mat-t${tier}` : '';
+}
+
 export interface MatTierRow {
   readonly name: string;
   readonly color: string;

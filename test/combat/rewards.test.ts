@@ -1,6 +1,6 @@
 // Battle rewards and drops: the victory's points, stones and counters, the fight, equipment, boss and chest
 // rolls with set draws, the result dialog's text, and a whole seeded dungeon run replayed.
-import { render as litRender, type TemplateResult } from 'lit-html';
+import { render as litRender } from 'lit-html';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { battleRunning, getBattle, onSkip, resetBattle } from '../../src/game/combat/battle';
 import '../../src/game/combat/ui/battleScreen';
@@ -25,12 +25,13 @@ import { closeSystemModal, isModalOpen, releaseBusy } from '../../src/core/frame
 import { state } from '../../src/core/state';
 import { fakePlatform } from '../../src/platform/fake';
 import { setPlatform } from '../../src/platform/index';
+import { linesTpl } from '../../src/view/lines';
 import { $, action, loadPage, startedState } from '../helpers';
 import { draws, makeFoe } from './battleFixture';
 
-function text(t: DropText | TemplateResult): string {
+function text(t: DropText): string {
   const el = document.createElement('div');
-  litRender(t, el);
+  litRender(linesTpl(t), el);
   return (el.textContent ?? '').replace(/\s+/g, ' ').trim();
 }
 
@@ -134,14 +135,14 @@ describe('the equipment drop', () => {
     rollEquipDrop(boss, { kind: 'boss' });
     expect(state.backpack.equipment.at(-1)?.grade).toBe(up);
     draws(0.15);
-    expect(rollEquipDrop(normal, { kind: 'area', areaIdx: 1 })).toBe('');
+    expect(rollEquipDrop(normal, { kind: 'area', areaIdx: 1 })).toEqual([]);
     expect(state.backpack.equipment).toHaveLength(2);
   });
 
   it('never drops outside dungeon fights', () => {
     draws(0);
     for (const ctx of [null, { kind: 'hunted' }, { kind: 'spar' }, { kind: 'ruins' }])
-      expect(rollEquipDrop(boss, ctx)).toBe('');
+      expect(rollEquipDrop(boss, ctx)).toEqual([]);
     expect(state.backpack.equipment).toHaveLength(0);
   });
 });
@@ -175,10 +176,10 @@ describe('the boss drops', () => {
   });
 
   it('only for a dungeon boss fight in a run', () => {
-    expect(rollBossDrops(boss, { kind: 'boss' })).toBe('');
+    expect(rollBossDrops(boss, { kind: 'boss' })).toEqual([]);
     inRun(1);
-    expect(rollBossDrops(normal, { kind: 'boss' })).toBe('');
-    expect(rollBossDrops(boss, { kind: 'hunted' })).toBe('');
+    expect(rollBossDrops(normal, { kind: 'boss' })).toEqual([]);
+    expect(rollBossDrops(boss, { kind: 'hunted' })).toEqual([]);
   });
 });
 

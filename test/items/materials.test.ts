@@ -24,6 +24,7 @@ import {
   synthesizeMaterial,
 } from '../../src/game/items/materials';
 import { renderMaterialTab, sellMaterial, showMatDetail, synthMat } from '../../src/game/items/ui/materialPanel';
+import { linesTpl } from '../../src/view/lines';
 import { $, action, fake, loadPage, startedState } from '../helpers';
 
 const tiers = (name: string) => state.materials[name];
@@ -142,9 +143,9 @@ describe('tier rolls and the boss drop', () => {
     startedState();
     fake().setRandom(() => 0);
     const host = document.createElement('div');
-    litRender(dropDungeonMaterial(1), host);
+    litRender(linesTpl(dropDungeonMaterial(1)), host);
     expect(host.textContent?.replace(/\s+/g, ' ').trim()).toBe('材料 · 凡品·筑基丹 ×1');
-    expect(dropDungeonMaterial(9)).toBe('');
+    expect(dropDungeonMaterial(9)).toEqual([]);
     expect(countHeldMaterialKinds()).toBe(1);
   });
 });

@@ -15,6 +15,7 @@ import { finishTutorial } from '../../src/game/shell/tutorial';
 import { drawMonk } from '../../src/game/society/monks';
 import { ensureRelation, favorOf, findRelation, relTalk } from '../../src/game/society/relations';
 import { tavernQuest } from '../../src/game/world/town';
+import { linesTpl } from '../../src/view/lines';
 import { makeFoe } from '../combat/battleFixture';
 import { $, fake, loadPage, startedState } from '../helpers';
 
@@ -48,8 +49,13 @@ interface StoneCase {
 }
 
 const STONES: StoneCase[] = [
-  { place: 'battle result', pay: () => templateText(grantVictory(makeFoe(), null).text), base: 10, shape: '灵石 +{n}' },
-  { place: 'dungeon chest', pay: () => templateText(rollChest(1)), base: 20, shape: '宝箱中藏有灵石 +{n}' },
+  {
+    place: 'battle result',
+    pay: () => templateText(linesTpl(grantVictory(makeFoe(), null).text)),
+    base: 10,
+    shape: '灵石 +{n}',
+  },
+  { place: 'dungeon chest', pay: () => templateText(linesTpl(rollChest(1))), base: 20, shape: '宝箱中藏有灵石 +{n}' },
   {
     place: 'dungeon completion',
     setup: (s) => (s.dungeonProgress = { dungeonId: 1, layer: 2, areas: [true, true, true], bossDone: false }),

@@ -25,6 +25,7 @@ import { applyOffline, resetOffline } from '../../src/game/shell/offline';
 import { drawMainScreen } from '../../src/game/shell/ui/mainScreen';
 import { resolveMonkContext } from '../../src/game/society/encounters';
 import { now } from '../../src/platform/index';
+import { linesTpl } from '../../src/view/lines';
 import { makeFoe } from '../combat/battleFixture';
 import { lateGame } from '../fixtures/saves';
 import { $, fake, loadPage, startedState } from '../helpers';
@@ -65,7 +66,12 @@ const inDungeon = (layer: number) => (s: GameState) =>
   (s.dungeonProgress = { dungeonId: 1, layer, areas: [true, true, true], bossDone: false });
 
 const PLACES: Place[] = [
-  { place: 'battle result', realm: 12, pay: () => templateText(grantVictory(foe, null).text), head: '修为 +' },
+  {
+    place: 'battle result',
+    realm: 12,
+    pay: () => templateText(linesTpl(grantVictory(foe, null).text)),
+    head: '修为 +',
+  },
   {
     place: 'dungeon completion',
     realm: 12,
@@ -157,7 +163,7 @@ describe('a gain of cultivation points says what was credited', () => {
   it('a cut gain shows the part that stayed', () => {
     startedState((s) => (s.player.realmIdx = 12));
     state.player.xiuwei = getStorageCap(12) - 7;
-    expect(templateText(grantVictory(foe, null).text)).toMatch(/^修为 \+7（已达储存上限） · 灵石 \+\d+/);
+    expect(templateText(linesTpl(grantVictory(foe, null).text))).toMatch(/^修为 \+7（已达储存上限） · 灵石 \+\d+/);
   });
 
   it('a pill taken at the cap says so; one with room says only that it worked', () => {

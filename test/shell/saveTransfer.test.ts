@@ -228,6 +228,24 @@ describe('a save as text', () => {
     expect(new Map(fake().storage.data)).toEqual(before);
   });
 
+  it('showing the export leaves the game as it was; the text is the save it would write now', async () => {
+    startedState((s) => {
+      s.lastSaveTime = 1000;
+      s.player.xiuwei = 12.75;
+    });
+    const before = JSON.stringify(state);
+    await openTab('transfer');
+    await transferSettled();
+    await openTab('transfer');
+    await transferSettled();
+    expect(JSON.stringify(state)).toBe(before);
+    const decoded = await unpackSaveText(exported());
+    const doc = decoded.ok ? JSON.parse(decoded.doc) : null;
+    expect(doc?.player.xiuwei).toBe(12);
+    expect(doc?.lastSaveTime).toBeGreaterThan(1000);
+    expect(doc?._meta.cultivation).toBe(12);
+  });
+
   it('an old-version text from a file imports into this window’s slot after a backup, and reloads', async () => {
     startedState();
     saveGame();

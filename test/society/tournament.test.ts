@@ -13,7 +13,12 @@ import { canPromote } from '../../src/game/society/sects';
 import { dabbiReward, genDabbiEnemy, startDabbi } from '../../src/game/society/tournament';
 import { fake, loadPage, press, startedState } from '../helpers';
 
-const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
+// The words as the player reads them: a line break reads as a space.
+const text = (el: Element | null) => {
+  const copy = el?.cloneNode(true) as Element | undefined;
+  for (const br of copy?.querySelectorAll('br') ?? []) br.replaceWith(' ');
+  return (copy?.textContent ?? '').replace(/\s+/g, ' ').trim();
+};
 const toastText = () => document.getElementById('toast')?.textContent;
 
 function member(patch: (s: GameState) => void = () => {}): GameState {

@@ -5,6 +5,8 @@ import { after, type Cancel, log, nextFrame } from '../../platform/index';
 import { boxOf, clearTop, controlsInSight } from '../../view/clearance';
 import { byId, draw } from '../../view/dom';
 import { layerContentChanged, registerFocusLayer } from '../../view/focus';
+import { linesTpl, segTpl } from '../../view/lines';
+import type { ResultLine } from '../lines';
 
 export interface ModalOptions {
   /** Show the footer ("关 闭" and, with okText, the OK button). */
@@ -154,13 +156,21 @@ export function closeSystemModalOk(): void {
   close(true);
 }
 
-/** Text of a result dialog: a plain string keeps its line breaks; a template carries source-written markup. */
-export type DialogText = string | TemplateResult;
+/**
+ * Text of a result dialog: a plain string keeps its line breaks; result lines are drawn with their marks; a
+ * template carries source-written markup.
+ */
+export type DialogText = string | readonly ResultLine[] | TemplateResult;
 
 function lines(text: DialogText): TemplateResult | string {
+  if (isLines(text)) return linesTpl(text);
   if (typeof text !== 'string') return text;
   const parts = text.split('\n');
   return html`${parts.map((line, i) => html`${i > 0 ? html`<br />` : nothing}${line}`)}`;
+}
+
+function isLines(text: DialogText): text is readonly ResultLine[] {
+  return Array.isArray(text);
 }
 
 /** A result dialog: its title in the head, a centred paragraph, and the OK button "确 定" alone below. */
@@ -169,6 +179,52 @@ export function openModal(title: string, text: DialogText, onOK?: Callback | nul
     <p class="result-text">${lines(text)}</p>
   </div>`;
   openSystemModal(title, body, onOK, { showFooter: true, okText: '确 定', awaitsAnswer: true, okAlone: true });
+}
+
+/** A result under a heading of its own (大比结束！) in the dialog's body, closed by 确 定 alone. */
+export function openHeadedResult(title: string, heading: string, cls: string, text: DialogText): void {
+  const body = html`<div class="result-dialog ${cls}">
+    <h3 class="result-title">${heading}</h3>
+    <p class="result-text">${lines(text)}</p>
+  </div>`;
+  openSystemModal(title, body, null, { showFooter: true, okText: '确 定', okAlone: true });
+}
+
+/** A paragraph of a notice: its line, red for what is at stake, dim for an aside. */
+export interface NoticePara {
+  line: ResultLine;
+  tone?: 'red' | 'dim';
+}
+/** A button of a notice: the action it runs (with its parameter), the first choice marked primary. */
+export interface NoticeButton {
+  label: string;
+  action: string;
+  param?: string;
+  primary?: true;
+}
+/** A dialog of plain paragraphs and, below them, a row of buttons; `cls` names a wrapper for its own look. */
+export interface Notice {
+  cls?: string;
+  paras: readonly NoticePara[];
+  buttons?: readonly NoticeButton[];
+}
+
+function noticeBody(n: Notice): TemplateResult {
+  const paras = n.paras.map((p) => html`<p class=${p.tone ?? nothing}>${p.line.map(segTpl)}</p>`);
+  const buttons = n.buttons
+    ? html`<div class="dialog-actions">
+        ${n.buttons.map(
+          (b) =>
+            html`<button class=${b.primary ? 'btn primary' : 'btn'} data-action=${b.action} data-param=${b.param ?? nothing}>${b.label}</button>`,
+        )}
+      </div>`
+    : nothing;
+  return n.cls ? html`<div class=${n.cls}>${paras}${buttons}</div>` : html`${paras}${buttons}`;
+}
+
+/** Opens a notice drawn from its paragraphs and buttons. */
+export function openNotice(title: string, notice: Notice, onOK?: Callback | null, options: ModalOptions = {}): void {
+  openSystemModal(title, noticeBody(notice), onOK, options);
 }
 
 // The toast line.

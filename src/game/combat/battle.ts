@@ -1,20 +1,11 @@
 // The turn battle: the battle record, its start, the turn loop and its timing, the automatic and manual
 // modes, skip and flight, the end and the result dialog. What one action does lives in skills.ts and
 // enemyActs.ts; the layer is drawn by battleScreen.ts through the hooks of battleFx.ts.
-import { html, nothing } from 'lit-html';
 import { registerCover, showOrHold } from '../../core/attention';
 import { fmtNum } from '../../core/format';
 import { guarded } from '../../core/frame/dispatch';
-import {
-  closeSystemModal,
-  type DialogText,
-  isBusy,
-  isModalOpen,
-  openSystemModal,
-  releaseBusy,
-  takeBusy,
-  toast,
-} from '../../core/frame/modal';
+import { closeSystemModal, isBusy, isModalOpen, releaseBusy, takeBusy, toast } from '../../core/frame/modal';
+import type { ResultLine } from '../../core/lines';
 import { roundHalfUp, safeFloor } from '../../core/numbers';
 import { render } from '../../core/redraw';
 import { state } from '../../core/state';
@@ -388,7 +379,7 @@ export function endBattle(win: boolean): void {
   b.over = true;
   b.manualWaiting = false;
   cancelTurn();
-  let text: DialogText;
+  let text: ResultLine[];
   if (win) {
     text = grantVictoryRewards(b.enemy, b.context);
     addBattleLog(b, 'sys', '—— 战斗胜利！——');
@@ -401,7 +392,7 @@ export function endBattle(win: boolean): void {
     addBattleLog(b, 'sys', '—— 你战败了……——');
     // What was really lost, in the whole numbers the spirit card shows: less than 20 when less was held.
     const lostLingli = Math.max(0, Math.floor(lingli) - Math.floor(state.player.lingli));
-    text = `损失修为 -${fmtNum(loss)} · 灵力 -${fmtNum(lostLingli)}`;
+    text = [[`损失修为 -${fmtNum(loss)} · 灵力 -${fmtNum(lostLingli)}`]];
   }
   setPendingBattleResult({ win, context: b.context });
   battleView().redraw(b);
@@ -410,19 +401,8 @@ export function endBattle(win: boolean): void {
   render();
 }
 
-function resultBody(win: boolean, text: DialogText) {
-  // The head carries the title 战斗胜利 or 战斗失败.
-  const lines = typeof text === 'string' ? text.split('\n') : [text];
-  return html`<div class="result-dialog bs-result-dialog">
-    <p class="result-text ${win ? '' : 'red'}">
-      ${lines.map((l, i) => html`${i > 0 ? html`<br />` : nothing}${l}`)}
-    </p>
-    <div class="bs-result-ok"><button class="btn primary" type="button" data-action="modal-ok" data-initial-focus>确 定</button></div>
-  </div>`;
-}
-
 /** The banner, then after 1100 ms the result dialog; confirming it (or closing it) settles the battle. */
-export function showBattleEndAnim(b: BattleRecord, win: boolean, text: DialogText): void {
+export function showBattleEndAnim(b: BattleRecord, win: boolean, text: ResultLine[]): void {
   battleView().banner(win);
   resultTimer?.();
   resultTimer = after(RESULT_DELAY_MS, () => showBattleResult(b, win, text));
@@ -431,25 +411,20 @@ export function showBattleEndAnim(b: BattleRecord, win: boolean, text: DialogTex
 /** The result dialog. It asks the attention policy: a dialog that came up during the fight and awaits its
  *  answer (a breakthrough's result), the school screen or a story chapter goes first, and the result waits
  *  beneath its banner, since opening it would replace that dialog and lose what its answer does. */
-function showBattleResult(b: BattleRecord, win: boolean, text: DialogText): void {
+function showBattleResult(b: BattleRecord, win: boolean, text: ResultLine[]): void {
   resultTimer = null;
   showOrHold('battleResult', () => openBattleResult(b, win, text));
 }
 
-function openBattleResult(b: BattleRecord, win: boolean, text: DialogText): void {
+function openBattleResult(b: BattleRecord, win: boolean, text: ResultLine[]): void {
   guarded('battleResult', () => {
     battleView().close();
     let settled = false;
-    openSystemModal(
-      win ? '战斗胜利' : '战斗失败',
-      resultBody(win, text),
-      () => {
-        if (settled) return;
-        settled = true;
-        confirmBattleResult(b, win);
-      },
-      { noClose: true },
-    );
+    battleView().result(win, text, () => {
+      if (settled) return;
+      settled = true;
+      confirmBattleResult(b, win);
+    });
   });
 }
 

@@ -9,6 +9,7 @@ const NO_VIEW: BattleView = {
   redraw() {},
   banner() {},
   close() {},
+  result() {},
   showDamage() {},
   showSkillEffect() {},
   lungeAndShake() {},

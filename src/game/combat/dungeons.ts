@@ -1,7 +1,6 @@
 // Dungeon runs: the fee, entering with the busy lock, exploring the three areas of a layer (fight, chest,
 // encounter, event or spring), the boss, the layer advance after a won fight, completion and leaving.
 // The layer itself is drawn by dungeonScreen.ts through the hooks of dungeonFx.ts.
-import { html } from 'lit-html';
 import { showOrHold } from '../../core/attention';
 import { creditShown, fmtNum, xiuweiGainText } from '../../core/format';
 import { guarded } from '../../core/frame/dispatch';
@@ -237,7 +236,13 @@ function areaOutcome(run: DungeonProgress, i: number): void {
   saveAndRedraw();
   openModal(
     '灵气复苏',
-    html`此灵气氤氲之地，你恢复灵力 <b class="gold">+${fmtNum(creditShown(n, rose))}</b>${rose.capped ? LINGLI_FULL_NOTE : ''}`,
+    [
+      [
+        '此灵气氤氲之地，你恢复灵力 ',
+        { text: `+${fmtNum(creditShown(n, rose))}`, gold: true },
+        rose.capped ? LINGLI_FULL_NOTE : '',
+      ],
+    ],
     saveAndRedraw,
   );
 }

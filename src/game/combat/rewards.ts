@@ -1,7 +1,7 @@
 // What a won battle pays: cultivation points, spirit stones and the win counters, then the item drops,
 // whose texts the result dialog shows; and the contents of a dungeon's treasure chest.
-import { html, nothing, type TemplateResult } from 'lit-html';
 import { fmtNum, xiuweiGainText } from '../../core/format';
+import type { ResultLine, Seg } from '../../core/lines';
 import { roundHalfUp } from '../../core/numbers';
 import { state } from '../../core/state';
 import type { EquipItem } from '../../core/types';
@@ -14,15 +14,15 @@ import { getTech } from '../../data/techniques';
 import { random } from '../../platform/index';
 import { gainLingshi, gainXiuwei } from '../cultivation/realm';
 import { dungeonEquipGrade, generateEquip, randomEquip, upgradeGrade } from '../items/equipment';
-import { addMat, craftStock, rollDungeonMaterial, tierClass, tierName } from '../items/materials';
+import { addMat, craftStock, rollDungeonMaterial, tierName } from '../items/materials';
 import { gainPill } from '../items/pills';
 import { gainTech, getTechDropPool, pickTech } from '../items/techniques';
 import { canMeetCompanion, meetCompanionWithScene } from '../society/companions';
 import { getPlayerBattleStats } from './stats';
 import type { EnemyCombatant, ResultContext } from './types';
 
-/** A drop's line for the result dialog; empty when nothing dropped. */
-export type DropText = TemplateResult | '';
+/** A drop's lines for the result dialog; none when nothing dropped. */
+export type DropText = ResultLine[];
 
 export const TECH_DROP_CHANCE = 0.18;
 export const EQUIP_DROP_CHANCE = 0.15;
@@ -38,12 +38,11 @@ const BEAST_CORE = '妖丹';
 const HEAVEN_STONE = '天机石';
 const XIUWEI_PILL = 1;
 
-/** The boss drop of dungeon `did` as a result line ("" when that dungeon drops nothing). */
-export function dropDungeonMaterial(did: number | string): TemplateResult | '' {
+/** The boss drop of dungeon `did` as a result line (none when that dungeon drops nothing). */
+export function dropDungeonMaterial(did: number | string): DropText {
   const drop = rollDungeonMaterial(did);
-  if (!drop) return '';
-  return html`<br />材料 · <b class=${tierClass(drop.tier)}>${tierName(drop.tier)}·${drop.name}</b>
-    ×1`;
+  if (!drop) return [];
+  return [['材料 · ', { text: `${tierName(drop.tier)}·${drop.name}`, tier: drop.tier, strong: true }, ' ×1']];
 }
 
 /** The enemy's worth, unrounded: it sets the cultivation points and decides an upset win. */
@@ -56,12 +55,12 @@ export function runDungeonId(): number | null {
   return dungeonNum(state.dungeonProgress?.dungeonId);
 }
 
-function gold(text: string): TemplateResult {
-  return html`<b class="gold">${text}</b>`;
+function gold(text: string): Seg {
+  return { text, gold: true };
 }
 
-function equipName(eq: EquipItem): TemplateResult {
-  return html`<span class="eq-tint eq-g-${eq.grade}">${eq.name}</span>`;
+function equipName(eq: EquipItem): Seg {
+  return { text: eq.name, equip: eq.grade };
 }
 
 function stash(eq: EquipItem): EquipItem {
@@ -82,48 +81,48 @@ export function rollBattleDrop(enemy: Pick<EnemyCombatant, 'tier'>, _context?: R
   const d = runDungeonId() ?? 1;
   if (enemy.tier === 'boss' || random() < TECH_DROP_CHANCE) {
     const name = learnFromPool(d);
-    if (name !== null) return html`功法 · ${gold(name)}`;
+    if (name !== null) return [['功法 · ', gold(name)]];
   }
   const r = random();
   if (r < 0.35) {
     addMat(BEAST_CORE, 1);
-    return html`材料 · 妖丹 ×1`;
+    return [['材料 · 妖丹 ×1']];
   }
   if (r < 0.6) {
     addMat(HERB, 1);
-    return html`材料 · 药材 ×1`;
+    return [['材料 · 药材 ×1']];
   }
   if (r < 0.72 && d >= 5) {
     addMat(HEAVEN_STONE, 1);
-    return html`材料 · 天机石 ×1`;
+    return [['材料 · 天机石 ×1']];
   }
   if (random() < 0.3) {
     gainPill(XIUWEI_PILL, 1);
-    return html`丹药 · 修为丹 ×1`;
+    return [['丹药 · 修为丹 ×1']];
   }
-  return '';
+  return [];
 }
 
 /**
  * Equipment drop of a dungeon fight: a boss always one grade up, others at 15 % (25 % for a member of
- * 万兽宗); the line starts with a break.
+ * 万兽宗).
  */
 export function rollEquipDrop(
   enemy: Pick<EnemyCombatant, 'tier'>,
   context: ResultContext | null | undefined,
 ): DropText {
-  if (context?.kind !== 'area' && context?.kind !== 'boss') return '';
+  if (context?.kind !== 'area' && context?.kind !== 'boss') return [];
   const g = dungeonEquipGrade(runDungeonId() ?? 1);
   let eq: EquipItem | null = null;
   if (enemy.tier === 'boss') eq = randomEquip(upgradeGrade(g));
   else if (random() < equipDropChance()) eq = randomEquip(g);
-  if (!eq) return '';
+  if (!eq) return [];
   stash(eq);
-  return html`<br />装备 · ${equipName(eq)}`;
+  return [['装备 · ', equipName(eq)]];
 }
 
 /**
- * A dungeon boss's extra drops, each line starting with a break: the dungeon's breakthrough material, a
+ * A dungeon boss's extra drops, a line each: the dungeon's breakthrough material, a
  * reforge stone at 40 %, the exclusive piece at 60 %, and for 万妖洞 and 丹火秘境 a rare meeting.
  */
 export function rollBossDrops(
@@ -131,37 +130,37 @@ export function rollBossDrops(
   context: ResultContext | null | undefined,
 ): DropText {
   const d = runDungeonId();
-  if (enemy.tier !== 'boss' || context?.kind !== 'boss' || d === null) return '';
+  if (enemy.tier !== 'boss' || context?.kind !== 'boss' || d === null) return [];
   const mat = dropDungeonMaterial(d);
-  let stone: DropText = '';
+  let stone: DropText = [];
   if (random() < REFORGE_STONE_CHANCE) {
     state.materials.xilian_shi = craftStock('xilian_shi') + 1;
-    stone = html`<br />获得洗练石×1`;
+    stone = [['获得洗练石×1']];
   }
-  let piece: DropText = '';
+  let piece: DropText = [];
   const grade = DUNGEON_EXCLUSIVE_DROPS[d as keyof typeof DUNGEON_EXCLUSIVE_DROPS]?.equipGrade;
   if (grade && random() < EXCLUSIVE_DROP_CHANCE) {
     const slot = EQUIP_SLOTS[Math.min(EQUIP_SLOTS.length - 1, Math.floor(random() * EQUIP_SLOTS.length))];
     const eq = stash(generateEquip(slot, grade));
-    piece = html`<br />获得专属装备：${equipName(eq)}`;
+    piece = [['获得专属装备：', equipName(eq)]];
   }
-  return html`${mat}${stone}${piece}${rollCompanionDrop(d)}`;
+  return [...mat, ...stone, ...piece, ...rollCompanionDrop(d)];
 }
 
 /** The rare meeting a boss of 万妖洞 or 丹火秘境 may bring, once per companion; its scene shows at once. */
 function rollCompanionDrop(d: number): DropText {
   const row = DUNGEON_COMPANION_DROPS[d as keyof typeof DUNGEON_COMPANION_DROPS];
-  if (!row || !canMeetCompanion(row.companionId)) return '';
-  if (!(random() < row.chance)) return '';
-  if (!meetCompanionWithScene(row.companionId)) return '';
-  return html`<br />奇缘 · 结识了 ${gold(getCompanion(row.companionId)?.name ?? '道侣')}，可在「道侣阁」中叙旧`;
+  if (!row || !canMeetCompanion(row.companionId)) return [];
+  if (!(random() < row.chance)) return [];
+  if (!meetCompanionWithScene(row.companionId)) return [];
+  return [['奇缘 · 结识了 ', gold(getCompanion(row.companionId)?.name ?? '道侣'), '，可在「道侣阁」中叙旧']];
 }
 
 export interface VictoryRewards {
   exp: number;
   stones: number;
-  /** The result dialog's text. */
-  text: TemplateResult;
+  /** The result dialog's lines. */
+  text: ResultLine[];
 }
 
 /**
@@ -182,33 +181,33 @@ export function grantVictory(enemy: EnemyCombatant, context: ResultContext | nul
   const a = rollBattleDrop(enemy, context);
   const b = rollEquipDrop(enemy, context);
   const c = rollBossDrops(enemy, context);
-  const text = html`${xiuweiGainText(exp, credit)} · 灵石 +${fmtNum(gotStones)}${a ? html`<br />${a}` : nothing}${b}${c}`;
+  const text: ResultLine[] = [[`${xiuweiGainText(exp, credit)} · 灵石 +${fmtNum(gotStones)}`], ...a, ...b, ...c];
   return { exp, stones, text };
 }
 
-/** Grants the rewards of a victory and returns the text of the result dialog. */
-export function grantVictoryRewards(enemy: EnemyCombatant, context: ResultContext | null): TemplateResult {
+/** Grants the rewards of a victory and returns the lines of the result dialog. */
+export function grantVictoryRewards(enemy: EnemyCombatant, context: ResultContext | null): ResultLine[] {
   return grantVictory(enemy, context).text;
 }
 
 /** A dungeon treasure chest: stones, herbs, a pill or a technique of the dungeon's pool; gained at once. */
-export function rollChest(did: number): TemplateResult {
+export function rollChest(did: number): ResultLine[] {
   const r = random();
   if (r < 0.4) {
     const n = gainChestStones(20 + Math.floor(random() * 40));
-    return html`宝箱中藏有灵石 ${gold(`+${fmtNum(n)}`)}`;
+    return [['宝箱中藏有灵石 ', gold(`+${fmtNum(n)}`)]];
   }
   if (r < 0.6) {
     const n = random() < 0.5 ? 1 : 2;
     addMat(HERB, n);
-    return html`宝箱中寻得药材 ${gold(`×${n}`)}`;
+    return [['宝箱中寻得药材 ', gold(`×${n}`)]];
   }
   if (r < 0.8) {
     gainPill(XIUWEI_PILL, 1);
-    return html`宝箱中寻得修为丹 ×1`;
+    return [['宝箱中寻得修为丹 ×1']];
   }
   const name = learnFromPool(dungeonNum(did) ?? 1);
-  return name === null ? html`宝箱空空如也。` : html`宝箱中藏有功法 · ${gold(name)}！`;
+  return name === null ? [['宝箱空空如也。']] : [['宝箱中藏有功法 · ', gold(name), '！']];
 }
 
 function gainChestStones(n: number): number {

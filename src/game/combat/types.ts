@@ -1,5 +1,6 @@
 // Records of a turn battle. None of them is saved: a battle lives in memory from its start until the
 // result dialog is confirmed (or a flight closes the layer).
+import type { ResultLine } from '../../core/lines';
 import type { EnemyTier } from '../../data/enemies';
 import type { SchoolKey } from '../../data/schools';
 import type { SchoolTag, Skill } from '../../data/techniques';
@@ -143,6 +144,8 @@ export interface BattleView {
   banner(win: boolean): void;
   /** Hides the layer. */
   close(): void;
+  /** The result dialog (战斗胜利 or 战斗失败) with the lines of what was won or lost; `onOK` settles it. */
+  result(win: boolean, lines: readonly ResultLine[], onOK: () => void): void;
   showDamage(target: 'player' | 'enemy', amount: number, crit: boolean, heal: boolean): void;
   showSkillEffect(skill: Skill, side: 'player' | 'enemy'): void;
   lungeAndShake(side: 'player' | 'enemy'): void;

@@ -124,6 +124,4 @@ export function applyEventOption(ev: EventRow, idx: number): OptionResult | null
 }
 
 /** Plain text of a line (toasts, logs). */
-export function lineText(line: ResultLine): string {
-  return line.map((s) => (typeof s === 'string' ? s : s.text)).join('');
-}
+export { lineText } from '../../core/lines';

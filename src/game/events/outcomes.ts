@@ -2,9 +2,10 @@
 // in gold, losses in red. An option that hands over to a battle or to an encounter reports nothing itself.
 
 import { capNote, creditShown, fmtNum } from '../../core/format';
+import type { ResultLine, Seg } from '../../core/lines';
 import { safeFloor } from '../../core/numbers';
 import { state } from '../../core/state';
-import type { AttrKey, EquipGrade } from '../../core/types';
+import type { AttrKey } from '../../core/types';
 import {
   EVENT_GUIDE_TECHS,
   EVENT_HERB_PILLS,
@@ -39,14 +40,7 @@ export function setDungeonExit(fn: () => void): void {
   leaveDungeon = fn;
 }
 
-/** A piece of a result line: plain text, a gain, a loss, an item name in its grade's or tier's colour. */
-export type Seg =
-  | string
-  | { text: string; gain: true }
-  | { text: string; loss: true }
-  | { text: string; grade: EquipGrade }
-  | { text: string; tier: number };
-export type ResultLine = Seg[];
+export type { ResultLine, Seg } from '../../core/lines';
 
 /** What an option did: its lines, or a hand-over to a battle, the encounter dialog or a meeting scene. */
 export interface Outcome {

@@ -167,9 +167,7 @@ export function tierName(tier: number): string {
   return MAT_TIERS.includes(tier as MatTier) ? MAT_TIER[tier as MatTier].name : '';
 }
 /** The class that draws a tier in its colour ("" for none). */
-export function tierClass(tier: number): string {
-  return MAT_TIERS.includes(tier as MatTier) ? `mat-t${tier}` : '';
-}
+export { tierClass } from '../../data/materials';
 export function tierColor(tier: number): string | undefined {
   return MAT_TIERS.includes(tier as MatTier) ? MAT_TIER[tier as MatTier].color : undefined;
 }

@@ -184,28 +184,40 @@ class SaveFault extends Error {}
 /** The running game as the document a save writes (stamped now, points made whole), or null when the
  *  check finds a fault; then the record keeps its last save time and summary. */
 export function documentText(): string | null {
-  const prevSaveTime = state.lastSaveTime;
-  const prevMeta = state._meta;
-  state.lastSaveTime = now();
-  state.player.xiuwei = Math.floor(state.player.xiuwei);
+  return documentOf(state, true);
+}
+
+/**
+ * The running game as an export carries it: the document a save would write now, made from a copy, so that
+ * showing or copying the export leaves the game as it was (its last save time, its points).
+ */
+export function exportDocumentText(): string | null {
+  return documentOf(structuredClone(state), false);
+}
+
+function documentOf(s: GameState, live: boolean): string | null {
+  const prevSaveTime = s.lastSaveTime;
+  const prevMeta = s._meta;
+  s.lastSaveTime = now();
+  s.player.xiuwei = Math.floor(s.player.xiuwei);
   try {
-    state._meta = buildMeta();
-    let fault = findWriteFault(state);
-    if (fault && repairBadNumbers()) {
-      state._meta = buildMeta();
-      repairBadNumbers();
-      fault = findWriteFault(state);
+    s._meta = buildMeta();
+    let fault = findWriteFault(s);
+    if (fault && repairBadNumbers(s, live)) {
+      s._meta = buildMeta();
+      repairBadNumbers(s, live);
+      fault = findWriteFault(s);
     }
     if (fault) throw new SaveFault(fault);
-    return JSON.stringify(state);
+    return JSON.stringify(s);
   } catch (err) {
     const what = err instanceof Error ? err.message : String(err);
     if (!loggedFaults.has(what)) {
       loggedFaults.add(what);
       log('saveGame', 'not written:', what);
     }
-    state.lastSaveTime = prevSaveTime;
-    state._meta = prevMeta;
+    s.lastSaveTime = prevSaveTime;
+    s._meta = prevMeta;
     return null;
   }
 }
@@ -214,15 +226,17 @@ export function documentText(): string | null {
 // value from the last good save (or a new game's), and the player is told once what was put right.
 let repairsToTell: string[] = [];
 const repairsTold = new Set<string>();
-function repairBadNumbers(): boolean {
+/** Puts right what `s` could not write; the player hears of it when it is the running game's own record. */
+function repairBadNumbers(s: GameState, live: boolean): boolean {
   let lastGood: unknown = null;
   try {
     lastGood = JSON.parse(storage.get(slotKey(activeSlot())) ?? 'null');
   } catch {
     // no good save to take values from: a new game's are taken
   }
-  const repaired = repairNumbers(state, lastGood);
+  const repaired = repairNumbers(s, lastGood);
   if (repaired.length === 0) return false;
+  if (!live) return true;
   log('saveGame', 'repaired before saving:', repaired.join(', '));
   for (const name of repairedNames(repaired.filter((p) => !p.startsWith('_meta.')))) {
     if (repairsTold.has(name)) continue;

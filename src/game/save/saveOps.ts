@@ -1,7 +1,6 @@
 // Operations that replace what a slot holds: each keeps the slot's document as a backup generation first
 // and goes ahead only once that backup is safe.
-import { html, type TemplateResult } from 'lit-html';
-import { openSystemModal, toast } from '../../core/frame/modal';
+import { toast } from '../../core/frame/modal';
 import { log, reloadPage, storage } from '../../platform/index';
 import {
   activeSlot,
@@ -72,39 +71,34 @@ export async function replaceSlot(slot: SlotName, write: () => boolean, reload: 
   return true;
 }
 
+/** What a write of `slot` would replace: its label, whether it holds a game and whether it is this window's. */
+export function slotAtStake(slot: SlotName): { label: string; holds: boolean; current: boolean } {
+  return { label: slotLabel(slot), holds: storage.get(slotKey(slot)) !== null, current: slot === activeSlot() };
+}
+
 /**
- * Asks before `text` replaces what `slot` holds (a backup restored, a text imported), naming whether the
- * slot's game is kept as a backup and whether the game reloads, then writes it. `afterOther` runs once
- * another slot than this window's was written.
+ * Writes `text` into `slot` (a backup restored, a text imported) once its game is kept as a backup, saying
+ * how it went; the game reloads when it was this window's slot (`current`, as the question said). `afterOther` runs once another slot than
+ * this window's was written.
  */
-export function confirmWriteSlot(
+export function writeSlotText(
   slot: SlotName,
-  o: { source: string; title: string; question: TemplateResult; verb: string; text: string; afterOther: () => void },
+  { label, current }: { label: string; current: boolean },
+  o: { source: string; verb: string; text: string; afterOther: () => void },
 ): void {
-  const label = slotLabel(slot);
-  const current = slot === activeSlot();
-  const holds = storage.get(slotKey(slot)) !== null;
-  openSystemModal(
-    o.title,
-    html`${o.question}
-      ${holds ? html`<p class="red">${label}现有的存档将被替换（另存为一份备份）</p>` : ''}
-      ${current ? html`<p class="dim">${o.verb}后游戏将重新载入</p>` : ''}`,
-    () =>
-      runAsync(o.source, async () => {
-        const done = await replaceSlot(
-          slot,
-          () => {
-            if (!storage.set(slotKey(slot), o.text)) {
-              toast(`${o.verb}失败：存储空间不足或不可用`);
-              return false;
-            }
-            toast(`已${o.verb}到 ${label}`);
-            return true;
-          },
-          current,
-        );
-        if (done && !current) o.afterOther();
-      }),
-    { showFooter: true, okText: `确认${o.verb}`, okOnly: true },
-  );
+  runAsync(o.source, async () => {
+    const done = await replaceSlot(
+      slot,
+      () => {
+        if (!storage.set(slotKey(slot), o.text)) {
+          toast(`${o.verb}失败：存储空间不足或不可用`);
+          return false;
+        }
+        toast(`已${o.verb}到 ${label}`);
+        return true;
+      },
+      current,
+    );
+    if (done && !current) o.afterOther();
+  });
 }

@@ -1,8 +1,7 @@
 // What start-up does with the stored slots: fix this window's slot, load it, take a backup generation of a
 // game it loaded, and set aside a document it could not use before anything may write over it.
-import { html } from 'lit-html';
 import { guarded } from '../../core/frame/dispatch';
-import { openSystemModal } from '../../core/frame/modal';
+import { type Notice, type NoticePara, openNotice } from '../../core/frame/modal';
 import type { GameState } from '../../core/types';
 import {
   fixWindowSlot,
@@ -44,18 +43,21 @@ export function loadAtStartup(): GameState | null {
 /** Tells the player that the slot's document was set aside, and whether it is safe. */
 export function showUnreadable(slot: SlotName, reason: Unusable, kept: boolean): void {
   const label = slotLabel(slot);
-  const body = html`<div class="unreadable-dialog">
-    <p>${label}的存档无法读取（${UNUSABLE_TEXT[reason]}）。</p>
-    ${
-      kept
-        ? html`<p>原存档已另存为备份，不会被覆盖；可在存档管理的「备份」中查看或恢复。</p>`
-        : html`<p class="red">${GUARDED_TOAST}：此槽位暂不存档，原存档原样保留。</p>
-            <p class="dim">请腾出存储空间后重新打开游戏，或换一个槽位开始。</p>`
-    }
-    <div class="dialog-actions">
-      <button class="btn primary" data-action="close-modal">开始新游戏</button>
-      <button class="btn" data-action="open-backups" data-param=${slot}>查看备份</button>
-    </div>
-  </div>`;
-  openSystemModal('存档无法读取', body, null, { noClose: true });
+  const paras: NoticePara[] = [{ line: [`${label}的存档无法读取（${UNUSABLE_TEXT[reason]}）。`] }];
+  if (kept) paras.push({ line: ['原存档已另存为备份，不会被覆盖；可在存档管理的「备份」中查看或恢复。'] });
+  else {
+    paras.push(
+      { line: [`${GUARDED_TOAST}：此槽位暂不存档，原存档原样保留。`], tone: 'red' },
+      { line: ['请腾出存储空间后重新打开游戏，或换一个槽位开始。'], tone: 'dim' },
+    );
+  }
+  const notice: Notice = {
+    cls: 'unreadable-dialog',
+    paras,
+    buttons: [
+      { label: '开始新游戏', action: 'close-modal', primary: true },
+      { label: '查看备份', action: 'open-backups', param: slot },
+    ],
+  };
+  openNotice('存档无法读取', notice, null, { noClose: true });
 }

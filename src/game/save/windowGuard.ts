@@ -6,9 +6,8 @@
 // A window that does not save cannot be played: its notice cannot be closed, and nothing opens over it.
 // It leads on only by "在此继续", or by itself once the window that held the slot has closed. Either way the
 // page reloads into the slot the notice names, whatever another window has done to the shared pointer.
-import { html } from 'lit-html';
 import { guarded } from '../../core/frame/dispatch';
-import { openSystemModal, toast } from '../../core/frame/modal';
+import { type NoticePara, openNotice, toast } from '../../core/frame/modal';
 import {
   after,
   type Cancel,
@@ -90,15 +89,19 @@ export function stopForOtherWindow(keptOut = false): void {
 
 function showOtherWindow(keptOut: boolean): void {
   const label = slotLabel(activeSlot());
-  openSystemModal(
-    OTHER_WINDOW_TITLE,
-    html`<p>${label}的游戏正在另一个窗口中进行。</p>
-      <p class="red">为免两边进度互相覆盖，本窗口已停止存档，暂不能游玩。</p>
-      <p class="dim">按「在此继续」，另一个窗口会先存好进度再停下，本窗口随后重新载入。</p>
-      ${keptOut ? html`<p class="dim">关闭另一个窗口后，本窗口也会自动接管。</p>` : ''}`,
-    takeOver,
-    { showFooter: true, okText: '在此继续', okOnly: true, noClose: true, locked: true },
-  );
+  const paras: NoticePara[] = [
+    { line: [`${label}的游戏正在另一个窗口中进行。`] },
+    { line: ['为免两边进度互相覆盖，本窗口已停止存档，暂不能游玩。'], tone: 'red' },
+    { line: ['按「在此继续」，另一个窗口会先存好进度再停下，本窗口随后重新载入。'], tone: 'dim' },
+  ];
+  if (keptOut) paras.push({ line: ['关闭另一个窗口后，本窗口也会自动接管。'], tone: 'dim' });
+  openNotice(OTHER_WINDOW_TITLE, { paras }, takeOver, {
+    showFooter: true,
+    okText: '在此继续',
+    okOnly: true,
+    noClose: true,
+    locked: true,
+  });
 }
 
 /** Looks now and then whether the slot came free; the first window to hold it then reloads into it. */
@@ -135,7 +138,9 @@ export function takeOver(): void {
   stopWatching();
   const slot = activeSlot();
   postToWindows({ type: 'yield', slot } satisfies YieldMessage);
-  openSystemModal(OTHER_WINDOW_TITLE, html`<p>正在接管${slotLabel(slot)}的存档……</p>`, null, { locked: true });
+  openNotice(OTHER_WINDOW_TITLE, { paras: [{ line: [`正在接管${slotLabel(slot)}的存档……`] }] }, null, {
+    locked: true,
+  });
   toast('正在接管存档……');
   void takeLock(lockName(slot), TAKEOVER_WAIT_MS).then(() => reloadInto(slot));
 }

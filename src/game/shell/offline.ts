@@ -1,7 +1,7 @@
 // Offline gains: what the time since the last save would have produced, at the present speed.
-import { html } from 'lit-html';
 import { CAP_NOTE, fmtNum } from '../../core/format';
 import { openModal } from '../../core/frame/modal';
+import type { ResultLine } from '../../core/lines';
 import { safeFloor } from '../../core/numbers';
 import { state } from '../../core/state';
 import { now } from '../../platform/index';
@@ -48,12 +48,12 @@ export function applyOffline(): number {
   state.cultivation.totalXiuwei += gain;
   const minutes = Math.floor(seconds / 60);
   const capped = earned > gain;
-  openModal(
-    '道友，欢迎归来',
-    html`你已闭关 <b>${minutes}</b> 分钟<br />自动积攒修为：<b class="gold">+${fmtNum(gain)}</b>${capped ? CAP_NOTE : ''}${
-      away > OFFLINE_CAP ? html`<br /><span class="dim">${OFFLINE_CAP_NOTE}</span>` : ''
-    }`,
-  );
+  const lines: ResultLine[] = [
+    ['你已闭关 ', { text: String(minutes), strong: true }, ' 分钟'],
+    ['自动积攒修为：', { text: `+${fmtNum(gain)}`, gold: true }, ...(capped ? [CAP_NOTE] : [])],
+  ];
+  if (away > OFFLINE_CAP) lines.push([{ text: OFFLINE_CAP_NOTE, cls: 'dim' }]);
+  openModal('道友，欢迎归来', lines);
   return gain;
 }
 

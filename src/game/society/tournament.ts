@@ -1,10 +1,9 @@
 // The sect tournament 宗门大比: up to three fights against disciples of rising strength, once every two
 // hours; a defeat ends it at once. The wins give the rank, its contribution and a pill.
-import { html } from 'lit-html';
 import { showOrHold } from '../../core/attention';
 import { fmtNum } from '../../core/format';
 import { guarded } from '../../core/frame/dispatch';
-import { closeSystemModalNoCB, openSystemModal, toast } from '../../core/frame/modal';
+import { closeSystemModalNoCB, openHeadedResult, toast } from '../../core/frame/modal';
 import { sfxBreakSuccess } from '../../core/frame/sound';
 import { roundHalfUp } from '../../core/numbers';
 import { render } from '../../core/redraw';
@@ -76,15 +75,11 @@ function endDabbi(): void {
   gainPill(reward.pill, 1);
   const pillName = getPill(reward.pill)?.name ?? '';
   sfxBreakSuccess();
-  const body = html`<div class="result-dialog dabbi-result">
-    <h3 class="result-title">大比结束！</h3>
-    <p class="result-text">
-      排名：<span class="gold">第${reward.rank}名</span><br />
-      胜场：<span class="num">${wins}/3</span><br />
-      奖励：贡献+${fmtNum(reward.contribution)} + ${pillName}×1
-    </p>
-  </div>`;
-  openSystemModal('宗门大比', body, null, { showFooter: true, okText: '确 定', okAlone: true });
+  openHeadedResult('宗门大比', '大比结束！', 'dabbi-result', [
+    ['排名：', { text: `第${reward.rank}名`, cls: 'gold' }],
+    ['胜场：', { text: `${wins}/3`, cls: 'num' }],
+    [`奖励：贡献+${fmtNum(reward.contribution)} + ${pillName}×1`],
+  ]);
   saveGame();
   render();
 }

@@ -3,11 +3,14 @@
 import { html, type TemplateResult } from 'lit-html';
 import { fmtNum } from '../../../core/format';
 import { intParam, registerActions } from '../../../core/frame/dispatch';
+import { openSystemModal } from '../../../core/frame/modal';
+import type { ResultLine } from '../../../core/lines';
 import { hasState, state } from '../../../core/state';
 import type { Skill } from '../../../data/techniques';
 import { after } from '../../../platform/index';
 import { byId, draw, maybeById } from '../../../view/dom';
 import { registerFocusLayer } from '../../../view/focus';
+import { linesTpl } from '../../../view/lines';
 import { getEquippedSkill } from '../../items/techniques';
 import { getPlayerPortrait } from '../../shell/ui/mainScreen';
 import { battleTier, onSkip, playerActChosen, toggleCombatMode, tryFlee } from '../battle';
@@ -238,6 +241,16 @@ function effectOf(skill: Skill): { cls: string; glyph: string; onSelf: boolean }
   }
 }
 
+/** The result dialog's body; the head carries the title 战斗胜利 or 战斗失败. */
+function resultBody(win: boolean, lines: readonly ResultLine[]): TemplateResult {
+  return html`<div class="result-dialog bs-result-dialog">
+    <p class="result-text ${win ? '' : 'red'}">
+      ${linesTpl(lines)}
+    </p>
+    <div class="bs-result-ok"><button class="btn primary" type="button" data-action="modal-ok" data-initial-focus>确 定</button></div>
+  </div>`;
+}
+
 setBattleView({
   open(b) {
     const layer = maybeById('battleScreen');
@@ -259,6 +272,9 @@ setBattleView({
     layer.hidden = true;
     const res = maybeById('bsResult');
     if (res) res.hidden = true;
+  },
+  result(win, lines, onOK) {
+    openSystemModal(win ? '战斗胜利' : '战斗失败', resultBody(win, lines), onOK, { noClose: true });
   },
   showDamage(target, amount, crit, heal) {
     if (!animOn()) return;

@@ -1,16 +1,16 @@
 // The random event as the player meets it: the event dialog with one button per option, and the result
 // dialog "奇遇结果". The option buttons act on pointer down with their own handler; the release of that
 // press is swallowed so it fires nothing that the result dialog puts under the finger.
-import { html, nothing, type TemplateResult } from 'lit-html';
+import { html } from 'lit-html';
 import { guarded, swallowRelease } from '../../../core/frame/dispatch';
 import { closeSystemModalNoCB, isModalOpen, openModal, openSystemModal, toast } from '../../../core/frame/modal';
 import type { EventRow } from '../../../data/events';
+import { linesTpl } from '../../../view/lines';
 import { battleRunning } from '../../combat/battle';
-import { tierClass } from '../../items/materials';
 import { saveGame } from '../../save/save';
 import { render } from '../../shell/ui/mainScreen';
 import { setEventPresenter } from '../eventShow';
-import { applyEventOption, lineText, type ResultLine, type Seg } from '../events';
+import { applyEventOption, lineText } from '../events';
 import './eventDialog.css';
 import '../../items/ui/materialTiers.css';
 
@@ -19,18 +19,6 @@ let shownEvent: EventRow | null = null;
 
 export function eventDialogOpen(): boolean {
   return shownEvent !== null && isModalOpen() && document.querySelector('#smBody .ev-dialog') !== null;
-}
-
-function seg(s: Seg): TemplateResult | string {
-  if (typeof s === 'string') return s;
-  if ('gain' in s) return html`<span class="gold num">${s.text}</span>`;
-  if ('loss' in s) return html`<span class="red num">${s.text}</span>`;
-  if ('grade' in s) return html`<span class="ev-eq-${s.grade}">${s.text}</span>`;
-  return html`<span class=${tierClass(s.tier)}>${s.text}</span>`;
-}
-
-function linesTpl(lines: readonly ResultLine[]): TemplateResult {
-  return html`${lines.map((line, i) => html`${i > 0 ? html`<br />` : nothing}${line.map(seg)}`)}`;
 }
 
 /** Opens the event dialog: title and heading the event's name, the narration, one button per option. */

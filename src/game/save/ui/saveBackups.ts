@@ -20,8 +20,9 @@ import {
   slotLabel,
   UNUSABLE_TEXT,
 } from '../save';
-import { confirmWriteSlot, runAsync } from '../saveOps';
+import { runAsync } from '../saveOps';
 import { encodeSaveText } from '../saveText';
+import { confirmWriteSlot } from './confirmWrite';
 
 let backupSlot: SlotName | null = null;
 // The lists as last read from the backup store, per slot; a list older than a moment is read again.

@@ -21,7 +21,7 @@ import { maybeById } from '../../../view/dom';
 import { getRealmName } from '../../cultivation/realm';
 import {
   activeSlot,
-  documentText,
+  exportDocumentText,
   fmtPlayTime,
   fmtSaveTime,
   isSlotName,
@@ -30,7 +30,7 @@ import {
   slotLabel,
   slotView,
 } from '../save';
-import { confirmWriteSlot, runAsync } from '../saveOps';
+import { runAsync } from '../saveOps';
 import {
   type DecodedSave,
   decodeSaveText,
@@ -40,6 +40,7 @@ import {
   REFUSAL_TEXT,
   unpackSaveText,
 } from '../saveText';
+import { confirmWriteSlot } from './confirmWrite';
 
 // What the import field holds, and the result of its last check (null: none, or one still under way).
 let importDraft = '';
@@ -82,7 +83,7 @@ function startExport(): void {
   exported = null;
   exportFault = false;
   const run = ++exportRun;
-  const doc = documentText();
+  const doc = exportDocumentText();
   if (doc === null) {
     exportFault = true;
     return;
