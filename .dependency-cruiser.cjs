@@ -11,7 +11,6 @@ const WIRING = ['^src/main\\.ts$', '^src/wiring\\.ts$'];
 // Rule modules that still build markup or reach a screen; each leaves this list once its drawing has moved
 // into a ui/ folder.
 const NOT_YET = [
-  '^src/game/shell/loop\\.ts$',
   '^src/game/shell/offline\\.ts$',
   '^src/game/combat/(battle|dungeons|rewards)\\.ts$',
   '^src/game/save/(saveOps|saveStartup|windowGuard)\\.ts$',
@@ -44,9 +43,11 @@ module.exports = {
     {
       name: 'core-imports-only-core',
       severity: 'error',
-      comment: 'core/ is what everything imports: it imports only platform, data and core (core/frame/ also view).',
+      comment:
+        'core/ is what everything imports: it imports only platform, data and core (core/frame/ also view); ' +
+        'the ports name the records they carry from type files.',
       from: { path: '^src/core/' },
-      to: { path: '^src/', pathNot: ['^src/(core|platform|data)/', '^src/view/'] },
+      to: { path: '^src/', pathNot: ['^src/(core|platform|data)/', '^src/view/', '^src/game/[^/]+/types\\.ts$'] },
     },
     {
       name: 'core-reaches-the-page-only-in-frame',

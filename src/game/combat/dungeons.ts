@@ -19,7 +19,6 @@ import { gainLingshi, gainXiuwei, getRealmName, getReq } from '../cultivation/re
 import { getMaxLingli } from '../cultivation/spirit';
 import { showEventModal } from '../events/eventShow';
 import { pickV4Event } from '../events/events';
-import { setDungeonExit } from '../events/outcomes';
 import { getEquippedTechSpecial } from '../items/techniques';
 import { saveGame } from '../save/save';
 import { onTutorialDungeonEntered } from '../shell/tutorial';
@@ -29,7 +28,6 @@ import { worldView } from '../world/worldFx';
 import { startBattle } from './battle';
 import { dungeonView } from './dungeonFx';
 import { genEnemy } from './enemies';
-import { registerPostBattleStep } from './postBattle';
 import { rollChest } from './rewards';
 import type { BattleResult, ResultContext } from './types';
 
@@ -358,10 +356,7 @@ export function resetDungeons(): void {
   cancelExplore();
 }
 
-// A won fight of the run moves its progress on after its result.
-registerPostBattleStep('dungeon', (res) => {
+/** The run's share of the post-battle step: a won fight of the run moves its progress on. */
+export function settleDungeonFight(res: BattleResult): void {
   if (res.win && res.context && state.dungeonProgress) settleDungeonResult(res);
-});
-
-// An event's outcome may end the run: "你拼尽全力冲出秘境".
-setDungeonExit(exitDungeon);
+}
