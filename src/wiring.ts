@@ -43,6 +43,7 @@ import { settleDungeonFight } from './game/combat/dungeons';
 import { battleScreenView } from './game/combat/ui/battleScreen';
 import { dungeonLayerView, openDungeonEntrance } from './game/combat/ui/dungeonScreen';
 import { tryBreakthrough } from './game/cultivation/ui/breakthroughDialogs';
+import { triggerStory } from './game/cultivation/ui/storyScreen';
 import { announceAchievements } from './game/events/ui/achievementCards';
 import { drawEventDialog } from './game/events/ui/eventDialog';
 import { drawMainScreen, render, renderFromLoop, updateMoveBarOnly } from './game/shell/ui/mainScreen';
@@ -99,6 +100,7 @@ export const SCREEN_PORTS: Ports = {
   tutorial: tutorialLayerView,
   meeting: { show: showMeeting, showing: meetingShowing, reset: resetMeetingScene },
   breakthrough: (auto) => tryBreakthrough(auto),
+  story: triggerStory,
   creation: {
     genesis: renderGenesis,
     talents: (supplement) => enterTalentScreen(supplement),

@@ -84,6 +84,7 @@ export function silentPorts(over: Partial<Ports> = {}): Ports {
     tutorial: { show: none, sync: none, clear: none },
     meeting: { show: none, showing: () => false, reset: none },
     breakthrough: none,
+    story: none,
     creation: { genesis: none, talents: none, supplement: none, origin: none, school: none },
     ...over,
   };

@@ -5,6 +5,7 @@ import type { Achievement } from '../data/achievements';
 import type { EventRow } from '../data/events';
 import type { LocationRow } from '../data/locations';
 import type { Monk } from '../data/monks';
+import type { StorySegment } from '../data/story';
 import type { BattleResult, BattleView } from '../game/combat/types';
 
 /** The dungeon layer. */
@@ -76,6 +77,8 @@ export interface Ports {
   meeting: MeetingScene;
   /** The breakthrough as the player meets it (the button, or the automatic roll's `auto`). */
   breakthrough(auto: boolean): void;
+  /** Tells a chapter, unless one is being told or it was seen (it asks the attention policy). */
+  story(seg: StorySegment): void;
   /** The creation and choice screens start-up may bring back. */
   creation: {
     genesis(): void;
