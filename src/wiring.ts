@@ -59,7 +59,7 @@ import { openTownMenu } from './game/world/ui/townPanel';
 import { showScreen } from './view/dom';
 
 /** The screens as the rules reach them. */
-export const SCREEN_PORTS: Ports = {
+const SCREEN_PORTS: Ports = {
   redraw: render,
   showScreen,
   main: { draw: drawMainScreen, fromLoop: renderFromLoop, moveBarOnly: updateMoveBarOnly },

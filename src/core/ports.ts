@@ -31,7 +31,7 @@ export interface AchGrant {
 }
 
 /** The companion meeting scene. */
-export interface MeetingScene {
+interface MeetingScene {
   /** Shows the scene of companion `cid`. */
   show(cid: number): void;
   /** Whether the scene is on screen now. */
@@ -99,10 +99,5 @@ export function installPorts(p: Ports): void {
 /** The record installed now. */
 export function ports(): Ports {
   if (!installed) throw new Error('ports not installed');
-  return installed;
-}
-
-/** Whether a record is installed (tests keep theirs across a test). */
-export function portsInstalled(): Ports | null {
   return installed;
 }

@@ -1,6 +1,6 @@
 // Dungeon runs: the fee, entering with the busy lock, exploring the three areas of a layer (fight, chest,
 // encounter, event or spring), the boss, the layer advance after a won fight, completion and leaving.
-// The layer itself is drawn by dungeonScreen.ts through the hooks of dungeonFx.ts.
+// The layer itself is drawn by dungeonScreen.ts through the ports (dungeonFx.ts).
 import { html } from 'lit-html';
 import { showOrHold } from '../../core/attention';
 import { creditShown, fmtNum, xiuweiGainText } from '../../core/format';
