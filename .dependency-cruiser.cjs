@@ -8,9 +8,6 @@
 //   src/wiring.ts       imports every ui/ module; src/main.ts starts the game
 const UI = '/ui/';
 const WIRING = ['^src/main\\.ts$', '^src/wiring\\.ts$'];
-// Rule modules that still build markup or reach a screen; each leaves this list once its drawing has moved
-// into a ui/ folder.
-const NOT_YET = ['^src/game/shell/loop\\.ts$'];
 
 module.exports = {
   forbidden: [
@@ -25,22 +22,24 @@ module.exports = {
       name: 'only-ui-imports-ui',
       severity: 'error',
       comment: 'Screens live in ui/ folders; only other screens, the wiring and the entry import them.',
-      from: { path: '^src/', pathNot: [UI, ...WIRING, ...NOT_YET] },
+      from: { path: '^src/', pathNot: [UI, ...WIRING] },
       to: { path: UI },
     },
     {
       name: 'only-ui-draws',
       severity: 'error',
       comment: 'Only ui/ folders and core/frame/ touch the page: src/view and lit-html.',
-      from: { path: '^src/', pathNot: [UI, '^src/core/frame/', '^src/view/', ...WIRING, ...NOT_YET] },
+      from: { path: '^src/', pathNot: [UI, '^src/core/frame/', '^src/view/', ...WIRING] },
       to: { path: ['^src/view/', 'node_modules/lit-html/'] },
     },
     {
       name: 'core-imports-only-core',
       severity: 'error',
-      comment: 'core/ is what everything imports: it imports only platform, data and core (core/frame/ also view).',
+      comment:
+        'core/ is what everything imports: it imports only platform, data and core (core/frame/ also view); ' +
+        'the ports name the records they carry from type files.',
       from: { path: '^src/core/' },
-      to: { path: '^src/', pathNot: ['^src/(core|platform|data)/', '^src/view/'] },
+      to: { path: '^src/', pathNot: ['^src/(core|platform|data)/', '^src/view/', '^src/game/[^/]+/types\\.ts$'] },
     },
     {
       name: 'core-reaches-the-page-only-in-frame',

@@ -10,6 +10,8 @@ import { gzipSync } from 'node:zlib';
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, describe, it } from 'vitest';
 import { type Harness, openGame, PHONE, startHarness } from '../e2e/harness';
+// The loop's run draws the main screen through the ports, as in the game.
+import '../src/wiring';
 import { setState } from '../src/core/state';
 import { saveGame } from '../src/game/save/save';
 import { resetLoop, tick } from '../src/game/shell/loop';

@@ -1,8 +1,11 @@
 // Shared test helpers: the page's markup, a started game, finger presses.
 import page from '../index.html?raw';
 import { defaultState } from '../src/core/defaults';
+import { isModalOpen } from '../src/core/frame/modal';
+import type { Ports } from '../src/core/ports';
 import { setState, state } from '../src/core/state';
 import type { GameState } from '../src/core/types';
+import { setEncounterMonk } from '../src/game/society/encounters';
 import type { FakePlatform } from '../src/platform/fake';
 import { getPlatform } from '../src/platform/index';
 
@@ -52,4 +55,38 @@ export function action(name: string, param?: string): HTMLElement {
 /** Lets the promises of the fake platform (backups, locks, clipboard) run to their end. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 30; i++) await Promise.resolve();
+}
+
+/** Ports without screens, for rule tests: nothing is drawn, no place has a screen, no meeting scene shows;
+ *  the encounter only becomes the one on show. A test that needs one screen overrides its port. */
+export function silentPorts(over: Partial<Ports> = {}): Ports {
+  const none = () => {};
+  return {
+    redraw: none,
+    showScreen: none,
+    main: { draw: none, fromLoop: none, moveBarOnly: none },
+    battle: {
+      open: none,
+      redraw: none,
+      banner: none,
+      close: none,
+      result: none,
+      showDamage: none,
+      showSkillEffect: none,
+      lungeAndShake: none,
+    },
+    dungeon: { render: none, show: none },
+    world: { closeMap: none, redrawMove: none },
+    openPlace: () => false,
+    postBattle: { wilderness: none, monk: none, dungeon: none },
+    showEvent: none,
+    encounter: { show: (monk) => setEncounterMonk(monk), open: () => isModalOpen() },
+    announceAchievements: none,
+    tutorial: { show: none, sync: none, clear: none },
+    meeting: { show: none, showing: () => false, reset: none },
+    breakthrough: none,
+    story: none,
+    creation: { genesis: none, talents: none, supplement: none, origin: none, school: none },
+    ...over,
+  };
 }

@@ -10,6 +10,7 @@ import {
   resetBattle,
   startBattle,
 } from '../../src/game/combat/battle';
+import '../../src/wiring';
 import '../../src/game/combat/ui/battleScreen';
 import '../../src/game/shell/shellActions';
 import { ATTENTION_RECHECK_MS } from '../../src/core/attention';

@@ -2,6 +2,7 @@
 // the boss, the layer advance and completion, leaving, and the layer on the page.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { battleRunning, getBattle, resetBattle } from '../../src/game/combat/battle';
+import '../../src/wiring';
 import '../../src/game/combat/ui/battleScreen';
 import '../../src/game/combat/ui/dungeonScreen';
 import '../../src/game/events/ui/eventDialog';

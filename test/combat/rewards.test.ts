@@ -3,6 +3,7 @@
 import { render as litRender } from 'lit-html';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { battleRunning, getBattle, onSkip, resetBattle } from '../../src/game/combat/battle';
+import '../../src/wiring';
 import '../../src/game/combat/ui/battleScreen';
 import '../../src/game/combat/ui/dungeonScreen';
 import { handleAction } from '../../src/core/frame/dispatch';

@@ -1,6 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-// The dungeon rules install how an event's outcome ends a run.
-import '../../src/game/combat/dungeons';
 import { state } from '../../src/core/state';
 import type { GameState, Relation } from '../../src/core/types';
 import { type EventRow, getEvent, V4_EVENTS } from '../../src/data/events';
@@ -421,10 +419,11 @@ describe('outcomes', () => {
     expect(text(applyEventOption(ev('B10'), 0))).toBe('所幸你身上并无丹药，未受损失。');
   });
 
-  it('B11 ends the dungeon run', () => {
+  it('B11 hands the end of the dungeon run over, with its line', () => {
     startedState((s) => (s.dungeonProgress = { dungeonId: 1, layer: 2, areas: [true, false, false], bossDone: false }));
-    applyEventOption(ev('B11'), 0);
-    expect(state.dungeonProgress).toBeNull();
+    const r = applyEventOption(ev('B11'), 0);
+    expect(r?.handover).toBe('leaveDungeon');
+    expect(text(r)).toBe('你拼尽全力冲出秘境，此行就此作罢。');
   });
 
   it('N01 saves a monk with favour +15 or robs one with favour -30', () => {

@@ -117,6 +117,17 @@ describe('the event dialog', () => {
     expect(savedDoc().player.xiuwei).toBe(90);
   });
 
+  it('B11 ends the dungeon run: told in a toast, then its result dialog; the save has no run', () => {
+    startedState((s) => (s.dungeonProgress = { dungeonId: 1, layer: 2, areas: [true, false, false], bossDone: false }));
+    showEventModal(ev('B11'));
+    down(options()[0]);
+    expect(state.dungeonProgress).toBeNull();
+    expect(text($('toast'))).toBe('你撤离了秘境');
+    expect($('smTitle').textContent).toBe('奇遇结果');
+    expect(text($('smBody'))).toBe('你拼尽全力冲出秘境，此行就此作罢。');
+    expect(savedDoc().dungeonProgress).toBeNull();
+  });
+
   it('a good option handing over to a fight still counts and still grants its bonus', () => {
     startedState();
     showEventModal(ev('N04'));

@@ -80,6 +80,12 @@ describe('the dispatcher', () => {
     expect(calls).toEqual([]);
   });
 
+  it('a second row under a taken name throws, and the first row still answers', () => {
+    expect(() => registerActions({ 'test-a': () => calls.push('again') })).toThrow('"test-a"');
+    press($('a'));
+    expect(calls).toEqual(['a:1']);
+  });
+
   it('the release of a press that an own-handler control used fires nothing underneath', () => {
     $('a').addEventListener('pointerdown', (ev) => swallowRelease(ev as PointerEvent), { once: true });
     press($('a'));

@@ -14,6 +14,7 @@ import {
   sfxItem,
   startAudio,
 } from '../../src/core/frame/sound';
+import { installPorts } from '../../src/core/ports';
 import { state } from '../../src/core/state';
 import type { GameState } from '../../src/core/types';
 import {
@@ -26,7 +27,7 @@ import {
   toggleSetting,
 } from '../../src/game/shell/settings';
 import { render } from '../../src/game/shell/ui/mainScreen';
-import { $, fake, loadPage, startedState } from '../helpers';
+import { $, fake, loadPage, silentPorts, startedState } from '../helpers';
 import { type FakeAudio, fakeAudio } from './fakeAudio';
 
 /** The settings record as the current slot holds it. */
@@ -174,6 +175,7 @@ describe('cycles', () => {
   });
 
   it('the number format cycle redraws the main screen', () => {
+    installPorts(silentPorts({ redraw: render }));
     loadPage();
     startedState((s) => {
       s.player.realmIdx = 20;

@@ -11,9 +11,13 @@ export type ActionFn = (param: string, control: HTMLElement) => void;
 
 const ACTIONS = new Map<string, ActionFn>();
 
-/** Adds rows to the action table; the first row with a name counts. */
+/** Adds rows to the action table. A second row under a name is a slip of the wiring: it throws in development
+ *  and tests; the shipped game keeps the first row. */
 export function registerActions(rows: Record<string, ActionFn>): void {
-  for (const [name, fn] of Object.entries(rows)) if (!ACTIONS.has(name)) ACTIONS.set(name, fn);
+  for (const [name, fn] of Object.entries(rows)) {
+    if (!ACTIONS.has(name)) ACTIONS.set(name, fn);
+    else if (!import.meta.env.PROD) throw new Error(`action "${name}" registered twice`);
+  }
 }
 
 /** A parameter that names a number; NaN when it does not. */

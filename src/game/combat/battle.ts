@@ -1,6 +1,6 @@
 // The turn battle: the battle record, its start, the turn loop and its timing, the automatic and manual
 // modes, skip and flight, the end and the result dialog. What one action does lives in skills.ts and
-// enemyActs.ts; the layer is drawn by battleScreen.ts through the hooks of battleFx.ts.
+// enemyActs.ts; the layer is drawn by battleScreen.ts through the ports (battleFx.ts).
 import { registerCover, showOrHold } from '../../core/attention';
 import { fmtNum } from '../../core/format';
 import { guarded } from '../../core/frame/dispatch';

@@ -1,29 +1,11 @@
-// The battle log and the hooks through which the rules reach the battle screen. The screen installs its
-// hooks when it loads; without it (rule tests) every hook does nothing.
+// The battle log, and the battle screen as the rules reach it (through the ports).
+import { ports } from '../../core/ports';
 import type { BattleRecord, BattleView, LogClass } from './types';
 
 const MAX_LOG = 20;
 
-const NO_VIEW: BattleView = {
-  open() {},
-  redraw() {},
-  banner() {},
-  close() {},
-  result() {},
-  showDamage() {},
-  showSkillEffect() {},
-  lungeAndShake() {},
-};
-
-let view: BattleView = NO_VIEW;
-
-/** The battle screen installs its hooks here. */
-export function setBattleView(v: BattleView | null): void {
-  view = v ?? NO_VIEW;
-}
-
 export function battleView(): BattleView {
-  return view;
+  return ports().battle;
 }
 
 /** Appends a line to the log; only the last 20 remain. */

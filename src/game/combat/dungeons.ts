@@ -1,6 +1,6 @@
 // Dungeon runs: the fee, entering with the busy lock, exploring the three areas of a layer (fight, chest,
 // encounter, event or spring), the boss, the layer advance after a won fight, completion and leaving.
-// The layer itself is drawn by dungeonScreen.ts through the hooks of dungeonFx.ts.
+// The layer itself is drawn by dungeonScreen.ts through the ports (dungeonFx.ts).
 import { showOrHold } from '../../core/attention';
 import { creditShown, fmtNum, xiuweiGainText } from '../../core/format';
 import { guarded } from '../../core/frame/dispatch';
@@ -18,7 +18,6 @@ import { gainLingshi, gainXiuwei, getRealmName, getReq } from '../cultivation/re
 import { getMaxLingli } from '../cultivation/spirit';
 import { showEventModal } from '../events/eventShow';
 import { pickV4Event } from '../events/events';
-import { setDungeonExit } from '../events/outcomes';
 import { getEquippedTechSpecial } from '../items/techniques';
 import { saveGame } from '../save/save';
 import { onTutorialDungeonEntered } from '../shell/tutorial';
@@ -28,7 +27,6 @@ import { worldView } from '../world/worldFx';
 import { startBattle } from './battle';
 import { dungeonView } from './dungeonFx';
 import { genEnemy } from './enemies';
-import { registerPostBattleStep } from './postBattle';
 import { rollChest } from './rewards';
 import type { BattleResult, ResultContext } from './types';
 
@@ -363,10 +361,7 @@ export function resetDungeons(): void {
   cancelExplore();
 }
 
-// A won fight of the run moves its progress on after its result.
-registerPostBattleStep('dungeon', (res) => {
+/** The run's share of the post-battle step: a won fight of the run moves its progress on. */
+export function settleDungeonFight(res: BattleResult): void {
   if (res.win && res.context && state.dungeonProgress) settleDungeonResult(res);
-});
-
-// An event's outcome may end the run: "你拼尽全力冲出秘境".
-setDungeonExit(exitDungeon);
+}

@@ -3,21 +3,15 @@
 // The options record's victory or defeat callback (sect promotion, tournament) runs after this step, from
 // the battle's own confirmation.
 //
-// The owners register their step here when they load (gathering: the wilderness outcome; encounters: the
-// monk's relation; dungeons: the run's progress); the steps run in the fixed order of STEP_ORDER.
+// The owners' steps come through the ports (gathering: the wilderness outcome; encounters: the monk's
+// relation; dungeons: the run's progress); they run in the fixed order of STEP_ORDER.
+import { type PostBattleStep, ports } from '../../core/ports';
 import { render } from '../../core/redraw';
 import { saveGame } from '../save/save';
 import { dungeonView } from './dungeonFx';
 import type { BattleResult } from './types';
 
-export type PostBattleStep = 'wilderness' | 'monk' | 'dungeon';
 const STEP_ORDER: readonly PostBattleStep[] = ['wilderness', 'monk', 'dungeon'];
-const STEPS = new Map<PostBattleStep, (res: BattleResult) => void>();
-
-/** An owner's settling of a fight's outcome; called once when its module loads. */
-export function registerPostBattleStep(step: PostBattleStep, settle: (res: BattleResult) => void): void {
-  STEPS.set(step, settle);
-}
 
 let pendingBattleResult: BattleResult | null = null;
 
@@ -45,7 +39,8 @@ export function takePendingBattleResult(): BattleResult | null {
 export function afterBattleResult(): void {
   const res = takePendingBattleResult();
   if (!res) return;
-  for (const step of STEP_ORDER) STEPS.get(step)?.(res);
+  const steps = ports().postBattle;
+  for (const step of STEP_ORDER) steps[step](res);
   saveGame();
   render();
   dungeonView().render();

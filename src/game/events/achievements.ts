@@ -1,9 +1,10 @@
 // Achievements: the measures behind the conditions, the check that grants and pays them, and the reward
-// texts of this page's life. Cards and the red dot are drawn by achievementCards.ts through the announcer.
+// texts of this page's life. Cards and the red dot are drawn by achievementCards.ts through the ports.
 
 import { fmtNum, xiuweiGainText } from '../../core/format';
 import { sfxAchievement } from '../../core/frame/sound';
 import { safeFloor } from '../../core/numbers';
+import { type AchGrant, ports } from '../../core/ports';
 import { hasState, state } from '../../core/state';
 import type { EquipGrade, EquipSlot } from '../../core/types';
 import {
@@ -25,22 +26,6 @@ import { countHeldMaterialKinds, gainMaterial, rollMatTier } from '../items/mate
 import { gainPill } from '../items/pills';
 import { gainTech, pickTech } from '../items/techniques';
 import { saveGame } from '../save/save';
-
-/** One achievement granted by a check, with the text of what it paid. */
-export interface AchGrant {
-  ach: Achievement;
-  text: string;
-}
-
-/** Told of every check that granted something; silent at start-up. */
-export type AchAnnouncer = (granted: readonly AchGrant[], silent: boolean) => void;
-
-let announcer: AchAnnouncer | null = null;
-
-/** The view that shows cards and the red dot registers here. */
-export function setAchAnnouncer(fn: AchAnnouncer | null): void {
-  announcer = fn;
-}
 
 /** Reward texts of the achievements granted since the page was loaded (not saved). */
 const rewardTexts = new Map<string, string>();
@@ -212,7 +197,7 @@ export function checkAchievements(silent: boolean): AchGrant[] {
   state.achUnseen = Math.max(0, Math.floor(fin(state.achUnseen))) + granted.length;
   sfxAchievement();
   saveGame();
-  announcer?.(granted, silent);
+  ports().announceAchievements(granted, silent);
   return granted;
 }
 

@@ -1,23 +1,16 @@
 // How the rules show a random event: the draw of an event, the chance event after something done, and the
-// hand-over to the event dialog, which installs its drawing here when it loads. Rules call these, never the
-// dialog itself.
+// hand-over to the event dialog through the ports. Rules call these, never the dialog itself.
 
 import { mayShowNow } from '../../core/attention';
+import { ports } from '../../core/ports';
 import { hasState, state } from '../../core/state';
 import type { EventRow, EventScene } from '../../data/events';
 import { log, now, random } from '../../platform/index';
 import { DEFAULT_EVENT_CHANCE, EVENT_COOLDOWN_MS, pickV4Event } from './events';
 
-let present: (ev: EventRow) => void = () => {};
-
-/** The event dialog installs its drawing here. */
-export function setEventPresenter(fn: (ev: EventRow) => void): void {
-  present = fn;
-}
-
 /** Shows the event's dialog. */
 export function showEventModal(ev: EventRow): void {
-  present(ev);
+  ports().showEvent(ev);
 }
 
 /** Draws an event of the scene and shows it; false when none is eligible. No cooldown is read or set. */

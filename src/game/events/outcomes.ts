@@ -34,18 +34,16 @@ import {
 } from '../society/encounters';
 import { addOrGetMonkFavor, punishFavor } from '../society/relations';
 
-/** Leaves the dungeon run; the dungeon rules install it (they show events, so events cannot import them). */
-let leaveDungeon: () => void = () => {};
-export function setDungeonExit(fn: () => void): void {
-  leaveDungeon = fn;
-}
-
 export type { ResultLine, Seg } from '../../core/lines';
 
-/** What an option did: its lines, or a hand-over to a battle, the encounter dialog or a meeting scene. */
+/**
+ * What an option did: its lines, or a hand-over to a battle, the encounter dialog or a meeting scene, which
+ * then take over from the result dialog. `leaveDungeon` ends the dungeon run (whoever takes the option does
+ * it: the dungeon rules show events, so events cannot import them), and its lines are told as usual.
+ */
 export interface Outcome {
   lines: ResultLine[];
-  handover: 'battle' | 'encounter' | 'meeting' | null;
+  handover: 'battle' | 'encounter' | 'meeting' | 'leaveDungeon' | null;
   /** Told in a toast when the outcome hands over (the hand-over has no result dialog). */
   note?: string;
 }
@@ -242,10 +240,7 @@ export const EVENT_OUTCOMES: Record<EventFx, () => Outcome> = {
     state.pills[String(pill.id)] = count - 1;
     return text([`${pill.name} `, loss(1), '。']);
   },
-  B11: () => {
-    leaveDungeon();
-    return text(['你拼尽全力冲出秘境，此行就此作罢。']);
-  },
+  B11: () => ({ lines: [['你拼尽全力冲出秘境，此行就此作罢。']], handover: 'leaveDungeon' }),
   B12: () => battle(startHuntedBattle),
   B13: () => {
     const lost = xiuweiLossFrac(0.05);

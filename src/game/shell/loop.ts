@@ -5,23 +5,17 @@ import { defaultState } from '../../core/defaults';
 import { bindGlobalEvents, guarded } from '../../core/frame/dispatch';
 import { isBusy, toast } from '../../core/frame/modal';
 import { startAudio } from '../../core/frame/sound';
+import { ports } from '../../core/ports';
 import { hasState, setState, state, touchState } from '../../core/state';
 import { getPill } from '../../data/pills';
 import { after, type Cancel, every, log, now, onHidden, random } from '../../platform/index';
-import { showScreen } from '../../view/dom';
 import { needsCreationSupplement } from '../character/creation';
-import { enterCreationSupplement } from '../character/ui/creationScreens';
-import { renderGenesis } from '../character/ui/genesisScreen';
-import { enterOriginScreen } from '../character/ui/originScreen';
-import { showSchoolSelect } from '../character/ui/schoolScreen';
-import { enterTalentScreen } from '../character/ui/talentScreen';
 import { battleRunning } from '../combat/battle';
 import { checkBreakMaterials, getBreakMatNeed } from '../cultivation/breakthrough';
 import { sampleSpeed } from '../cultivation/history';
 import { currentStorageCap, getReq } from '../cultivation/realm';
 import { currentSpeed } from '../cultivation/speed';
 import { getMaxLingli, regenLingli } from '../cultivation/spirit';
-import { tryBreakthrough } from '../cultivation/ui/breakthroughDialogs';
 import { checkAchievements } from '../events/achievements';
 import { showEventModal } from '../events/eventShow';
 import { pickV4Event } from '../events/events';
@@ -33,9 +27,7 @@ import { refreshSectTasks } from '../society/sects';
 import { advanceJourney } from '../world/travel';
 import { applyOffline } from './offline';
 import { applyFontSize, applyTheme } from './settings';
-import { checkTutorial } from './tutorial';
-import { drawMainScreen, renderFromLoop, updateMoveBarOnly } from './ui/mainScreen';
-import { showTutorialStep } from './ui/tutorialView';
+import { checkTutorial, showTutorialStep } from './tutorial';
 
 let lastTick = now();
 let saveTimer = 0;
@@ -54,28 +46,29 @@ export function init(): void {
     p.lingli = Math.min(getMaxLingli(), saved);
     applyOffline();
     checkAchievements(true);
-    showScreen('mainScreen');
+    ports().showScreen('mainScreen');
     if (state.sect) refreshSectTasks();
   } else {
     setState(defaultState());
-    showScreen('genesisScreen');
+    ports().showScreen('genesisScreen');
   }
-  renderGenesis();
+  const screens = ports();
+  screens.creation.genesis();
   // Drawn at once rather than on the next frame: the first frame the returning player sees is the game.
-  if (state.started) drawMainScreen();
+  if (state.started) screens.main.draw();
   bindGlobalEvents();
   applyTheme();
   applyFontSize();
   if (state.started && !state.schoolSelected && state.player.realmIdx >= 4) {
-    after(600, () => guarded('init', () => showOrHold('school', showSchoolSelect)));
+    after(600, () => guarded('init', () => showOrHold('school', () => ports().creation.school())));
   }
   if (state.started && !state.talentsSelected) {
-    after(400, () => guarded('init', () => enterTalentScreen(true)));
+    after(400, () => guarded('init', () => ports().creation.talents(true)));
   } else if (state.started && needsCreationSupplement()) {
     // Left on the creation screens before the name was chosen: attributes, gender and name again.
-    after(400, () => guarded('init', () => enterCreationSupplement()));
+    after(400, () => guarded('init', () => ports().creation.supplement()));
   } else if (state.started && !state.originSelected) {
-    after(400, () => guarded('init', () => enterOriginScreen(true)));
+    after(400, () => guarded('init', () => ports().creation.origin(true)));
   } else if (state.tutorialStep < 10) {
     after(600, () => guarded('init', showTutorialStep));
   }
@@ -109,7 +102,7 @@ export function tick(): void {
       const need = getBreakMatNeed();
       if ((!need || checkBreakMaterials().ok) && mayShowNow(need ? 'autoBreakPreview' : 'autoBreak')) {
         log('autoBreak', '自动突破触发');
-        tryBreakthrough(true);
+        ports().breakthrough(true);
         touchState();
       }
     }
@@ -151,8 +144,8 @@ export function tick(): void {
   checkTutorial();
   if (state.tutorialStep !== step) touchState();
   // During a journey only the bars move; the numbers stand until arrival redraws the screen.
-  if (!state.moving) renderFromLoop(speed);
-  else updateMoveBarOnly();
+  if (!state.moving) ports().main.fromLoop(speed);
+  else ports().main.moveBarOnly();
 }
 
 /** Arms the event scheduler for one delay of 120 to 300 seconds. */

@@ -1,40 +1,23 @@
 // The meeting of a story companion as the player sees it: the rules that meet a companion ask for its
-// scene here, and the scene's screen registers itself. The scene lies above the dialogs and asks the
+// scene here, and the scene's screen answers through the ports. The scene lies above the dialogs and asks the
 // attention policy like everything else: it waits only for the creation screens, a brew and another
 // meeting, and while it is up everything else waits for it (results, events, arrivals, outcomes).
 import { heldAsks, registerCover, showOrHold } from '../../core/attention';
+import { ports } from '../../core/ports';
 
-/** The companion meeting scene's screen. */
-export interface MeetingScene {
-  /** Shows the scene of companion `cid`. */
-  show(cid: number): void;
-  /** Whether the scene is on screen now. */
-  showing(): boolean;
-  /** Takes the scene away without a word (tests). */
-  reset(): void;
-}
+registerCover('meeting', () => ports().meeting.showing());
 
-let scene: MeetingScene | null = null;
-
-export function registerMeetingScene(s: MeetingScene): void {
-  scene = s;
-}
-
-registerCover('meeting', () => scene?.showing() === true);
-
-/** Asks for the meeting scene of companion `cid`; without a registered scene there is nothing to show. */
+/** Asks for the meeting scene of companion `cid`. */
 export function requestMeetingScene(cid: number): void {
-  const s = scene;
-  if (!s) return;
-  showOrHold('meeting', () => s.show(cid));
+  showOrHold('meeting', () => ports().meeting.show(cid));
 }
 
 /** For tests: no scene up (what was held goes with the attention policy's own reset). */
 export function resetMeetings(): void {
-  scene?.reset();
+  ports().meeting.reset();
 }
 
 /** Whether a meeting scene shows or waits to show. */
 export function meetingPending(): boolean {
-  return scene?.showing() === true || heldAsks().includes('meeting');
+  return ports().meeting.showing() || heldAsks().includes('meeting');
 }

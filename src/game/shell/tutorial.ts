@@ -6,6 +6,7 @@ import { showOrHold } from '../../core/attention';
 import { fmtNum } from '../../core/format';
 import { guarded } from '../../core/frame/dispatch';
 import { openModal } from '../../core/frame/modal';
+import { ports } from '../../core/ports';
 import { render } from '../../core/redraw';
 import { hasState, state } from '../../core/state';
 import type { EquipSlot } from '../../core/types';
@@ -124,20 +125,6 @@ export const TUT_STATE = {
   waitUntil: 0,
 };
 
-/** What the view offers the rules; a no-op until tutorialView.ts is loaded. */
-export interface TutorialView {
-  /** Shows the current step (or hides the layer when it cannot be shown now). */
-  show(): void;
-  /** Keeps the shown step in place: follows its element, hides under covering layers, reappears. */
-  sync(): void;
-  /** Lowers the lifted element and hides the layer. */
-  clear(): void;
-}
-let view: TutorialView = { show() {}, sync() {}, clear() {} };
-export function setTutorialView(v: TutorialView): void {
-  view = v;
-}
-
 export function tutorialRunning(): boolean {
   return hasState() && state.tutorialStep < TUT_DONE;
 }
@@ -187,7 +174,7 @@ export function noteStepShown(): void {
  */
 export function showTutorialStep(): void {
   if (!hasState() || state.tutorialStep >= TUT_DONE) {
-    view.clear();
+    ports().tutorial.clear();
     return;
   }
   if (!TUT_STEPS[state.tutorialStep]) {
@@ -195,7 +182,7 @@ export function showTutorialStep(): void {
     return;
   }
   TUT_STATE.requested = true;
-  view.show();
+  ports().tutorial.show();
 }
 
 /**
@@ -208,7 +195,7 @@ export function advanceTutorial(from: number, delayMs = 0): boolean {
   if (delayMs > 0) {
     TUT_STATE.requested = true;
     TUT_STATE.waitUntil = now() + delayMs;
-    view.clear();
+    ports().tutorial.clear();
     after(delayMs, () => guarded('tutorial', showTutorialStep));
   } else {
     showTutorialStep();
@@ -248,14 +235,14 @@ export function checkTutorial(): void {
     advanceTutorial(6);
     return;
   }
-  view.sync();
+  ports().tutorial.sync();
 }
 
 /** Ends the tutorial with the starter gift (once: a finished tutorial gives nothing more). */
 export function finishTutorial(): void {
   if (!hasState() || state.tutorialStep >= TUT_DONE) return;
   state.tutorialStep = TUT_DONE;
-  view.clear();
+  ports().tutorial.clear();
   const stones = gainLingshi(500);
   gainPill(5, 3);
   if (!state.backpack) state.backpack = { equipment: [] };
@@ -280,7 +267,7 @@ function showGiftDialog(stones: number): void {
 export function tutorialSkip(): void {
   if (!hasState()) return;
   state.tutorialStep = TUT_DONE;
-  view.clear();
+  ports().tutorial.clear();
   saveGame();
 }
 

@@ -3,8 +3,9 @@
 // dungeons call (a hostile challenge, a practice duel, a revenge fight), and how a monk fight is settled.
 
 import { fmtNum, xiuweiGainText } from '../../core/format';
-import { closeSystemModalNoCB, isModalOpen, toast } from '../../core/frame/modal';
+import { closeSystemModalNoCB, toast } from '../../core/frame/modal';
 import { roundHalfUp } from '../../core/numbers';
+import { ports } from '../../core/ports';
 import { render } from '../../core/redraw';
 import { state } from '../../core/state';
 import type { Relation } from '../../core/types';
@@ -13,9 +14,8 @@ import type { SchoolKey } from '../../data/schools';
 import { random } from '../../platform/index';
 import { startBattle } from '../combat/battle';
 import type { EnemyRecord } from '../combat/enemies';
-import { registerPostBattleStep } from '../combat/postBattle';
 import { getPlayerBattleStats } from '../combat/stats';
-import type { ResultContext } from '../combat/types';
+import type { BattleResult, ResultContext } from '../combat/types';
 import { gainLingshi, gainXiuwei, loseXiuwei } from '../cultivation/realm';
 import { addMat } from '../items/materials';
 import { saveGame } from '../save/save';
@@ -51,8 +51,6 @@ const BEAST_NAMES = ['斑斓猛虎', '花斑巨蟒', '青狼妖', '石肤妖'] a
 
 /** The monk of the open encounter dialog; it stays (without effect) after the dialog is dismissed. */
 let currentEncounterMonk: Monk | null = null;
-/** Tells whether the encounter dialog is what the modal shows (the dialog module answers). */
-let dialogOnShow: () => boolean = () => isModalOpen();
 
 export function getEncounterMonk(): Monk | null {
   return currentEncounterMonk;
@@ -64,19 +62,10 @@ export function setEncounterMonk(monk: Monk | null): void {
 export function resetEncounters(): void {
   currentEncounterMonk = null;
 }
-export function setEncounterDialogProbe(probe: () => boolean): void {
-  dialogOnShow = probe;
-}
-
-/** How the encounter dialog is drawn: the dialog module installs it when it loads. */
-let present: (monk: Monk) => void = (monk) => setEncounterMonk(monk);
-export function setEncounterPresenter(fn: (monk: Monk) => void): void {
-  present = fn;
-}
 
 /** A cultivator crosses the player's path: a fixed one when one turns up, else a generated one. */
 export function triggerEncounter(): void {
-  present(drawMonk());
+  ports().encounter.show(drawMonk());
 }
 
 /** Events: a friendly cultivator who already thinks well of the player (favour +30 unless given). */
@@ -85,7 +74,7 @@ export function encounterFriendlyMonk(favorDelta = 30): void {
   monk.personality = 'friendly';
   ensureRelation(monk);
   changeFavor(monk.id, Number.isFinite(favorDelta) ? favorDelta : 30);
-  present(monk);
+  ports().encounter.show(monk);
 }
 
 function major(idx: unknown): number {
@@ -206,7 +195,7 @@ function isChoice(c: string): c is EncounterChoice {
  */
 export function handleEncounterChoice(choice: string): void {
   const monk = currentEncounterMonk;
-  if (!monk || !dialogOnShow() || !isChoice(choice)) return;
+  if (!monk || !ports().encounter.open() || !isChoice(choice)) return;
   currentEncounterMonk = null;
   closeSystemModalNoCB();
   const rel = ensureRelation(monk);
@@ -349,8 +338,8 @@ export function resolveMonkContext(context: ResultContext | null | undefined, wi
   }
 }
 
-// A fight with a cultivator settles the relation after its result.
-registerPostBattleStep('monk', (res) => {
+/** The monk's share of the post-battle step: a fight with a cultivator settles the relation. */
+export function settleMonkResult(res: BattleResult): void {
   const ctx = res.context;
   if (ctx && typeof ctx.monkId === 'string') resolveMonkContext(ctx, res.win);
-});
+}

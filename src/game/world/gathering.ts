@@ -15,7 +15,6 @@ import { getTech } from '../../data/techniques';
 import { after, now, random } from '../../platform/index';
 import { battleRunning, startBattle } from '../combat/battle';
 import type { EnemyRecord } from '../combat/enemies';
-import { registerPostBattleStep } from '../combat/postBattle';
 import { getPlayerBattleStats } from '../combat/stats';
 import type { BattleResult } from '../combat/types';
 import { addBuff, gainLingshi } from '../cultivation/realm';
@@ -306,8 +305,3 @@ export function settleWildernessResult(res: BattleResult | null): boolean {
   toast('击败夺脉修士，获得「灵脉加持」：修炼+20%，持续10分钟');
   return true;
 }
-
-// A fight of the wilderness is settled first after its result.
-registerPostBattleStep('wilderness', (res) => {
-  settleWildernessResult(res);
-});

@@ -14,9 +14,8 @@ import { linesTpl } from '../../../view/lines';
 import { getEquippedSkill } from '../../items/techniques';
 import { getPlayerPortrait } from '../../shell/ui/mainScreen';
 import { battleTier, onSkip, playerActChosen, toggleCombatMode, tryFlee } from '../battle';
-import { setBattleView } from '../battleFx';
 import { comboTipText, skillUsable } from '../skills';
-import type { BattleRecord, LogLine } from '../types';
+import type { BattleRecord, BattleView, LogLine } from '../types';
 import './battleScreen.css';
 
 // The battle layer covers the page: Tab goes round its controls.
@@ -251,7 +250,8 @@ function resultBody(win: boolean, lines: readonly ResultLine[]): TemplateResult 
   </div>`;
 }
 
-setBattleView({
+/** The battle layer as the rules reach it. */
+export const battleScreenView: BattleView = {
   open(b) {
     const layer = maybeById('battleScreen');
     if (!layer) return;
@@ -292,7 +292,7 @@ setBattleView({
     pulse(fighterEl(side), 'lunge', 200);
     pulse(fighterEl(side === 'player' ? 'enemy' : 'player'), 'shake', 350);
   },
-});
+};
 
 registerActions({
   'battle-skill': (param) => playerActChosen(intParam(param)),

@@ -5,6 +5,7 @@ import { fmtNum } from '../../../core/format';
 import { intParam, registerActions } from '../../../core/frame/dispatch';
 import { openSystemModal } from '../../../core/frame/modal';
 import { roundHalfUp } from '../../../core/numbers';
+import type { DungeonView } from '../../../core/ports';
 import { hasState, state } from '../../../core/state';
 import type { EquipGrade } from '../../../core/types';
 import { gradeRow } from '../../../data/equipment';
@@ -12,8 +13,6 @@ import { REALMS } from '../../../data/realms';
 import { byId, draw, maybeById, show } from '../../../view/dom';
 import { registerFocusLayer } from '../../../view/focus';
 import { dungeonEquipGrade, upgradeGrade } from '../../items/equipment';
-import { registerPlaceScreen } from '../../world/worldFx';
-import { setDungeonView } from '../dungeonFx';
 import {
   bossFight,
   dungeonLevelReached,
@@ -134,13 +133,14 @@ function drawLayer(): void {
   draw('dungeonScreen', tpl);
 }
 
-setDungeonView({
+/** The dungeon layer as the rules reach it. */
+export const dungeonLayerView: DungeonView = {
   render: drawLayer,
   show() {
     drawLayer();
     if (hasState() && state.dungeonProgress) show('dungeonScreen', true);
   },
-});
+};
 
 registerActions({
   'enter-dungeon': (param) => enterDungeonById(intParam(param)),
@@ -153,5 +153,3 @@ registerActions({
 export function dungeonLayer(): HTMLElement {
   return byId('dungeonScreen');
 }
-
-registerPlaceScreen('dungeon', openDungeonEntrance);

@@ -1,19 +1,16 @@
 // The breakthrough as the player meets it: the button's action, the preview of a gated major
 // breakthrough and the result dialogs of the roll.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { showOrHold } from '../../../core/attention';
 import { fmtNum } from '../../../core/format';
-import { guarded, registerActions } from '../../../core/frame/dispatch';
+import { registerActions } from '../../../core/frame/dispatch';
 import { openModal, openSystemModal, releaseBusy, toast } from '../../../core/frame/modal';
 import { roundHalfUp } from '../../../core/numbers';
 import { state } from '../../../core/state';
-import { after } from '../../../platform/index';
 import { byId } from '../../../view/dom';
-import { showSchoolSelect } from '../../character/ui/schoolScreen';
-import { maybeTriggerEvent } from '../../events/eventShow';
 import { tierClass, tierName } from '../../items/materials';
 import { saveGame } from '../../save/save';
 import { flashGold, render } from '../../shell/ui/mainScreen';
+import { breakFollowUp, bringOnFollowUp } from '../afterBreak';
 import {
   breakthroughStart,
   checkBreakMaterials,
@@ -23,8 +20,6 @@ import {
   usableRate,
 } from '../breakthrough';
 import { getRealmName } from '../realm';
-import { shouldTriggerStory } from '../story';
-import { triggerStory } from './storyScreen';
 import './breakthrough.css';
 import '../../items/ui/materialTiers.css';
 
@@ -102,16 +97,12 @@ export function doBreakthroughRoll(consumeMat: boolean, auto = false): void {
     } catch {
       // a missing flash never stops the breakthrough
     }
-    const schoolDue = !state.schoolSelected && out.newIdx >= 4;
-    const story = shouldTriggerStory(out.oldIdx, out.newIdx);
+    const next = breakFollowUp(out.oldIdx, out.newIdx, auto);
     const name = getRealmName(out.newIdx);
+    // What follows comes on the player's answer to the result (an automatic roll has none to wait for).
     const follow = () => {
       releaseBusy();
-      if (schoolDue) showOrHold('school', showSchoolSelect);
-      // The chapter asks at once; the attention policy holds it behind the school screen and its result.
-      if (story) triggerStory(story);
-      // The event that may follow comes on the player's answer; an automatic breakthrough has none to wait for.
-      else if (!auto) after(500, () => guarded('breakthrough', () => maybeTriggerEvent('breakSucc', 1.0)));
+      bringOnFollowUp(next);
     };
     if (auto) {
       toast(`自动突破成功，踏入${name}之境！`);

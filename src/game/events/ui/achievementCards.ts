@@ -3,11 +3,11 @@
 import { html } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { guarded } from '../../../core/frame/dispatch';
+import type { AchGrant } from '../../../core/ports';
 import { hasState, state } from '../../../core/state';
 import { ACH_CAT_NAME } from '../../../data/achievements';
 import { after } from '../../../platform/index';
 import { draw, maybeById } from '../../../view/dom';
-import { type AchGrant, setAchAnnouncer } from '../achievements';
 import './achievementCards.css';
 
 /** Gap between the cards of one check. */
@@ -59,7 +59,7 @@ export function updateAchRedDot(): void {
   dot.hidden = !(hasState() && (state.achUnseen ?? 0) > 0);
 }
 
-function announce(granted: readonly AchGrant[], silent: boolean): void {
+export function announceAchievements(granted: readonly AchGrant[], silent: boolean): void {
   if (!silent) {
     granted.forEach((g, i) => {
       if (i === 0) showAchCard(g);
@@ -68,8 +68,6 @@ function announce(granted: readonly AchGrant[], silent: boolean): void {
   }
   updateAchRedDot();
 }
-
-setAchAnnouncer(announce);
 
 /** Tests: no cards on screen, none waiting. */
 export function resetAchCards(): void {

@@ -7,9 +7,9 @@ import { closeSystemModalNoCB, isModalOpen, openModal, openSystemModal, toast } 
 import type { EventRow } from '../../../data/events';
 import { linesTpl } from '../../../view/lines';
 import { battleRunning } from '../../combat/battle';
+import { exitDungeon } from '../../combat/dungeons';
 import { saveGame } from '../../save/save';
 import { render } from '../../shell/ui/mainScreen';
-import { setEventPresenter } from '../eventShow';
 import { applyEventOption, lineText } from '../events';
 import './eventDialog.css';
 import '../../items/ui/materialTiers.css';
@@ -22,7 +22,7 @@ export function eventDialogOpen(): boolean {
 }
 
 /** Opens the event dialog: title and heading the event's name, the narration, one button per option. */
-function drawEventDialog(ev: EventRow): void {
+export function drawEventDialog(ev: EventRow): void {
   shownEvent = ev;
   const body = html`<div class="ev-dialog ev-${ev.cat}">
     <div class="ev-seal" aria-hidden="true"></div>
@@ -63,7 +63,8 @@ export function chooseEventOption(ev: EventRow, idx: number): void {
   closeSystemModalNoCB();
   const res = applyEventOption(ev, idx);
   if (!res) return;
-  if (res.handover || battleRunning()) {
+  if (res.handover === 'leaveDungeon') exitDungeon();
+  if ((res.handover !== null && res.handover !== 'leaveDungeon') || battleRunning()) {
     // The battle, the encounter dialog or a meeting scene takes over; what the choice brought besides is
     // told in a toast.
     const notes = [res.note, ...res.bonus.map(lineText)].filter((t): t is string => !!t);
@@ -80,8 +81,6 @@ export function chooseEventOption(ev: EventRow, idx: number): void {
 
 // The rules show events through eventShow.ts; this dialog is how they are drawn.
 export { maybeTriggerEvent, showEventModal, showRandomEvent } from '../eventShow';
-
-setEventPresenter(drawEventDialog);
 
 /** For tests: the run-time value back to its load-time state. */
 export function resetEventDialog(): void {

@@ -13,7 +13,8 @@ import { getTech, TECHNIQUES, type TechRow } from '../../../data/techniques';
 import { tabRow } from '../../../view/tabs';
 import { getSchoolInfo } from '../../character/schools';
 import { render } from '../../shell/ui/mainScreen';
-import { gotoObtain } from '../../world/ui/obtainLinks';
+// Its where-to-obtain links are answered by the links' own action.
+import '../../world/ui/obtainLinks';
 import {
   affixLabel,
   equipTech,
@@ -235,5 +236,4 @@ registerActions({
     closeSystemModalNoCB();
     render();
   },
-  'obtain-goto': (param) => gotoObtain(param),
 });

@@ -9,7 +9,6 @@ import { sameItems } from '../../../core/derived';
 import { fmtNum, fmtPlain, fmtStat, fmtTenths } from '../../../core/format';
 import { hasPanel } from '../../../core/frame/dispatch';
 import { roundHalfUp, safeCeil } from '../../../core/numbers';
-import { setRedraw } from '../../../core/redraw';
 import { hasState, state, stateVersion, touchState } from '../../../core/state';
 import { getLocationById } from '../../../data/locations';
 import { getPill } from '../../../data/pills';
@@ -111,8 +110,6 @@ export function render(): void {
     if (hasState() && state.started) drawMainScreen();
   });
 }
-// The rules' redraw requests (shell/redraw.ts) arrive here.
-setRedraw(render);
 
 // ---- numbers ----------------------------------------------------------------------------------------
 

@@ -5,18 +5,11 @@ import './tutorial.css';
 import { html } from 'lit-html';
 import { registerActions } from '../../../core/frame/dispatch';
 import { isModalOpen } from '../../../core/frame/modal';
+import type { TutorialView } from '../../../core/ports';
 import { state } from '../../../core/state';
 import { type Box, boxOf, controlsInSight, inSight, overlapArea } from '../../../view/clearance';
 import { draw, maybeById } from '../../../view/dom';
-import {
-  currentStepRow,
-  noteStepShown,
-  setTutorialView,
-  stepMayShow,
-  stepTargets,
-  TUT_STATE,
-  tutorialSkip,
-} from '../tutorial';
+import { currentStepRow, noteStepShown, stepMayShow, stepTargets, TUT_STATE, tutorialSkip } from '../tutorial';
 
 export { showTutorialStep } from '../tutorial';
 
@@ -259,7 +252,8 @@ function syncStep(): void {
   place(target);
 }
 
-setTutorialView({ show: showStep, sync: syncStep, clear: hideLayer });
+/** The tutorial's layer as the rules reach it. */
+export const tutorialLayerView: TutorialView = { show: showStep, sync: syncStep, clear: hideLayer };
 
 // A turned phone or a resized window moves the element at once; the main loop catches the rest.
 if (typeof window !== 'undefined') {

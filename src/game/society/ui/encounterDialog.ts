@@ -7,13 +7,7 @@ import { isModalOpen, openSystemModal } from '../../../core/frame/modal';
 import { type Monk, PERSONALITY_NAME, type Personality } from '../../../data/monks';
 import { getSchool } from '../../character/schools';
 import { getRealmName } from '../../cultivation/realm';
-import {
-  type EncounterChoice,
-  handleEncounterChoice,
-  setEncounterDialogProbe,
-  setEncounterMonk,
-  setEncounterPresenter,
-} from '../encounters';
+import { type EncounterChoice, handleEncounterChoice, setEncounterMonk } from '../encounters';
 import { ensureRelation, favorOf } from '../relations';
 import './encounterDialog.css';
 
@@ -73,9 +67,6 @@ export function showEncounterModal(monk: Monk): void {
 
 // The rules start encounters through encounters.ts; this dialog is how they are drawn.
 export { encounterFriendlyMonk, triggerEncounter } from '../encounters';
-
-setEncounterDialogProbe(encounterDialogOpen);
-setEncounterPresenter(showEncounterModal);
 
 registerActions({
   'encounter-choice': (param) => handleEncounterChoice(param),

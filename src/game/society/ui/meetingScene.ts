@@ -5,7 +5,6 @@ import { html, type TemplateResult } from 'lit-html';
 import { registerActions } from '../../../core/frame/dispatch';
 import { draw, hide, show } from '../../../view/dom';
 import { registerFocusLayer } from '../../../view/focus';
-import { registerMeetingScene } from '../../shell/meeting';
 import { render } from '../../shell/ui/mainScreen';
 import { type MeetingSceneText, meetingSceneText } from '../companions';
 import './meetingScene.css';
@@ -29,7 +28,7 @@ function sceneTpl(t: MeetingSceneText): TemplateResult {
   </div>`;
 }
 
-function showMeeting(cid: number): void {
+export function showMeeting(cid: number): void {
   const t = meetingSceneText(cid);
   if (!t) return;
   shownCid = cid;
@@ -59,5 +58,4 @@ export function resetMeetingScene(): void {
   if (document.getElementById('meetScreen')) hide('meetScreen');
 }
 
-registerMeetingScene({ show: showMeeting, showing: meetingShowing, reset: resetMeetingScene });
 registerActions({ 'meet-close': () => closeMeeting() });

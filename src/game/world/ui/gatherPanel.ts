@@ -16,7 +16,6 @@ import {
   gatherStatus,
   isGatherMode,
 } from '../gathering';
-import { registerPlaceScreen } from '../worldFx';
 import './gatherPanel.css';
 
 /** The panel's name in the modal. */
@@ -94,7 +93,3 @@ registerActions({
     gatherExplore(param);
   },
 });
-
-registerPlaceScreen('spiritvein', (loc) => openGatherPanel(loc, 'essence'));
-registerPlaceScreen('mountain', (loc) => openGatherPanel(loc, 'mine'));
-registerPlaceScreen('lake', (loc) => openGatherPanel(loc, 'herb'));

@@ -11,7 +11,6 @@ import { maybeById } from '../../../view/dom';
 import { registerFocusLayer } from '../../../view/focus';
 import { advanceTutorial } from '../../shell/tutorial';
 import { cancelMove, canLocationUnlock, getCurrentLocationData, startMove, triggerLocationFunc } from '../travel';
-import { setWorldView } from '../worldFx';
 import { renderMoveUI } from './moveUI';
 
 const MAP_PICTURE = 'assets/map_world.png';
@@ -213,5 +212,3 @@ export function resetMapOverlay(): void {
   hideTimer?.();
   hideTimer = null;
 }
-
-setWorldView({ closeMap: closeMapOverlay });

@@ -4,7 +4,6 @@ import { hasState, state } from '../../../core/state';
 import type { Journey } from '../../../core/types';
 import { getLocationById } from '../../../data/locations';
 import { maybeById } from '../../../view/dom';
-import { setWorldView } from '../worldFx';
 
 /** Travel progress in whole percent, 0 to 100; 0 for a journey whose numbers are broken. */
 export function journeyPct(m: Journey): number {
@@ -36,5 +35,3 @@ export function renderMoveUI(): void {
   drawBar('moveCard', 'moveText', 'moveBar', m);
   drawBar('mapMoveBar', 'mapMoveText', 'mapMoveFill', m);
 }
-
-setWorldView({ redrawMove: renderMoveUI });

@@ -54,7 +54,6 @@ import {
   townSellMat,
   townSellPill,
 } from '../town';
-import { registerPlaceScreen } from '../worldFx';
 import './townPanel.css';
 
 /** Names the town's panels carry in the modal (so a redraw knows whether it is still open). */
@@ -547,5 +546,3 @@ registerActions({
     if (isTownLoc(loc)) openTownMenu(loc);
   },
 });
-
-registerPlaceScreen('town', openTownMenu);
