@@ -62,11 +62,6 @@ export function getDungeon(id: unknown): DungeonRow | undefined {
   return n === null ? undefined : DUNGEONS[n - 1];
 }
 
-/** The run under way, or null. */
-export function currentRun(): DungeonProgress | null {
-  return state.dungeonProgress ?? null;
-}
-
 function fin(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }

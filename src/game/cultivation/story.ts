@@ -33,11 +33,6 @@ export function shouldTriggerStory(oldRealmIdx: number, newRealmIdx: number): St
   return seg;
 }
 
-/** "{n}/9". */
-export function fragmentText(): string {
-  return `${state.oskerraFragments ?? 0}/${OSKERRA_TOTAL}`;
-}
-
 /**
  * Pays a chapter's reward and marks it as told; returns the lines of the reward dialog. A chapter already
  * told pays nothing (null). The points go straight to the holding, not through the gain rule: the next

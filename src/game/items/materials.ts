@@ -170,6 +170,3 @@ export function tierName(tier: number): string {
 export function tierClass(tier: number): string {
   return MAT_TIERS.includes(tier as MatTier) ? `mat-t${tier}` : '';
 }
-export function tierColor(tier: number): string | undefined {
-  return MAT_TIERS.includes(tier as MatTier) ? MAT_TIER[tier as MatTier].color : undefined;
-}

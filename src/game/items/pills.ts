@@ -49,14 +49,6 @@ export function pillBoostMult(t: number = now()): number {
   return Number.isFinite(b.mult) ? b.mult : 0;
 }
 
-/** The prepared breakthrough pill, or undefined when none or its id names no breakthrough pill. */
-export function preparedPill(): PillRow | undefined {
-  const id = state.breakthroughPill;
-  if (id === null || id === undefined) return undefined;
-  const pill = getPill(id);
-  return pill?.type === 'breakthrough' ? pill : undefined;
-}
-
 function raiseAttrs(by: number): void {
   const attrs = state.player.attrs;
   for (const key of Object.keys(attrs) as AttrKey[]) {

@@ -6,7 +6,7 @@ import { intParam, registerActions } from '../../../core/frame/dispatch';
 import { hasState, state } from '../../../core/state';
 import type { Skill } from '../../../data/techniques';
 import { after } from '../../../platform/index';
-import { byId, draw, maybeById } from '../../../view/dom';
+import { draw, maybeById } from '../../../view/dom';
 import { registerFocusLayer } from '../../../view/focus';
 import { getEquippedSkill } from '../../items/techniques';
 import { getPlayerPortrait } from '../../shell/ui/mainScreen';
@@ -284,8 +284,3 @@ registerActions({
   'battle-flee': () => tryFlee(),
   'battle-mode': () => toggleCombatMode(),
 });
-
-/** The battle layer's element, for tests. */
-export function battleLayer(): HTMLElement {
-  return byId('battleScreen');
-}

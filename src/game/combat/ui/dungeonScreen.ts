@@ -9,7 +9,7 @@ import { hasState, state } from '../../../core/state';
 import type { EquipGrade } from '../../../core/types';
 import { gradeRow } from '../../../data/equipment';
 import { REALMS } from '../../../data/realms';
-import { byId, draw, maybeById, show } from '../../../view/dom';
+import { draw, maybeById, show } from '../../../view/dom';
 import { registerFocusLayer } from '../../../view/focus';
 import { dungeonEquipGrade, upgradeGrade } from '../../items/equipment';
 import { registerPlaceScreen } from '../../world/worldFx';
@@ -148,10 +148,5 @@ registerActions({
   'boss-fight': () => bossFight(),
   'exit-dungeon': () => exitDungeon(),
 });
-
-/** The dungeon layer's element, for tests. */
-export function dungeonLayer(): HTMLElement {
-  return byId('dungeonScreen');
-}
 
 registerPlaceScreen('dungeon', openDungeonEntrance);

@@ -91,7 +91,7 @@ export function chooseEventOption(ev: EventRow, idx: number): void {
 }
 
 // The rules show events through eventShow.ts; this dialog is how they are drawn.
-export { maybeTriggerEvent, showEventModal, showRandomEvent } from '../eventShow';
+export { maybeTriggerEvent, showEventModal } from '../eventShow';
 
 setEventPresenter(drawEventDialog);
 

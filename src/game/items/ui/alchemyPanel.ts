@@ -35,13 +35,6 @@ export type PillTab = 'craft' | 'bag';
 /** The tab the panel draws; kept while the page lives, so the panel reopens where it was left. */
 let pillTab: PillTab = 'craft';
 
-export function getPillTab(): PillTab {
-  return pillTab;
-}
-export function setPillTab(tab: PillTab): void {
-  pillTab = tab;
-}
-
 /** Milliseconds between two steps of the marker. */
 const MARKER_STEP_MS = 30;
 

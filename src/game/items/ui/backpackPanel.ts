@@ -17,7 +17,7 @@ const TABS: readonly [BagTab, string][] = [
   ['equip', '装备'],
 ];
 
-export { type BagTab, getBagTab, setBagTab } from '../bagTab';
+export { getBagTab, setBagTab } from '../bagTab';
 
 function pillTab(): TemplateResult {
   const held = heldPills();

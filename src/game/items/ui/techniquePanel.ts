@@ -41,9 +41,6 @@ export type TechTab = 'owned' | 'unowned' | 'school';
 /** The tab the panel draws; kept while the page lives, so the panel reopens where it was left. */
 let techTab: TechTab = 'owned';
 
-export function getTechTab(): TechTab {
-  return techTab;
-}
 export function setTechTab(tab: TechTab): void {
   techTab = tab;
 }

@@ -19,9 +19,6 @@ let settingsTab: SettingsTab = 'set';
 /** The volume the slider shows while a finger drags it, before the release saves it. */
 let draftVolume: number | null = null;
 
-export function getSettingsTab(): SettingsTab {
-  return settingsTab;
-}
 export function setSettingsTab(tab: SettingsTab): void {
   settingsTab = tab;
 }

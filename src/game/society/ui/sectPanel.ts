@@ -42,10 +42,6 @@ export type SectTab = 'task' | 'shop' | 'train';
 /** The open tab, kept while the page lives. */
 let sectTab: SectTab = 'task';
 
-export function getSectPanelTab(): SectTab {
-  return sectTab;
-}
-
 /** Sets the tab the panel opens on (the obtain links open the shop). */
 export function setSectPanelTab(tab: SectTab): void {
   sectTab = tab;

@@ -208,10 +208,4 @@ registerActions({
   'location-action': () => locationAction(),
 });
 
-/** For tests: no closing under way. */
-export function resetMapOverlay(): void {
-  hideTimer?.();
-  hideTimer = null;
-}
-
 setWorldView({ closeMap: closeMapOverlay });

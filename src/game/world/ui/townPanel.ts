@@ -123,9 +123,6 @@ export function openTownMenu(loc: string | { id: string }): void {
   );
 }
 
-/** The same, by its plain name for the map. */
-export const openTown = openTownMenu;
-
 /**
  * The way back from the shop, the tavern and the blacksmith to the town's menu; shown only while the
  * town whose menu led here is known.
