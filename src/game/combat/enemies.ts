@@ -54,7 +54,7 @@ function layerOf(layer: unknown): number {
 
 /** A uniformly chosen entry (one draw). */
 function pickOne<T>(list: readonly T[]): T {
-  return list[Math.min(list.length - 1, Math.floor(random() * list.length))];
+  return list[Math.min(list.length - 1, Math.floor(random() * list.length))]!;
 }
 
 /** Speed of an enemy on this layer, slowed for a cultivator of the talisman school. */

@@ -297,7 +297,7 @@ export function calcCPBreakdown(): CPBreakdownRow[] {
   const scores = [l0, l1, l2, l3, l4, l5].map(calcCP);
   return CP_BREAKDOWN_NAMES.map((name, k) => ({
     name,
-    v: k === 0 ? scores[0] : k < scores.length ? scores[k] - scores[k - 1] : 0,
+    v: k === 0 ? scores[0]! : k < scores.length ? scores[k]! - scores[k - 1]! : 0,
   }));
 }
 

@@ -24,7 +24,7 @@ function frac(v: unknown): number {
 export function getBreakBaseRate(): number {
   const { big, small } = getRealmInfo(state.player.realmIdx);
   if (small < 3) return SAME_STAGE_RATE;
-  return INTER_RATE[Math.min(big, INTER_RATE.length - 1)];
+  return INTER_RATE[Math.min(big, INTER_RATE.length - 1)]!;
 }
 
 /** True when the next breakthrough is the major one into realm `targetBig`. */

@@ -25,12 +25,12 @@ export function getRealmInfo(idx: number): RealmInfo {
   const i = clampIdx(idx);
   const big = Math.floor(i / 4);
   const small = i % 4;
-  return { big, small, name: REALMS[big] + STAGES[small] };
+  return { big, small, name: REALMS[big]! + STAGES[small]! };
 }
 
 export function getReq(idx: number): number {
   const { big, small } = getRealmInfo(idx);
-  return REQ_TABLE[big][small];
+  return REQ_TABLE[big]![small]!;
 }
 
 export function getRealmName(idx: number): string {

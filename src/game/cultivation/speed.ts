@@ -53,7 +53,7 @@ export function getSpeed(): number {
   const t = now();
   const p = state.player;
   const { big } = getRealmInfo(p.realmIdx);
-  let v = 2 * (p.root?.mult ?? 0) * REALM_MULT[big] * (1 + getTechSpeedBonus());
+  let v = 2 * (p.root?.mult ?? 0) * REALM_MULT[big]! * (1 + getTechSpeedBonus());
   if (big === 0) v *= 1.3;
   else if (big === 1) v *= 1.2;
   v *= 1 + effWuxing() * 0.02;

@@ -144,7 +144,7 @@ function giveEquip(slot: EquipSlot, grade: EquipGrade): void {
 function giveMaterialChest(): number {
   const n = 3 + Math.min(2, Math.floor(random() * 3));
   for (let i = 0; i < n; i++) {
-    const def = MATERIAL_DEFS[Math.min(MATERIAL_DEFS.length - 1, Math.floor(random() * MATERIAL_DEFS.length))];
+    const def = MATERIAL_DEFS[Math.min(MATERIAL_DEFS.length - 1, Math.floor(random() * MATERIAL_DEFS.length))]!;
     gainMaterial(def.name, rollMatTier('gather'), 1);
   }
   return n;

@@ -75,7 +75,7 @@ const gold = (text: string): Seg => ({ text, gain: true });
 
 /** One entry drawn uniformly. */
 export function pickOne<T>(list: readonly T[]): T {
-  return list[Math.min(list.length - 1, Math.floor(random() * list.length))];
+  return list[Math.min(list.length - 1, Math.floor(random() * list.length))]!;
 }
 
 function text(...lines: ResultLine[]): Outcome {

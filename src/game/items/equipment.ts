@@ -52,7 +52,7 @@ export function randInt(min: number, max: number): number {
 }
 
 function pick<T>(list: readonly T[]): T {
-  return list[Math.min(list.length - 1, Math.floor(random() * list.length))];
+  return list[Math.min(list.length - 1, Math.floor(random() * list.length))]!;
 }
 
 export function randomSlot(): EquipSlot {
@@ -65,7 +65,7 @@ export function randomEquip(grade: EquipGrade): EquipItem {
 
 export function upgradeGrade(g: EquipGrade): EquipGrade {
   const i = EQUIP_GRADE_KEYS.indexOf(g);
-  return EQUIP_GRADE_KEYS[Math.min(EQUIP_GRADE_KEYS.length - 1, Math.max(0, i + 1))];
+  return EQUIP_GRADE_KEYS[Math.min(EQUIP_GRADE_KEYS.length - 1, Math.max(0, i + 1))]!;
 }
 
 /** Grade of a dungeon's equipment drops. */
@@ -97,11 +97,11 @@ export function generateEquip(slot: EquipSlot, grade: EquipGrade): EquipItem {
     affixes: [],
     refine: 0,
   };
-  if (slot === 'weapon') eq.baseAtk = EQUIP_BASE_STAT.weapon.atk[gi];
+  if (slot === 'weapon') eq.baseAtk = EQUIP_BASE_STAT.weapon.atk[gi]!;
   else if (slot === 'armor') {
-    eq.baseDef = EQUIP_BASE_STAT.armor.def[gi];
-    eq.baseHp = EQUIP_BASE_STAT.armor.hp[gi];
-  } else if (slot === 'boots') eq.baseSpd = EQUIP_BASE_STAT.boots.spd[gi];
+    eq.baseDef = EQUIP_BASE_STAT.armor.def[gi]!;
+    eq.baseHp = EQUIP_BASE_STAT.armor.hp[gi]!;
+  } else if (slot === 'boots') eq.baseSpd = EQUIP_BASE_STAT.boots.spd[gi]!;
   else {
     const pool = slot === 'artifact' ? ARTIFACT_SPECIAL[grade] : ACCESSORY_SPECIAL[grade];
     const s = pick<EquipStat>(pool);

@@ -47,8 +47,7 @@ export function materialCount(name: string): number {
 
 /** Highest tier with a count above 0; 0 when none is held. */
 export function materialBestTier(name: string): MatTier | 0 {
-  for (let i = MAT_TIERS.length - 1; i >= 0; i--) {
-    const t = MAT_TIERS[i];
+  for (const t of [...MAT_TIERS].reverse()) {
     if (materialTierCount(name, t) > 0) return t;
   }
   return 0;
@@ -116,7 +115,7 @@ export interface MatDrop {
 export function rollDungeonMaterial(did: number | string): MatDrop | null {
   const list = Object.hasOwn(DUNGEON_MAT_DROP, String(did)) ? DUNGEON_MAT_DROP[String(did)] : undefined;
   if (!list || list.length === 0) return null;
-  const name = list[Math.min(list.length - 1, Math.floor(random() * list.length))];
+  const name = list[Math.min(list.length - 1, Math.floor(random() * list.length))]!;
   let tier: number = rollMatTier('boss');
   const up = getTalentFx().dropGrade ?? 0;
   if (Number.isFinite(up) && up > 0) tier = Math.min(4, tier + Math.floor(up));

@@ -125,7 +125,7 @@ export function genMonkEnemy(monk: Monk, strengthMult = 1): EnemyRecord {
 /** A wild beast of 0.6 to 0.8 times the cultivator's own health, attack and defence. */
 export function makeWildBeastEnemy(): EnemyRecord {
   const scale = 0.6 + random() * 0.2;
-  const name = BEAST_NAMES[Math.min(BEAST_NAMES.length - 1, Math.floor(random() * BEAST_NAMES.length))];
+  const name = BEAST_NAMES[Math.min(BEAST_NAMES.length - 1, Math.floor(random() * BEAST_NAMES.length))]!;
   return { name, tier: 'normal', ...scaledStats(scale), spd: 12, shield: 0 };
 }
 

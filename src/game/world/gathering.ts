@@ -62,7 +62,7 @@ function fin(v: unknown): number {
 }
 
 function pick<T>(list: readonly T[]): T {
-  return list[Math.min(list.length - 1, Math.floor(random() * list.length))];
+  return list[Math.min(list.length - 1, Math.floor(random() * list.length))]!;
 }
 
 /** Whole seconds left of the gathering cooldown, rounded up; 0 when none. */

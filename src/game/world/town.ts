@@ -173,7 +173,7 @@ export function rollMatStock(): void {
   const list: MatStockEntry[] = [];
   while (list.length < MAT_STOCK_SIZE && names.length > 0) {
     const i = Math.min(names.length - 1, Math.floor(random() * names.length));
-    const [name] = names.splice(i, 1);
+    const name = names.splice(i, 1)[0]!;
     const tier = rollStockTier();
     list.push({ name, tier, price: shopPrice(roundHalfUp(40 * tier * (1 + random()))) });
   }
@@ -187,7 +187,7 @@ export function rollMatStock(): void {
 export function prepareTownShop(loc: string): void {
   currentTownLoc_ = loc;
   if (townShopEquips.length === 0) rollEquipStock();
-  merchantPill = random() < MERCHANT_CHANCE ? SHOP_PILL_IDS[Math.min(4, Math.floor(random() * 5))] : null;
+  merchantPill = random() < MERCHANT_CHANCE ? SHOP_PILL_IDS[Math.min(4, Math.floor(random() * 5))]! : null;
   if (!townMatStock) rollMatStock();
 }
 
@@ -209,7 +209,7 @@ export const STALE_BAG = '该装备已不在储物袋中';
  */
 export function townBuyEquip(i: number, expected?: EquipItem): boolean {
   if (!Number.isInteger(i) || i < 0 || i >= townShopEquips.length) return false;
-  const eq = townShopEquips[i];
+  const eq = townShopEquips[i]!;
   if (expected && expected !== eq) {
     toast(STALE_STOCK);
     return false;
@@ -239,7 +239,7 @@ export function townBuyMat(name: string): boolean {
 export function townBuyV6Mat(i: number): boolean {
   const stock = getMatStock();
   if (!Number.isInteger(i) || i < 0 || i >= stock.length) return false;
-  const entry = stock[i];
+  const entry = stock[i]!;
   if (!pay(entry.price)) return false;
   gainMaterial(entry.name, entry.tier, 1);
   toast(`购入 ${tierName(entry.tier)}·${entry.name}×1`);

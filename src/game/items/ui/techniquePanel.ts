@@ -55,7 +55,7 @@ function gradeClass(grade: TechGrade): string {
 
 /** The name of the great realm that holds a realm index. */
 function realmNameOf(idx: number): string {
-  return REALMS[Math.min(REALMS.length - 1, Math.max(0, Math.floor(idx / 4)))];
+  return REALMS[Math.min(REALMS.length - 1, Math.max(0, Math.floor(idx / 4)))]!;
 }
 
 function speedPct(t: TechRow): number {

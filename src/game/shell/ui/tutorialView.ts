@@ -48,9 +48,9 @@ function layerOpen(id: string, el: HTMLElement): boolean {
 /** Whether a layer above the element's own one is open (a dialog over the breakthrough button, say). */
 function isCovered(target: HTMLElement): boolean {
   const own = COVERING.findIndex((id) => maybeById(id)?.contains(target) === true);
-  for (let i = own + 1; i < COVERING.length; i++) {
-    const el = maybeById(COVERING[i]);
-    if (el && layerOpen(COVERING[i], el)) return true;
+  for (const id of COVERING.slice(own + 1)) {
+    const el = maybeById(id);
+    if (el && layerOpen(id, el)) return true;
   }
   return false;
 }
