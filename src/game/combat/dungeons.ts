@@ -1,6 +1,7 @@
 // Dungeon runs: the fee, entering with the busy lock, exploring the three areas of a layer (fight, chest,
 // encounter, event or spring), the boss, the layer advance after a won fight, completion and leaving.
 // The layer itself is drawn by dungeonScreen.ts through the hooks of dungeonFx.ts.
+
 import { html } from 'lit-html';
 import { showOrHold } from '../../core/attention';
 import { creditShown, fmtNum, xiuweiGainText } from '../../core/format';
@@ -10,6 +11,7 @@ import { roundHalfUp, safeCeil } from '../../core/numbers';
 import { render } from '../../core/redraw';
 import { state } from '../../core/state';
 import type { DungeonProgress, XiuweiCredit } from '../../core/types';
+import { finiteOr0 as fin } from '../../core/values';
 import { DUNGEONS, type DungeonRow, TIANJI_OMENS } from '../../data/dungeons';
 import { dungeonNum } from '../../data/enemies';
 import { after, type Cancel, now, random } from '../../platform/index';
@@ -60,10 +62,6 @@ export function isExploring(): boolean {
 export function getDungeon(id: unknown): DungeonRow | undefined {
   const n = dungeonNum(id);
   return n === null ? undefined : DUNGEONS[n - 1];
-}
-
-function fin(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
 /** The spirit-power fee: −1 % per point of raw strength (not below 70 %), × 0.9 with 疾风步, rounded up. */

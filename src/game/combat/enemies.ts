@@ -3,6 +3,7 @@
 
 import { roundHalfUp } from '../../core/numbers';
 import { state } from '../../core/state';
+import { finiteOr0 as fin } from '../../core/values';
 import { DUNGEON_MECHANICS, type DungeonMechanic } from '../../data/dungeons';
 import {
   BOSS_NAME_FALLBACK,
@@ -40,10 +41,6 @@ const FU_ENEMY_SPEED = 0.9;
 
 function isTier(t: unknown): t is EnemyTier {
   return t === 'normal' || t === 'elite' || t === 'boss';
-}
-
-function fin(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
 /** A whole layer from 1; anything else counts as layer 1. */

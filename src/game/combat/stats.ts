@@ -5,6 +5,7 @@ import { sameItems } from '../../core/derived';
 import { roundHalfUp } from '../../core/numbers';
 import { state } from '../../core/state';
 import type { EquipItem } from '../../core/types';
+import { finiteOr0 as fin } from '../../core/values';
 import {
   BASE_BATTLE,
   CP_BREAKDOWN_NAMES,
@@ -65,10 +66,6 @@ export type CPInput = Partial<Record<CPField, number>>;
 export interface CPBreakdownRow {
   name: string;
   v: number;
-}
-
-function fin(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
 /** Every factor the battle stats read, each a finite number (0 where its source gives none). */

@@ -4,6 +4,7 @@ import { derived } from '../../core/derived';
 import { roundHalfUp, safeFloor } from '../../core/numbers';
 import { state } from '../../core/state';
 import type { AttrKey, XiuweiCredit } from '../../core/types';
+import { finiteOr0 } from '../../core/values';
 import { MAX_REALM_IDX, REALMS, REQ_TABLE, STAGES } from '../../data/realms';
 import { getTechSpecial } from '../../data/techniques';
 import { now } from '../../platform/index';
@@ -110,8 +111,7 @@ export function gainLingshi(n: number): number {
 }
 
 function base(key: AttrKey): number {
-  const v = state.player.attrs?.[key];
-  return Number.isFinite(v) ? v : 0;
+  return finiteOr0(state.player.attrs?.[key]);
 }
 function pbuff(key: 'allAttr' | 'fuyuan'): number {
   return state.permanentBuffs?.[key] ?? 0;

@@ -6,6 +6,7 @@ import { sfxAchievement } from '../../core/frame/sound';
 import { safeFloor } from '../../core/numbers';
 import { hasState, state } from '../../core/state';
 import type { EquipGrade, EquipSlot } from '../../core/types';
+import { finiteOr0 as fin } from '../../core/values';
 import {
   ACHIEVEMENTS,
   type Achievement,
@@ -52,10 +53,6 @@ export function achRewardText(id: string): string | undefined {
 /** Tests: forget this page's reward texts. */
 export function resetAchievementTexts(): void {
   rewardTexts.clear();
-}
-
-function fin(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
 function list(v: unknown): unknown[] {

@@ -2,6 +2,7 @@
 // (its outcome, the good-choice count and the chance bonuses of a good choice).
 
 import { state } from '../../core/state';
+import { finiteOr0 as fin } from '../../core/values';
 import type { EventCond, EventRow, EventScene } from '../../data/events';
 import { V4_EVENTS } from '../../data/events';
 import { MATERIAL_DEFS } from '../../data/materials';
@@ -48,7 +49,6 @@ export const EQUIP_FORTUNE_GOOD = 0.03;
  * equipment add to the weight of good events, as a fraction.
  */
 export function goodEventBonus(): number {
-  const fin = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
   return (
     fin(getTalentFx().goodEvent) +
     fin(getEquippedTechSpecial()?.goodRollBonus) +

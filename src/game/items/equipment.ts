@@ -7,6 +7,7 @@ import { toast } from '../../core/frame/modal';
 import { roundHalfUp } from '../../core/numbers';
 import { state } from '../../core/state';
 import type { EquipBonusKey, EquipGrade, EquipItem, EquipSlot, EquipStat } from '../../core/types';
+import { finiteOr0 as fin } from '../../core/values';
 import {
   ACCESSORY_SPECIAL,
   AFFIX_COUNT,
@@ -123,10 +124,6 @@ export function generateEquip(slot: EquipSlot, grade: EquipGrade): EquipItem {
 /** Grade base price + 30 per affix. */
 export function equipBasePrice(eq: EquipItem): number {
   return (gradeRow(eq.grade)?.price ?? 0) + PRICE_PER_AFFIX * eq.affixes.length;
-}
-
-function fin(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
 /** One item's bonuses, without the talent factor. */

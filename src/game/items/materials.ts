@@ -4,6 +4,7 @@
 // so every tier operation here reads such an entry as holding nothing and never writes to it.
 
 import { state } from '../../core/state';
+import { isRecord } from '../../core/values';
 import {
   DUNGEON_MAT_DROP,
   getMaterialDef,
@@ -17,10 +18,6 @@ import { random } from '../../platform/index';
 import { getTalentFx } from '../character/talents';
 
 export type TierRecord = Record<'1' | '2' | '3' | '4', number>;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function count(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) && v > 0 ? Math.floor(v) : 0;

@@ -10,6 +10,7 @@ import { roundHalfUp } from '../../core/numbers';
 import { render } from '../../core/redraw';
 import { state } from '../../core/state';
 import type { SectMembership, SectTask, Zongmen } from '../../core/types';
+import { isRecord } from '../../core/values';
 import { REALM_BATTLE_MULT } from '../../data/combat';
 import { REFINE_ORES } from '../../data/materials';
 import { MONK_AVATAR } from '../../data/monks';
@@ -59,7 +60,6 @@ function fin(v: unknown, fallback = 0): number {
 function whole(v: unknown): number {
   return Math.max(0, Math.floor(fin(v)));
 }
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function isTask(v: unknown): v is SectTask {
   return (

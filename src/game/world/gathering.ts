@@ -9,6 +9,7 @@ import { roundHalfUp, safeFloor } from '../../core/numbers';
 import { render } from '../../core/redraw';
 import { state } from '../../core/state';
 import type { EquipItem } from '../../core/types';
+import { finiteOr0 as fin } from '../../core/values';
 import { getLocationById, type LocationRow } from '../../data/locations';
 import { MAT_HERB_POOL, MAT_ORE_POOL, MAT_TIANCAI_POOL } from '../../data/materials';
 import { getTech } from '../../data/techniques';
@@ -55,10 +56,6 @@ export function isGatherMode(v: unknown): v is GatherMode {
 /** Spirit power one gathering costs. */
 export function gatherCost(mode: GatherMode): number {
   return mode === 'essence' ? 30 : 20;
-}
-
-function fin(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
 function pick<T>(list: readonly T[]): T {

@@ -7,6 +7,7 @@ import { toast } from '../../core/frame/modal';
 import { roundHalfUp } from '../../core/numbers';
 import { state } from '../../core/state';
 import type { EquipGrade, EquipItem } from '../../core/types';
+import { finiteOr0 as fin } from '../../core/values';
 import { getLocationById, type LocationRow } from '../../data/locations';
 import { MATERIAL_DEFS, type MatTier } from '../../data/materials';
 import { getPill, type PillRow } from '../../data/pills';
@@ -92,10 +93,6 @@ export function getMerchantPill(): number | null {
 /** Whether a location id is a town. */
 export function isTownLoc(loc: string | null | undefined): loc is string {
   return typeof loc === 'string' && getLocationById(loc)?.type === 'town';
-}
-
-function fin(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
 /** Talent, origin and achievement discounts summed. */

@@ -1,5 +1,6 @@
 // The settings panel "设置": the switches, the volume slider and the cycles on one tab, play statistics on
 // the other, the reset at the bottom. The rules behind the controls are in settings.ts.
+import { finiteOr0 } from '../../../core/values';
 import { storagePersisted } from '../../../platform/index';
 import { tabRow } from '../../../view/tabs';
 import './settingsPanel.css';
@@ -64,8 +65,7 @@ const ROWS: readonly Row[] = [
 
 function volumeNow(): number {
   if (draftVolume !== null) return draftVolume;
-  const v = state.settings.volume;
-  return Number.isFinite(v) ? v : 0;
+  return finiteOr0(state.settings.volume);
 }
 
 function rowShell(label: string, desc: string, control: TemplateResult): TemplateResult {
