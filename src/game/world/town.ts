@@ -4,6 +4,7 @@
 
 import { fmtNum } from '../../core/format';
 import { toast } from '../../core/frame/modal';
+import { tabState } from '../../core/frame/tabs';
 import { roundHalfUp } from '../../core/numbers';
 import { state } from '../../core/state';
 import type { EquipGrade, EquipItem } from '../../core/types';
@@ -35,7 +36,8 @@ const MERCHANT_CHANCE = 0.3;
 const MAT_STOCK_SIZE = 6;
 
 export type TownTab = 'equip' | 'mat' | 'pill' | 'sell';
-export const TOWN_TABS = ['equip', 'mat', 'pill', 'sell'] as const satisfies readonly TownTab[];
+/** The shop's open tab, 装备 when a shop is entered. */
+export const townTab = tabState<TownTab>(['equip', 'mat', 'pill', 'sell']);
 
 export interface MatStockEntry {
   name: string;
@@ -47,7 +49,6 @@ export interface MatStockEntry {
 // Values that live while the page does.
 let townShopEquips: EquipItem[] = [];
 let townMatStock: MatStockEntry[] | null = null;
-let townTab: TownTab = 'equip';
 let currentTownLoc_: string | null = null;
 /** The travelling merchant's pill for this build of the shop, or null when he is not here. */
 let merchantPill: number | null = null;
@@ -56,19 +57,11 @@ let merchantPill: number | null = null;
 export function resetTown(): void {
   townShopEquips = [];
   townMatStock = null;
-  townTab = 'equip';
+  townTab.reset();
   currentTownLoc_ = null;
   merchantPill = null;
 }
 
-export function getTownTab(): TownTab {
-  return townTab;
-}
-export function setTownTab(tab: string): boolean {
-  if (!(TOWN_TABS as readonly string[]).includes(tab)) return false;
-  townTab = tab as TownTab;
-  return true;
-}
 /** The town whose menu or shop was opened last since the page loaded, or null. */
 export function getCurrentTownLoc(): string | null {
   return currentTownLoc_;

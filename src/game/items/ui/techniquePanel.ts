@@ -3,8 +3,9 @@
 
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { fmtNum } from '../../../core/format';
-import { redrawPanel, registerActions, registerPanel, registerSubTabs } from '../../../core/frame/dispatch';
+import { redrawPanel, registerActions, registerPanel } from '../../../core/frame/dispatch';
 import { closeSystemModalNoCB, openSystemModal } from '../../../core/frame/modal';
+import { panelTabs } from '../../../core/frame/tabs';
 import { roundHalfUp } from '../../../core/numbers';
 import { state } from '../../../core/state';
 import { REALMS } from '../../../data/realms';
@@ -39,10 +40,10 @@ import './techniquePanel.css';
 export type TechTab = 'owned' | 'unowned' | 'school';
 
 /** The tab the panel draws; kept while the page lives, so the panel reopens where it was left. */
-let techTab: TechTab = 'owned';
+const techTab = panelTabs<TechTab>('gongfa', ['owned', 'unowned', 'school']);
 
 export function setTechTab(tab: TechTab): void {
-  techTab = tab;
+  techTab.set(tab);
 }
 
 /** Class naming the colour family of a grade: huang, xuan, di or tian. */
@@ -143,13 +144,13 @@ function stockBar(): TemplateResult {
 
 export function renderGongfaModal(): TemplateResult {
   let body: TemplateResult;
-  if (techTab === 'school') body = schoolTab();
+  if (techTab.get() === 'school') body = schoolTab();
   else {
-    const list = TECHNIQUES.filter((t) => ownsTech(t.id) === (techTab === 'owned'));
+    const list = TECHNIQUES.filter((t) => ownsTech(t.id) === (techTab.get() === 'owned'));
     body = list.length
-      ? html`${techTab === 'owned' ? stockBar() : nothing}
+      ? html`${techTab.get() === 'owned' ? stockBar() : nothing}
           <div class="gf-list">${list.map(techCard)}</div>`
-      : html`<p class="tip gf-empty">${techTab === 'owned' ? '尚未习得功法。' : '三十部功法已尽数习得。'}</p>`;
+      : html`<p class="tip gf-empty">${techTab.get() === 'owned' ? '尚未习得功法。' : '三十部功法已尽数习得。'}</p>`;
   }
   return html`<div class="gf-panel">
     ${tabRow(
@@ -160,7 +161,7 @@ export function renderGongfaModal(): TemplateResult {
         ['unowned', '未学'],
         ['school', '流派'],
       ],
-      techTab,
+      techTab.get(),
     )}
     ${body}
   </div>`;
@@ -194,21 +195,6 @@ export function showReforgeConfirm(id: number, newAffixes: readonly TechAffix[])
 }
 
 registerPanel('gongfa', renderGongfaModal);
-
-registerSubTabs({
-  'gongfa-owned': () => {
-    techTab = 'owned';
-    redrawPanel('gongfa');
-  },
-  'gongfa-unowned': () => {
-    techTab = 'unowned';
-    redrawPanel('gongfa');
-  },
-  'gongfa-school': () => {
-    techTab = 'school';
-    redrawPanel('gongfa');
-  },
-});
 
 registerActions({
   'equip-tech': (param) => {
