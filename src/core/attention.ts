@@ -206,6 +206,13 @@ function isCovering(cover: Cover): boolean {
   return false;
 }
 
+/** Every layer that covers the page now. */
+export function covering(): Cover[] {
+  const out: Cover[] = [];
+  for (const c of COVERS.keys()) if (isCovering(c)) out.push(c);
+  return out;
+}
+
 /** The first layer that holds `ask` back now, or null when it may show. */
 export function heldBy(ask: Ask): Cover | null {
   for (const c of HOLDS[ask]) if (isCovering(c)) return c;
