@@ -338,7 +338,7 @@ export function equipSwapCPDelta(newEq: EquipItem): number {
     state.equipment[slot] = held;
   }
   const d = after - before;
-  return Number.isFinite(d) ? d : 0;
+  return fin(d);
 }
 
 /** The bag and the worn items the last answer of bagHasUpgrade was found for, and that answer. */

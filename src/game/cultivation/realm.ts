@@ -89,7 +89,7 @@ export function gainXiuwei(n: number): XiuweiCredit {
   if (!Number.isFinite(n) || n <= 0) return NO_CREDIT;
   const credited = safeFloor(n * (1 + getXiuweiGainBonus()));
   const p = state.player;
-  const before = Number.isFinite(p.xiuwei) ? p.xiuwei : 0;
+  const before = finiteOr0(p.xiuwei);
   const cap = getStorageCap(p.realmIdx);
   const capped = before + credited > cap;
   p.xiuwei = Math.min(cap, before + credited);

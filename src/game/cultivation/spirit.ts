@@ -79,7 +79,7 @@ export function regenLingli(now: number): void {
   const minutes = (now - last) / 60000;
   if (!(minutes > 0)) return;
   const p = state.player;
-  const held = Number.isFinite(p.lingli) ? p.lingli : 0;
+  const held = finiteOr0(p.lingli);
   p.lingli = Math.min(currentMaxLingli(), held + minutes * getLingliRegenPerMin());
   state.lastLingliTime = now;
 }

@@ -107,7 +107,7 @@ export function applyEventOption(ev: EventRow, idx: number): OptionResult | null
   const out = EVENT_OUTCOMES[opt.fx]();
   const bonus: ResultLine[] = [];
   if (opt.good) {
-    state.stats.goodEvents = (Number.isFinite(state.stats.goodEvents) ? state.stats.goodEvents : 0) + 1;
+    state.stats.goodEvents = fin(state.stats.goodEvents) + 1;
     if (random() < 0.05) {
       const eq = randomEquip(random() < 0.6 ? 'xuan' : 'di');
       state.backpack.equipment.push(eq);

@@ -8,6 +8,7 @@ import { roundHalfUp } from '../../core/numbers';
 import { render } from '../../core/redraw';
 import { state } from '../../core/state';
 import type { Relation } from '../../core/types';
+import { finiteOr0 } from '../../core/values';
 import type { Monk, Personality } from '../../data/monks';
 import type { SchoolKey } from '../../data/schools';
 import { random } from '../../platform/index';
@@ -89,7 +90,7 @@ export function encounterFriendlyMonk(favorDelta = 30): void {
 }
 
 function major(idx: unknown): number {
-  const n = typeof idx === 'number' && Number.isFinite(idx) ? idx : 0;
+  const n = finiteOr0(idx);
   return Math.floor(Math.min(35, Math.max(0, n)) / 4);
 }
 

@@ -8,6 +8,7 @@ import { closeSystemModalNoCB, currentPanel, openSystemModal, toast } from '../.
 import { switchedBy } from '../../../core/frame/tabs';
 import { state } from '../../../core/state';
 import type { EquipItem } from '../../../core/types';
+import { finiteOr0 } from '../../../core/values';
 import { EQUIP_SLOTS, gradeRow, MAX_REFINE } from '../../../data/equipment';
 import { getLocationById } from '../../../data/locations';
 import { getPill, PILLS } from '../../../data/pills';
@@ -469,7 +470,7 @@ export function tavernChoice(choice: string): void {
 // The blacksmith.
 
 function smithRow(slot: (typeof EQUIP_SLOTS)[number], eq: EquipItem): TemplateResult {
-  const level = Math.max(0, Math.floor(Number.isFinite(eq.refine) ? eq.refine : 0));
+  const level = Math.max(0, Math.floor(finiteOr0(eq.refine)));
   const cost = enhanceCost(level);
   const maxed = level >= MAX_REFINE;
   const poor = stones() < cost;
