@@ -199,7 +199,7 @@ describe('the accessibility engine over every screen', () => {
     await shown(p, '#sysModalOverlay');
     await look('坊市');
     await tap('#smBody [data-action="town-enter-shop"]');
-    const townTabs = p.locator('#smBody [data-action="town-tab"]');
+    const townTabs = p.locator('#smBody .tw-tab');
     for (let i = 0; i < (await townTabs.count()); i++) {
       await townTabs.nth(i).tap();
       await look(`坊市商店 · ${await townTabs.nth(i).textContent()}`);

@@ -319,8 +319,6 @@ export const ACHIEVEMENTS = [
   },
 ] as const satisfies readonly Achievement[];
 
-export type AchId = (typeof ACHIEVEMENTS)[number]['id'];
-
 export function getAchievement(id: string): Achievement | undefined {
   return (ACHIEVEMENTS as readonly Achievement[]).find((a) => a.id === id);
 }

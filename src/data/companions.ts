@@ -62,9 +62,6 @@ export const COMPANION_ROUTES = {
 
 export type CompanionRoute = keyof typeof COMPANION_ROUTES;
 
-/** Battle HP share each met companion adds. */
-export const COMPANION_BATTLE_HP = 0.05;
-
 /** Favor at meeting. */
 export const COMPANION_START_FAVOR = 20;
 

@@ -41,8 +41,6 @@ export const ATTR_TOTAL_POINTS = 20;
 export const ATTR_MAX = 10;
 export const ATTR_MIN = 1;
 
-/** Where the name is shown while none is chosen. */
-export const NAMELESS = '无名修士';
 export const NAME_MIN = 2;
 export const NAME_MAX = 8;
 

@@ -119,14 +119,3 @@ export const REFINE_ORES = {
   xuantie: '玄铁',
   jingjin: '精金',
 } as const;
-
-/** Crafting-stock ids kept as flat counts in the material store. */
-export const CRAFT_STOCK_IDS = [
-  'xilian_shi',
-  'lingtie',
-  'xuantie',
-  'jingjin',
-  'lingcao',
-  'lingmai_jinghua',
-  'jindan_cao',
-] as const;

@@ -1,7 +1,6 @@
 // The twelve pills: what a brew costs, its base success rate and what taking one does.
 
 export type PillGrade = '黄阶' | '玄阶' | '地阶' | '天阶';
-export type PillType = 'instant' | 'temporary' | 'breakthrough';
 
 interface PillBase {
   readonly id: number;

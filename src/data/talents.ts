@@ -139,8 +139,6 @@ export const TALENTS = [
   { id: 'T30', name: '手巧', q: 1, desc: '炼丹/强化成功率+10%', fx: { alchemyRate: 0.1, enhanceRate: 0.1 } },
 ] as const satisfies readonly Talent[] & { readonly length: 30 };
 
-export type TalentId = (typeof TALENTS)[number]['id'];
-
 /** The talent ids in table order. */
 export const TALENT_IDS: readonly string[] = TALENTS.map((t) => t.id);
 

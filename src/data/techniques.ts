@@ -112,7 +112,7 @@ export type TechId = (typeof TECH_ROWS)[number]['id'];
 
 /** The techniques in id order. */
 export const TECHNIQUES: readonly TechRow[] = TECH_ROWS;
-/** Short name for the same table. */
+/** Short name for the same table. @alias */
 export const TECHS = TECHNIQUES;
 
 const TECH_BY_ID: ReadonlyMap<string, TechRow> = new Map(TECHNIQUES.map((t) => [String(t.id), t]));

@@ -3,7 +3,7 @@
 
 import { type BackupStore, indexedDbBackups } from './backups';
 
-export type { BackupGeneration, BackupKind, BackupStore, Pinned } from './backups';
+export type { BackupGeneration, BackupKind, BackupStore } from './backups';
 
 export type Cancel = () => void;
 
@@ -427,6 +427,7 @@ export function getPlatform(): Platform {
 
 export const now = (): number => current.now();
 export const monotonic = (): number => current.monotonic();
+/** @public The local calendar date, as the platform tells it. */
 export const today = (): string => current.today();
 export const localTime = (ts: number): LocalTime => current.localTime(ts);
 export const random = (): number => current.random();

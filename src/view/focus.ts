@@ -106,7 +106,7 @@ function startOf(e: Entry): HTMLElement {
 }
 
 function top(): Entry | null {
-  return stack.length > 0 ? stack[stack.length - 1] : null;
+  return stack[stack.length - 1] ?? null;
 }
 
 /** What focus moves round now: the top layer (or the page), the tutorial, and loose controls. */
@@ -159,8 +159,8 @@ function syncFocus(): void {
   // The opener of what closed passes to what opened in its place (a result dialog giving way to the
   // school screen keeps the breakthrough button as the place to come back to).
   let carried: HTMLElement | null = null;
-  for (let i = before.length - 1; i >= 0; i--) {
-    if (!now.some((e) => e.el === before[i].el)) carried = before[i].opener ?? carried;
+  for (const gone of before.filter((b) => !now.some((e) => e.el === b.el)).reverse()) {
+    carried = gone.opener ?? carried;
   }
   let opened = false;
   const next = now.map((e) => {
@@ -170,7 +170,7 @@ function syncFocus(): void {
     return { ...e, opener: carried ?? awaited ?? currentFocus() };
   });
   if (opened) awaited = null;
-  const oldTop = before.length > 0 ? before[before.length - 1].el : null;
+  const oldTop = before[before.length - 1]?.el ?? null;
   stack = next;
   const t = top();
   if ((t?.el ?? null) === oldTop) return;
@@ -211,7 +211,7 @@ function onKeyDown(ev: KeyboardEvent): void {
     const at = items.indexOf(document.activeElement as HTMLElement);
     const n = items.length;
     const to = at < 0 ? (ev.shiftKey ? n - 1 : 0) : (at + (ev.shiftKey ? n - 1 : 1)) % n;
-    focusEl(items[to]);
+    focusEl(items[to]!);
     return;
   }
   if (ev.key === 'Escape') {

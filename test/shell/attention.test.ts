@@ -7,6 +7,7 @@ import {
   type Ask,
   ATTENTION_RECHECK_MS,
   type Cover,
+  covering,
   heldAsks,
   heldBy,
   mayShowNow,
@@ -268,8 +269,10 @@ describe('the fixed orders', () => {
     page();
     openModal('突破成功', '你踏入了新境界');
     expect(heldBy('story')).toBe('answer');
+    expect(covering()).toEqual(['answer', 'panel', 'quiet']);
     closeSystemModal();
     openSystemModalByName('beibao');
+    expect(covering()).toEqual(['panel', 'quiet']);
     expect(heldBy('story')).toBeNull();
     expect(heldBy('autoBreakPreview')).toBe('panel');
     expect(heldBy('autoBreak')).toBeNull();

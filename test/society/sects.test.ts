@@ -15,6 +15,7 @@ import {
   claimSectSalary,
   claimTask,
   genSectBossEnemy,
+  getSectDiscount,
   getSectLevel,
   getTaskProgress,
   joinSect,
@@ -271,6 +272,7 @@ describe('shop and exchange', () => {
       g.sect!.contribution = 1499;
       g.zongmen.position = 4;
     });
+    expect(getSectDiscount()).toBe(0.6);
     expect(getSectLevel()).toBe(2);
     expect(buyShop(2)).toBe(true);
     expect(s.sect?.contribution).toBe(1459);

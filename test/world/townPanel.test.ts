@@ -48,7 +48,7 @@ describe('town menu and shop', () => {
     tap('town-enter-shop');
     expect(currentPanel()).toBe('town-shop');
     expect(text($('smBody'))).toContain('丹材交易 · 买价1.5倍 · 卖价0.5倍');
-    expect(action('town-tab', 'equip').classList.contains('on')).toBe(true);
+    expect(action('sub-tab', 'town-equip').classList.contains('on')).toBe(true);
     expect(text(action('town-refresh-equip'))).toBe('刷新库存（50灵石）');
     expect(rows()).toHaveLength(6);
     const eq = getShopEquips()[0];
@@ -103,12 +103,12 @@ describe('town menu and shop', () => {
       s.player.lingshi = 20;
     });
     tap('town-enter-shop');
-    tap('town-tab', 'pill');
+    tap('sub-tab', 'town-pill');
     expect(text($('smBody'))).toContain('黄阶 · 下次突破+20%成功率 · 18灵石');
     expect(action('town-buy-pill', '4').hasAttribute('disabled')).toBe(true); // 凝神丹 36
     tap('town-buy-pill', '3');
     expect(state.player.lingshi).toBe(2);
-    tap('town-tab', 'mat');
+    tap('sub-tab', 'town-mat');
     expect(text(rows()[0])).toBe('材料·药材 炼丹所需的寻常灵材 12灵石 买');
     expect(text($('smBody'))).toContain('突破材料（每次到访刷新）');
     expect($('smBody').querySelectorAll('[data-action="town-buy-v6mat"]')).toHaveLength(6);
@@ -123,7 +123,7 @@ describe('town menu and shop', () => {
     state.backpack.equipment = [generateEquip('boots', 'huang')];
     state.equipment.weapon = generateEquip('weapon', 'xuan');
     tap('town-enter-shop');
-    tap('town-tab', 'sell');
+    tap('sub-tab', 'town-sell');
     expect(rows().map((r) => text(r.querySelector('.tw-row-name')))).toEqual([
       '回春丹 ×1',
       '材料·药材 ×1',

@@ -75,20 +75,9 @@ const SUB_TABS = new Map<string, () => void>();
 export function registerSubTabs(rows: Record<string, () => void>): void {
   for (const [param, fn] of Object.entries(rows)) SUB_TABS.set(param, fn);
 }
-/** Sub-tabs whose parameter starts with a prefix (achievement categories). */
-const SUB_TAB_PREFIXES: [string, (rest: string) => void][] = [];
-export function registerSubTabPrefix(prefix: string, fn: (rest: string) => void): void {
-  SUB_TAB_PREFIXES.push([prefix, fn]);
-}
 
 export function handleSubTab(param: string): void {
-  const fn = SUB_TABS.get(param);
-  if (fn) {
-    fn();
-    return;
-  }
-  const row = SUB_TAB_PREFIXES.find(([prefix]) => param.startsWith(prefix));
-  if (row) row[1](param.slice(row[0].length));
+  SUB_TABS.get(param)?.();
 }
 
 function isDisabled(el: HTMLElement): boolean {

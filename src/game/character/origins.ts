@@ -6,10 +6,9 @@ import { random } from '../../platform/index';
 import { generateEquip } from '../items/equipment';
 import { gainPill } from '../items/pills';
 import { gainTech, pickTech } from '../items/techniques';
-import { dropTalentFxCache } from './talents';
+import { invalidateTalentFx } from './talents';
 
-export type { OriginFx } from '../../data/origins';
-export { confirmedOrigin, emptyOriginFx, getOriginFx, originFxOf } from './originFx';
+export { emptyOriginFx, getOriginFx } from './originFx';
 
 /** Three distinct keys, each draw uniform among the keys left. */
 export function drawOriginCandidates(): OriginKey[] {
@@ -70,6 +69,6 @@ export function commitOrigin(key: string): boolean {
   state.originSelected = true;
   state._originPicked = null;
   applyOriginItems(key);
-  dropTalentFxCache();
+  invalidateTalentFx();
   return true;
 }

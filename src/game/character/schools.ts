@@ -15,11 +15,6 @@ export function getSchool(key: string | null | undefined): School | null {
   return isSchoolKey(key) ? SCHOOLS[key] : null;
 }
 
-/** The cultivator's chosen school, or null. */
-export function getPlayerSchool(): School | null {
-  return getSchool(state.school);
-}
-
 /** The rows in display order. */
 export function schoolsInOrder(): School[] {
   return SCHOOL_ORDER.map((k) => SCHOOLS[k]);
@@ -48,11 +43,6 @@ function pct(v: number): string {
 /** "HP -10% · 攻击 +30% · 防御 -5%". */
 export function schoolStatLine(school: School): string {
   return `HP ${pct(school.hp)} · 攻击 ${pct(school.atk)} · 防御 ${pct(school.def)}`;
-}
-
-/** Whether the school screen is due: a started game at realm index 4 or more with no school. */
-export function schoolDue(): boolean {
-  return state.started && !state.schoolSelected && state.player.realmIdx >= 4;
 }
 
 export type ChooseResult =

@@ -141,5 +141,3 @@ export function getTalentFx(): Readonly<TalentFx> {
 export function invalidateTalentFx(): void {
   TALENT_FX_CACHE = null;
 }
-/** The same, under the name the origin screen calls. */
-export const dropTalentFxCache = invalidateTalentFx;

@@ -223,7 +223,8 @@ function endRoundCommon(b: BattleRecord): void {
   const cds = b.player.skillCooldowns;
   for (const k of Object.keys(cds)) {
     const i = Number(k);
-    if (cds[i] > 0) cds[i] -= 1;
+    const left = cds[i];
+    if (left !== undefined && left > 0) cds[i] = left - 1;
   }
   b.player.mp = Math.min(b.player.maxMp, b.player.mp + MP_PER_TURN);
   battleView().redraw(b);

@@ -9,6 +9,7 @@ import { roundHalfUp, safeCeil } from '../../core/numbers';
 import { render } from '../../core/redraw';
 import { state } from '../../core/state';
 import type { DungeonProgress, XiuweiCredit } from '../../core/types';
+import { finiteOr0 as fin } from '../../core/values';
 import { DUNGEONS, type DungeonRow, TIANJI_OMENS } from '../../data/dungeons';
 import { dungeonNum } from '../../data/enemies';
 import { after, type Cancel, now, random } from '../../platform/index';
@@ -57,15 +58,6 @@ export function isExploring(): boolean {
 export function getDungeon(id: unknown): DungeonRow | undefined {
   const n = dungeonNum(id);
   return n === null ? undefined : DUNGEONS[n - 1];
-}
-
-/** The run under way, or null. */
-export function currentRun(): DungeonProgress | null {
-  return state.dungeonProgress ?? null;
-}
-
-function fin(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
 /** The spirit-power fee: −1 % per point of raw strength (not below 70 %), × 0.9 with 疾风步, rounded up. */

@@ -3,6 +3,7 @@
 
 import { roundHalfUp } from '../../core/numbers';
 import { state } from '../../core/state';
+import { finiteOr0 as fin } from '../../core/values';
 import { DUNGEON_MECHANICS, type DungeonMechanic } from '../../data/dungeons';
 import {
   BOSS_NAME_FALLBACK,
@@ -42,10 +43,6 @@ function isTier(t: unknown): t is EnemyTier {
   return t === 'normal' || t === 'elite' || t === 'boss';
 }
 
-function fin(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
-}
-
 /** A whole layer from 1; anything else counts as layer 1. */
 function layerOf(layer: unknown): number {
   const n = typeof layer === 'string' ? Number(layer) : layer;
@@ -54,7 +51,7 @@ function layerOf(layer: unknown): number {
 
 /** A uniformly chosen entry (one draw). */
 function pickOne<T>(list: readonly T[]): T {
-  return list[Math.min(list.length - 1, Math.floor(random() * list.length))];
+  return list[Math.min(list.length - 1, Math.floor(random() * list.length))]!;
 }
 
 /** Speed of an enemy on this layer, slowed for a cultivator of the talisman school. */

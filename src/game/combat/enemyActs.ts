@@ -116,7 +116,7 @@ export function bossSpecialAct(b: BattleRecord, dungeonId: unknown): boolean {
       if (list.length > 0) {
         const i = Math.min(list.length - 1, Math.floor(random() * list.length));
         p.skillCooldowns[i] = 3;
-        addBattleLog(b, 'sys', `【BOSS】${e.name} 施展时空封印！你的「${list[i].name || '技能'}」被封印3回合！`);
+        addBattleLog(b, 'sys', `【BOSS】${e.name} 施展时空封印！你的「${list[i]?.name || '技能'}」被封印3回合！`);
       } else {
         addBattleLog(b, 'sys', `【BOSS】${e.name} 施展时空封印！`);
       }

@@ -140,7 +140,7 @@ export function rollBossDrops(
   let piece: DropText = [];
   const grade = DUNGEON_EXCLUSIVE_DROPS[d as keyof typeof DUNGEON_EXCLUSIVE_DROPS]?.equipGrade;
   if (grade && random() < EXCLUSIVE_DROP_CHANCE) {
-    const slot = EQUIP_SLOTS[Math.min(EQUIP_SLOTS.length - 1, Math.floor(random() * EQUIP_SLOTS.length))];
+    const slot = EQUIP_SLOTS[Math.min(EQUIP_SLOTS.length - 1, Math.floor(random() * EQUIP_SLOTS.length))]!;
     const eq = stash(generateEquip(slot, grade));
     piece = [['获得专属装备：', equipName(eq)]];
   }

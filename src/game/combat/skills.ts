@@ -304,7 +304,7 @@ export function checkComboTrigger(b: BattleRecord, skill: Skill): SchoolCombo | 
 export function comboTipText(b: BattleRecord): string {
   const stack = b.comboStack;
   if (stack.length < 2) return '';
-  const tag = stack[stack.length - 1].schoolTag;
+  const tag = stack[stack.length - 1]!.schoolTag;
   const n = stack.filter((e) => e.schoolTag === tag).length;
   const combo = getSchoolCombo(tag);
   if (n < 2 || !combo) return '';

@@ -5,6 +5,7 @@ import { sameItems } from '../../core/derived';
 import { roundHalfUp } from '../../core/numbers';
 import { state } from '../../core/state';
 import type { EquipItem } from '../../core/types';
+import { finiteOr0 as fin } from '../../core/values';
 import {
   BASE_BATTLE,
   CP_BREAKDOWN_NAMES,
@@ -65,10 +66,6 @@ export type CPInput = Partial<Record<CPField, number>>;
 export interface CPBreakdownRow {
   name: string;
   v: number;
-}
-
-function fin(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
 /** Every factor the battle stats read, each a finite number (0 where its source gives none). */
@@ -297,7 +294,7 @@ export function calcCPBreakdown(): CPBreakdownRow[] {
   const scores = [l0, l1, l2, l3, l4, l5].map(calcCP);
   return CP_BREAKDOWN_NAMES.map((name, k) => ({
     name,
-    v: k === 0 ? scores[0] : k < scores.length ? scores[k] - scores[k - 1] : 0,
+    v: k === 0 ? scores[0]! : k < scores.length ? scores[k]! - scores[k - 1]! : 0,
   }));
 }
 
@@ -341,7 +338,7 @@ export function equipSwapCPDelta(newEq: EquipItem): number {
     state.equipment[slot] = held;
   }
   const d = after - before;
-  return Number.isFinite(d) ? d : 0;
+  return fin(d);
 }
 
 /** The bag and the worn items the last answer of bagHasUpgrade was found for, and that answer. */

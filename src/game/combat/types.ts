@@ -90,8 +90,6 @@ export interface EnemyCombatant {
   defDownTurns: number;
 }
 
-export type Combatant = PlayerCombatant | EnemyCombatant;
-
 export interface ComboEntry {
   schoolTag: SchoolTag;
   name: string;

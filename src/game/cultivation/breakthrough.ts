@@ -5,6 +5,7 @@ import { fmtNum } from '../../core/format';
 import { isBusy, takeBusy, toast } from '../../core/frame/modal';
 import { safeFloor } from '../../core/numbers';
 import { state } from '../../core/state';
+import { finiteOr0 as frac } from '../../core/values';
 import { BREAK_MAT_UNITS, BREAK_MATERIALS, INTER_RATE, SAME_STAGE_RATE } from '../../data/breakthrough';
 import { MAT_TIER, type MaterialName, type MatTier } from '../../data/materials';
 import { getPill } from '../../data/pills';
@@ -16,15 +17,10 @@ import { materialBestTier, materialCount, spendMaterialOne } from '../items/mate
 import { recordBreakAttempt } from './history';
 import { effGengu, getRealmInfo, getReq, hasCompanion } from './realm';
 
-/** A finite number or 0 (effect records and saved fractions are read through this). */
-function frac(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
-}
-
 export function getBreakBaseRate(): number {
   const { big, small } = getRealmInfo(state.player.realmIdx);
   if (small < 3) return SAME_STAGE_RATE;
-  return INTER_RATE[Math.min(big, INTER_RATE.length - 1)];
+  return INTER_RATE[Math.min(big, INTER_RATE.length - 1)]!;
 }
 
 /** True when the next breakthrough is the major one into realm `targetBig`. */

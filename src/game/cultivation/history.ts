@@ -5,6 +5,7 @@
 
 import { state } from '../../core/state';
 import type { BreakLog, RoadHistory, SpeedLog } from '../../core/types';
+import { isRecord } from '../../core/values';
 import { REALMS } from '../../data/realms';
 import { localTime, now } from '../../platform/index';
 import { getRealmName } from './realm';
@@ -21,7 +22,6 @@ const TOP_RUNG = RUNGS - 1;
 /** The shortest stretch of play the time axis spans, so a road just begun is not stretched over the width. */
 const MIN_SPAN = 600;
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const isRung = (v: unknown, top: number): v is number =>
   Number.isInteger(v) && (v as number) >= 0 && (v as number) <= top;

@@ -4,6 +4,7 @@ import { derived } from '../../core/derived';
 import { roundHalfUp, safeFloor } from '../../core/numbers';
 import { state } from '../../core/state';
 import type { AttrKey, XiuweiCredit } from '../../core/types';
+import { finiteOr0 } from '../../core/values';
 import { MAX_REALM_IDX, REALMS, REQ_TABLE, STAGES } from '../../data/realms';
 import { getTechSpecial } from '../../data/techniques';
 import { now } from '../../platform/index';
@@ -25,12 +26,12 @@ export function getRealmInfo(idx: number): RealmInfo {
   const i = clampIdx(idx);
   const big = Math.floor(i / 4);
   const small = i % 4;
-  return { big, small, name: REALMS[big] + STAGES[small] };
+  return { big, small, name: REALMS[big]! + STAGES[small]! };
 }
 
 export function getReq(idx: number): number {
   const { big, small } = getRealmInfo(idx);
-  return REQ_TABLE[big][small];
+  return REQ_TABLE[big]![small]!;
 }
 
 export function getRealmName(idx: number): string {
@@ -88,7 +89,7 @@ export function gainXiuwei(n: number): XiuweiCredit {
   if (!Number.isFinite(n) || n <= 0) return NO_CREDIT;
   const credited = safeFloor(n * (1 + getXiuweiGainBonus()));
   const p = state.player;
-  const before = Number.isFinite(p.xiuwei) ? p.xiuwei : 0;
+  const before = finiteOr0(p.xiuwei);
   const cap = getStorageCap(p.realmIdx);
   const capped = before + credited > cap;
   p.xiuwei = Math.min(cap, before + credited);
@@ -110,8 +111,7 @@ export function gainLingshi(n: number): number {
 }
 
 function base(key: AttrKey): number {
-  const v = state.player.attrs?.[key];
-  return Number.isFinite(v) ? v : 0;
+  return finiteOr0(state.player.attrs?.[key]);
 }
 function pbuff(key: 'allAttr' | 'fuyuan'): number {
   return state.permanentBuffs?.[key] ?? 0;

@@ -3,6 +3,7 @@
 import { derived, nextEnd } from '../../core/derived';
 import { byId, state } from '../../core/state';
 import type { TimedEffect } from '../../core/types';
+import { finiteOr0 } from '../../core/values';
 import { EQUIP_SLOTS } from '../../data/equipment';
 import { REALM_MULT } from '../../data/realms';
 import { getTech, getTechSpecial } from '../../data/techniques';
@@ -53,7 +54,7 @@ export function getSpeed(): number {
   const t = now();
   const p = state.player;
   const { big } = getRealmInfo(p.realmIdx);
-  let v = 2 * (p.root?.mult ?? 0) * REALM_MULT[big] * (1 + getTechSpeedBonus());
+  let v = 2 * (p.root?.mult ?? 0) * REALM_MULT[big]! * (1 + getTechSpeedBonus());
   if (big === 0) v *= 1.3;
   else if (big === 1) v *= 1.2;
   v *= 1 + effWuxing() * 0.02;
@@ -72,7 +73,7 @@ export function getSpeed(): number {
   v *= 1 + (getOriginFx().cultPenalty ?? 0);
   v *= 1 + (state.permanentBuffs?.cultSpeed ?? 0);
   v *= getLocationSpeedMult();
-  return Number.isFinite(v) ? v : 0;
+  return finiteOr0(v);
 }
 
 /**

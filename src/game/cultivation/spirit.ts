@@ -3,6 +3,7 @@
 import { derived } from '../../core/derived';
 import { safeCeil, safeFloor } from '../../core/numbers';
 import { state } from '../../core/state';
+import { finiteOr0 } from '../../core/values';
 import { EQUIP_SLOTS } from '../../data/equipment';
 import { getTechSpecial } from '../../data/techniques';
 import { getTalentFx } from '../character/talents';
@@ -18,12 +19,7 @@ const VEIN_BONUS_PER_MIN = 2;
 
 /** Divine sense as allotted (talent and origin bonuses do not raise spirit power). */
 function shenshi(): number {
-  const v = state.player.attrs?.shenshi;
-  return Number.isFinite(v) ? v : 0;
-}
-
-function finiteOr0(v: number | undefined): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+  return finiteOr0(state.player.attrs?.shenshi);
 }
 
 /** The maximum spirit power; fractional only when an item's bonus is. */
@@ -83,7 +79,7 @@ export function regenLingli(now: number): void {
   const minutes = (now - last) / 60000;
   if (!(minutes > 0)) return;
   const p = state.player;
-  const held = Number.isFinite(p.lingli) ? p.lingli : 0;
+  const held = finiteOr0(p.lingli);
   p.lingli = Math.min(currentMaxLingli(), held + minutes * getLingliRegenPerMin());
   state.lastLingliTime = now;
 }

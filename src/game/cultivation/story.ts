@@ -2,6 +2,7 @@
 
 import { xiuweiGainText } from '../../core/format';
 import { state } from '../../core/state';
+import { finiteOr0 } from '../../core/values';
 import { OSKERRA_TOTAL, STORY_SEGMENTS, type StorySegment } from '../../data/story';
 import { getStorageCap } from './realm';
 
@@ -33,11 +34,6 @@ export function shouldTriggerStory(oldRealmIdx: number, newRealmIdx: number): St
   return seg;
 }
 
-/** "{n}/9". */
-export function fragmentText(): string {
-  return `${state.oskerraFragments ?? 0}/${OSKERRA_TOTAL}`;
-}
-
 /**
  * Pays a chapter's reward and marks it as told; returns the lines of the reward dialog. A chapter already
  * told pays nothing (null). The points go straight to the holding, not through the gain rule: the next
@@ -50,13 +46,13 @@ export function payStoryReward(seg: StorySegment): string[] | null {
   const frag = r.fragment ?? 0;
   const pts = r.xiuwei ?? 0;
   if (frag > 0) {
-    const have = Number.isFinite(state.oskerraFragments) ? state.oskerraFragments : 0;
+    const have = finiteOr0(state.oskerraFragments);
     state.oskerraFragments = have + frag;
     lines.push(`获得Oskerra碎片×${frag}（当前${state.oskerraFragments}/${OSKERRA_TOTAL}）`);
   }
   if (pts > 0) {
     // The holding may stand above the cap for one main-loop run, which then cuts it: the line says what stays.
-    const before = Number.isFinite(state.player.xiuwei) ? state.player.xiuwei : 0;
+    const before = finiteOr0(state.player.xiuwei);
     const cap = getStorageCap(state.player.realmIdx);
     state.player.xiuwei = before + pts;
     const capped = before + pts > cap;

@@ -7,6 +7,7 @@ import { safeFloor } from '../../core/numbers';
 import { type AchGrant, ports } from '../../core/ports';
 import { hasState, state } from '../../core/state';
 import type { EquipGrade, EquipSlot } from '../../core/types';
+import { finiteOr0 as fin } from '../../core/values';
 import {
   ACHIEVEMENTS,
   type Achievement,
@@ -37,10 +38,6 @@ export function achRewardText(id: string): string | undefined {
 /** Tests: forget this page's reward texts. */
 export function resetAchievementTexts(): void {
   rewardTexts.clear();
-}
-
-function fin(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
 function list(v: unknown): unknown[] {
@@ -129,7 +126,7 @@ function giveEquip(slot: EquipSlot, grade: EquipGrade): void {
 function giveMaterialChest(): number {
   const n = 3 + Math.min(2, Math.floor(random() * 3));
   for (let i = 0; i < n; i++) {
-    const def = MATERIAL_DEFS[Math.min(MATERIAL_DEFS.length - 1, Math.floor(random() * MATERIAL_DEFS.length))];
+    const def = MATERIAL_DEFS[Math.min(MATERIAL_DEFS.length - 1, Math.floor(random() * MATERIAL_DEFS.length))]!;
     gainMaterial(def.name, rollMatTier('gather'), 1);
   }
   return n;

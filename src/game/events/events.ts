@@ -2,6 +2,7 @@
 // (its outcome, the good-choice count and the chance bonuses of a good choice).
 
 import { state } from '../../core/state';
+import { finiteOr0 as fin } from '../../core/values';
 import type { EventCond, EventRow, EventScene } from '../../data/events';
 import { V4_EVENTS } from '../../data/events';
 import { MATERIAL_DEFS } from '../../data/materials';
@@ -13,7 +14,7 @@ import { getEquippedTechSpecial } from '../items/techniques';
 import { getEnemyMonk } from '../society/relations';
 import { EVENT_OUTCOMES, type Outcome, pickOne, type ResultLine } from './outcomes';
 
-export type { Outcome, ResultLine, Seg } from './outcomes';
+export type { Outcome, ResultLine } from './outcomes';
 
 /** Seconds an event shown by the scheduler or by chance holds the next one back. */
 export const EVENT_COOLDOWN_MS = 20_000;
@@ -48,7 +49,6 @@ export const EQUIP_FORTUNE_GOOD = 0.03;
  * equipment add to the weight of good events, as a fraction.
  */
 export function goodEventBonus(): number {
-  const fin = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
   return (
     fin(getTalentFx().goodEvent) +
     fin(getEquippedTechSpecial()?.goodRollBonus) +
@@ -107,7 +107,7 @@ export function applyEventOption(ev: EventRow, idx: number): OptionResult | null
   const out = EVENT_OUTCOMES[opt.fx]();
   const bonus: ResultLine[] = [];
   if (opt.good) {
-    state.stats.goodEvents = (Number.isFinite(state.stats.goodEvents) ? state.stats.goodEvents : 0) + 1;
+    state.stats.goodEvents = fin(state.stats.goodEvents) + 1;
     if (random() < 0.05) {
       const eq = randomEquip(random() < 0.6 ? 'xuan' : 'di');
       state.backpack.equipment.push(eq);

@@ -6,6 +6,7 @@ import type { ResultLine, Seg } from '../../core/lines';
 import { safeFloor } from '../../core/numbers';
 import { state } from '../../core/state';
 import type { AttrKey } from '../../core/types';
+import { finiteOr0 } from '../../core/values';
 import {
   EVENT_GUIDE_TECHS,
   EVENT_HERB_PILLS,
@@ -34,7 +35,7 @@ import {
 } from '../society/encounters';
 import { addOrGetMonkFavor, punishFavor } from '../society/relations';
 
-export type { ResultLine, Seg } from '../../core/lines';
+export type { ResultLine } from '../../core/lines';
 
 /**
  * What an option did: its lines, or a hand-over to a battle, the encounter dialog or a meeting scene, which
@@ -67,7 +68,7 @@ const gold = (text: string): Seg => ({ text, gain: true });
 
 /** One entry drawn uniformly. */
 export function pickOne<T>(list: readonly T[]): T {
-  return list[Math.min(list.length - 1, Math.floor(random() * list.length))];
+  return list[Math.min(list.length - 1, Math.floor(random() * list.length))]!;
 }
 
 function text(...lines: ResultLine[]): Outcome {
@@ -126,7 +127,7 @@ function ingredient(name: string, n: number): ResultLine {
 
 function contribution(n: number): ResultLine {
   if (!state.sect) return ['你已不在宗门，长老的好意只得心领。'];
-  const c = Number.isFinite(state.sect.contribution) ? state.sect.contribution : 0;
+  const c = finiteOr0(state.sect.contribution);
   state.sect.contribution = c + n;
   return ['宗门贡献 ', gain(n)];
 }
@@ -134,7 +135,7 @@ function contribution(n: number): ResultLine {
 /** An attribute moved by `by`, held within 0 to 10; an attribute already past a bound by other means stays. */
 export function shiftAttr(key: AttrKey, by: number): number {
   const attrs = state.player.attrs;
-  const v = Number.isFinite(attrs[key]) ? attrs[key] : 0;
+  const v = finiteOr0(attrs[key]);
   let next = v + by;
   if (by > 0) next = Math.max(v, Math.min(EVENT_ATTR_MAX, next));
   else next = Math.min(v, Math.max(EVENT_ATTR_MIN, next));
@@ -220,7 +221,7 @@ export const EVENT_OUTCOMES: Record<EventFx, () => Outcome> = {
     return battle(() => startBattle(makeWildBeastEnemy(), 'normal', { kind: 'eventBeast' }), `修为 -${fmtNum(lost)}`);
   },
   B05: () => {
-    state.breakPenaltyNext = (Number.isFinite(state.breakPenaltyNext) ? state.breakPenaltyNext : 0) + 0.2;
+    state.breakPenaltyNext = finiteOr0(state.breakPenaltyNext) + 0.2;
     return text(['心魔虽被压下，却留下隐患：下次突破成功率 ', loss('20%'), '。']);
   },
   B06: () => text(['贼人早已不知所踪，灵石 ', loss(takeStones(100 + Math.floor(random() * 201))), '。']),
@@ -347,11 +348,11 @@ export const EVENT_OUTCOMES: Record<EventFx, () => Outcome> = {
   },
   'N15.rush': () => {
     const line = xiuweiGain(safeFloor(getStorageCap(state.player.realmIdx) * 0.3));
-    state.breakPenaltyNext = (Number.isFinite(state.breakPenaltyNext) ? state.breakPenaltyNext : 0) + 0.1;
+    state.breakPenaltyNext = finiteOr0(state.breakPenaltyNext) + 0.1;
     return text(['你日夜苦修，', ...line, '。'], ['根基却有些虚浮，下次突破成功率 ', loss('10%'), '。']);
   },
   'N15.steady': () => {
-    state.breakBonusNext = (Number.isFinite(state.breakBonusNext) ? state.breakBonusNext : 0) + 0.15;
+    state.breakBonusNext = finiteOr0(state.breakBonusNext) + 0.15;
     return text(['你沉心稳固根基，下次突破成功率 ', gain('15%'), '。']);
   },
   none: () => text(),

@@ -6,6 +6,7 @@ import { registerCover } from '../../core/attention';
 import { currentPanel, toast } from '../../core/frame/modal';
 import { playSound } from '../../core/frame/sound';
 import { state } from '../../core/state';
+import { finiteOr0 as finite } from '../../core/values';
 import { COMPANIONS } from '../../data/companions';
 import { ALCHEMY_RATE_CAP, getPill, PILL_LOW_WUXING_RATE, PILLS, type PillRow } from '../../data/pills';
 import { getTechSpecial } from '../../data/techniques';
@@ -80,10 +81,6 @@ export function learnedRecipes(): PillRow[] {
 export function unlearnedRecipes(): PillRow[] {
   const known = new Set(learnedRecipes().map((p) => p.id));
   return PILLS.filter((p) => !known.has(p.id));
-}
-
-function finite(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
 /** Technique 10, the sect 丹霞宗, the companion 柳如烟, the school 丹修 and the achievements' bonus. */

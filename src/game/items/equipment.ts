@@ -7,6 +7,7 @@ import { toast } from '../../core/frame/modal';
 import { roundHalfUp } from '../../core/numbers';
 import { state } from '../../core/state';
 import type { EquipBonusKey, EquipGrade, EquipItem, EquipSlot, EquipStat } from '../../core/types';
+import { finiteOr0 as fin } from '../../core/values';
 import {
   ACCESSORY_SPECIAL,
   AFFIX_COUNT,
@@ -52,7 +53,7 @@ export function randInt(min: number, max: number): number {
 }
 
 function pick<T>(list: readonly T[]): T {
-  return list[Math.min(list.length - 1, Math.floor(random() * list.length))];
+  return list[Math.min(list.length - 1, Math.floor(random() * list.length))]!;
 }
 
 export function randomSlot(): EquipSlot {
@@ -65,7 +66,7 @@ export function randomEquip(grade: EquipGrade): EquipItem {
 
 export function upgradeGrade(g: EquipGrade): EquipGrade {
   const i = EQUIP_GRADE_KEYS.indexOf(g);
-  return EQUIP_GRADE_KEYS[Math.min(EQUIP_GRADE_KEYS.length - 1, Math.max(0, i + 1))];
+  return EQUIP_GRADE_KEYS[Math.min(EQUIP_GRADE_KEYS.length - 1, Math.max(0, i + 1))]!;
 }
 
 /** Grade of a dungeon's equipment drops. */
@@ -97,11 +98,11 @@ export function generateEquip(slot: EquipSlot, grade: EquipGrade): EquipItem {
     affixes: [],
     refine: 0,
   };
-  if (slot === 'weapon') eq.baseAtk = EQUIP_BASE_STAT.weapon.atk[gi];
+  if (slot === 'weapon') eq.baseAtk = EQUIP_BASE_STAT.weapon.atk[gi]!;
   else if (slot === 'armor') {
-    eq.baseDef = EQUIP_BASE_STAT.armor.def[gi];
-    eq.baseHp = EQUIP_BASE_STAT.armor.hp[gi];
-  } else if (slot === 'boots') eq.baseSpd = EQUIP_BASE_STAT.boots.spd[gi];
+    eq.baseDef = EQUIP_BASE_STAT.armor.def[gi]!;
+    eq.baseHp = EQUIP_BASE_STAT.armor.hp[gi]!;
+  } else if (slot === 'boots') eq.baseSpd = EQUIP_BASE_STAT.boots.spd[gi]!;
   else {
     const pool = slot === 'artifact' ? ARTIFACT_SPECIAL[grade] : ACCESSORY_SPECIAL[grade];
     const s = pick<EquipStat>(pool);
@@ -123,10 +124,6 @@ export function generateEquip(slot: EquipSlot, grade: EquipGrade): EquipItem {
 /** Grade base price + 30 per affix. */
 export function equipBasePrice(eq: EquipItem): number {
   return (gradeRow(eq.grade)?.price ?? 0) + PRICE_PER_AFFIX * eq.affixes.length;
-}
-
-function fin(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
 /** One item's bonuses, without the talent factor. */

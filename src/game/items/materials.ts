@@ -4,6 +4,7 @@
 // so every tier operation here reads such an entry as holding nothing and never writes to it.
 
 import { state } from '../../core/state';
+import { isRecord } from '../../core/values';
 import {
   DUNGEON_MAT_DROP,
   getMaterialDef,
@@ -17,10 +18,6 @@ import { random } from '../../platform/index';
 import { getTalentFx } from '../character/talents';
 
 export type TierRecord = Record<'1' | '2' | '3' | '4', number>;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function count(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) && v > 0 ? Math.floor(v) : 0;
@@ -47,8 +44,7 @@ export function materialCount(name: string): number {
 
 /** Highest tier with a count above 0; 0 when none is held. */
 export function materialBestTier(name: string): MatTier | 0 {
-  for (let i = MAT_TIERS.length - 1; i >= 0; i--) {
-    const t = MAT_TIERS[i];
+  for (const t of [...MAT_TIERS].reverse()) {
     if (materialTierCount(name, t) > 0) return t;
   }
   return 0;
@@ -116,7 +112,7 @@ export interface MatDrop {
 export function rollDungeonMaterial(did: number | string): MatDrop | null {
   const list = Object.hasOwn(DUNGEON_MAT_DROP, String(did)) ? DUNGEON_MAT_DROP[String(did)] : undefined;
   if (!list || list.length === 0) return null;
-  const name = list[Math.min(list.length - 1, Math.floor(random() * list.length))];
+  const name = list[Math.min(list.length - 1, Math.floor(random() * list.length))]!;
   let tier: number = rollMatTier('boss');
   const up = getTalentFx().dropGrade ?? 0;
   if (Number.isFinite(up) && up > 0) tier = Math.min(4, tier + Math.floor(up));
@@ -168,6 +164,3 @@ export function tierName(tier: number): string {
 }
 /** The class that draws a tier in its colour ("" for none). */
 export { tierClass } from '../../data/materials';
-export function tierColor(tier: number): string | undefined {
-  return MAT_TIERS.includes(tier as MatTier) ? MAT_TIER[tier as MatTier].color : undefined;
-}

@@ -7,6 +7,7 @@ import { toast } from '../../core/frame/modal';
 import { safeFloor } from '../../core/numbers';
 import { byId, state } from '../../core/state';
 import type { AttrKey } from '../../core/types';
+import { finiteOr0 } from '../../core/values';
 import { getPill, PILLS, type PillRow } from '../../data/pills';
 import { now } from '../../platform/index';
 import { getTalentFx } from '../character/talents';
@@ -46,21 +47,13 @@ export function gainPill(id: number | string, n = 1): void {
 export function pillBoostMult(t: number = now()): number {
   const b = state.activePillBoost;
   if (!b || !(t < b.endTime) || !getPill(b.pillId)) return 0;
-  return Number.isFinite(b.mult) ? b.mult : 0;
-}
-
-/** The prepared breakthrough pill, or undefined when none or its id names no breakthrough pill. */
-export function preparedPill(): PillRow | undefined {
-  const id = state.breakthroughPill;
-  if (id === null || id === undefined) return undefined;
-  const pill = getPill(id);
-  return pill?.type === 'breakthrough' ? pill : undefined;
+  return finiteOr0(b.mult);
 }
 
 function raiseAttrs(by: number): void {
   const attrs = state.player.attrs;
   for (const key of Object.keys(attrs) as AttrKey[]) {
-    const v = Number.isFinite(attrs[key]) ? attrs[key] : 0;
+    const v = finiteOr0(attrs[key]);
     // An attribute already above the pill limit by other means stays where it is.
     attrs[key] = Math.max(v, Math.min(ATTR_PILL_MAX, v + by));
   }

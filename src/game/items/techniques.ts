@@ -71,7 +71,7 @@ export function gainTech(id: number | string): boolean {
 export function pickTech(ids: readonly number[]): number | null {
   const left = ids.filter((id) => getTech(id) && !ownsTech(id));
   if (left.length === 0) return null;
-  return left[Math.min(left.length - 1, Math.floor(random() * left.length))];
+  return left[Math.min(left.length - 1, Math.floor(random() * left.length))]!;
 }
 
 /** The techniques a dungeon's drops and chests offer. */

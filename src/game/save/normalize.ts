@@ -99,7 +99,7 @@ function fixValue(path: string, value: unknown, def: unknown): unknown {
   if (path === 'equipment') return fixSlots(value);
   if (path === 'backpack.equipment') return fixEquipList(value);
   if (path === 'storySeen') return fixStorySeen(value);
-  if (path in LISTS) return fixList(value, LISTS[path]);
+  if (path in LISTS) return fixList(value, LISTS[path]!);
   if (NUMBER_MAPS.has(path)) return fixNumberMap(value);
   if (FIXED_RECORDS.has(path)) return fixRecord(path, value, def as Doc);
   if (isNum(def)) return isNum(value) ? value : def;

@@ -4,6 +4,7 @@
 import { baseStats } from '../../core/defaults';
 import { hasState, state } from '../../core/state';
 import type { GameState, SlotMeta } from '../../core/types';
+import { isRecord } from '../../core/values';
 import {
   type BackupGeneration,
   type BackupKind,
@@ -442,8 +443,6 @@ function parse(text: string | null): unknown {
     return undefined;
   }
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A stored document's text brought to a sound version-9 record, or why it cannot be used. Works on its
  *  own copy: nothing in storage changes. */

@@ -1,10 +1,10 @@
 // The check of a game state record before it is written: a record the game could not load back the same
 // way is never written over the last good save. JSON would silently turn a NaN into null and lose it.
+
 import { defaultState } from '../../core/defaults';
 import type { GameState } from '../../core/types';
+import { isRecord } from '../../core/values';
 import { FIXED_RECORD_PATHS } from './normalize';
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Fields that must be records for the game to run at all: the fixed records, and the maps of counts. */
 const RECORDS = [...FIXED_RECORD_PATHS, 'pills', 'materials', 'buffs'];

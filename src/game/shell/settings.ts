@@ -95,7 +95,7 @@ export function cycleSetting(key: string): boolean {
   if (!isCycleKey(key)) return false;
   const s = state.settings;
   const values: readonly string[] = CYCLES[key];
-  const next = values[(values.indexOf(s[key]) + 1) % values.length];
+  const next = values[(values.indexOf(s[key]) + 1) % values.length]!;
   (s as unknown as Record<CycleKey, string>)[key] = next;
   if (key === 'theme') applyTheme();
   if (key === 'fontSize') applyFontSize();

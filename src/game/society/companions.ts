@@ -108,7 +108,7 @@ export function meetCompanionResult(cid?: number): MeetResult | null {
   if (cid === undefined) {
     const list = meetCandidates();
     if (list.length === 0) return { cid: null, title: '道侣', text: COMPANIONS_FULL_TEXT };
-    row = list[Math.min(list.length - 1, Math.floor(random() * list.length))];
+    row = list[Math.min(list.length - 1, Math.floor(random() * list.length))]!;
   } else {
     row = getCompanion(cid);
     if (!row || hasCompanion(row.id)) return null;
@@ -296,7 +296,7 @@ export function talkCompanion(cid: number): TalkResult | undefined {
   const t = now();
   if (typeof state.talkCooldown !== 'object' || state.talkCooldown === null) state.talkCooldown = {};
   const cd = state.talkCooldown[String(row.id)];
-  const running = Number.isFinite(cd) && t < cd;
+  const running = cd !== undefined && Number.isFinite(cd) && t < cd;
   let note: string;
   if (cs.favor >= COMPANION_FAVOR_MAX) {
     note = `你与${row.name}已是情投意合，好感圆满`;

@@ -9,6 +9,7 @@ import { ports } from '../../core/ports';
 import { render } from '../../core/redraw';
 import { state } from '../../core/state';
 import type { Relation } from '../../core/types';
+import { finiteOr0 } from '../../core/values';
 import type { Monk, Personality } from '../../data/monks';
 import type { SchoolKey } from '../../data/schools';
 import { random } from '../../platform/index';
@@ -78,7 +79,7 @@ export function encounterFriendlyMonk(favorDelta = 30): void {
 }
 
 function major(idx: unknown): number {
-  const n = typeof idx === 'number' && Number.isFinite(idx) ? idx : 0;
+  const n = finiteOr0(idx);
   return Math.floor(Math.min(35, Math.max(0, n)) / 4);
 }
 
@@ -114,7 +115,7 @@ export function genMonkEnemy(monk: Monk, strengthMult = 1): EnemyRecord {
 /** A wild beast of 0.6 to 0.8 times the cultivator's own health, attack and defence. */
 export function makeWildBeastEnemy(): EnemyRecord {
   const scale = 0.6 + random() * 0.2;
-  const name = BEAST_NAMES[Math.min(BEAST_NAMES.length - 1, Math.floor(random() * BEAST_NAMES.length))];
+  const name = BEAST_NAMES[Math.min(BEAST_NAMES.length - 1, Math.floor(random() * BEAST_NAMES.length))]!;
   return { name, tier: 'normal', ...scaledStats(scale), spd: 12, shield: 0 };
 }
 

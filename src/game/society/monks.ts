@@ -43,7 +43,7 @@ export function resetMonkCounter(): void {
 }
 
 function pick<T>(list: readonly T[]): T {
-  return list[Math.min(list.length - 1, Math.floor(random() * list.length))];
+  return list[Math.min(list.length - 1, Math.floor(random() * list.length))]!;
 }
 
 function playerMajor(): number {

@@ -10,6 +10,7 @@ import { roundHalfUp } from '../../core/numbers';
 import { render } from '../../core/redraw';
 import { state } from '../../core/state';
 import type { SectMembership, SectTask, Zongmen } from '../../core/types';
+import { isRecord } from '../../core/values';
 import { REALM_BATTLE_MULT } from '../../data/combat';
 import { REFINE_ORES } from '../../data/materials';
 import { MONK_AVATAR } from '../../data/monks';
@@ -59,7 +60,6 @@ function fin(v: unknown, fallback = 0): number {
 function whole(v: unknown): number {
   return Math.max(0, Math.floor(fin(v)));
 }
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function isTask(v: unknown): v is SectTask {
   return (
@@ -123,7 +123,7 @@ export function getSectLevel(): number {
 /** The contribution of the next level, or null at Lv.5 (and without a sect). */
 export function nextLevelThreshold(): number | null {
   const lv = getSectLevel();
-  return lv >= 1 && lv < SECT_LEVELS.length ? SECT_LEVELS[lv] : null;
+  return lv >= 1 && lv < SECT_LEVELS.length ? SECT_LEVELS[lv]! : null;
 }
 
 export function getSectPosition(): number {
@@ -131,7 +131,7 @@ export function getSectPosition(): number {
 }
 
 export function getPositionRow(pos: number = getSectPosition()): SectPositionRow {
-  return SECT_POSITIONS[Math.min(SECT_POSITIONS.length - 1, Math.max(0, Math.floor(fin(pos))))];
+  return SECT_POSITIONS[Math.min(SECT_POSITIONS.length - 1, Math.max(0, Math.floor(fin(pos))))]!;
 }
 
 /** The position's shop discount as shown; no price applies it. */
@@ -356,7 +356,7 @@ export function sectStock(): { id: string; name: string; count: number }[] {
 }
 
 function pickOne<T>(list: readonly T[]): T {
-  return list[Math.min(list.length - 1, Math.floor(random() * list.length))];
+  return list[Math.min(list.length - 1, Math.floor(random() * list.length))]!;
 }
 
 /** One daily resource: spirit stones, or a random herb or ore as crafting stock. */

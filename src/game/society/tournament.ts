@@ -38,7 +38,7 @@ export function genDabbiEnemy(n: number): EnemyRecord {
 
 /** Rank, contribution and pill for a number of wins. */
 export function dabbiReward(wins: number): (typeof DABBI_REWARDS)[number] {
-  return DABBI_REWARDS.find((r) => wins >= r.minWins) ?? DABBI_REWARDS[DABBI_REWARDS.length - 1];
+  return DABBI_REWARDS.find((r) => wins >= r.minWins) ?? DABBI_REWARDS[DABBI_REWARDS.length - 1]!;
 }
 
 export function dabbiCoolingDown(t: number = now()): boolean {

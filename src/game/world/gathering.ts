@@ -9,6 +9,7 @@ import { roundHalfUp, safeFloor } from '../../core/numbers';
 import { render } from '../../core/redraw';
 import { state } from '../../core/state';
 import type { EquipItem } from '../../core/types';
+import { finiteOr0 as fin } from '../../core/values';
 import { getLocationById, type LocationRow } from '../../data/locations';
 import { MAT_HERB_POOL, MAT_ORE_POOL, MAT_TIANCAI_POOL } from '../../data/materials';
 import { getTech } from '../../data/techniques';
@@ -56,12 +57,8 @@ export function gatherCost(mode: GatherMode): number {
   return mode === 'essence' ? 30 : 20;
 }
 
-function fin(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
-}
-
 function pick<T>(list: readonly T[]): T {
-  return list[Math.min(list.length - 1, Math.floor(random() * list.length))];
+  return list[Math.min(list.length - 1, Math.floor(random() * list.length))]!;
 }
 
 /** Whole seconds left of the gathering cooldown, rounded up; 0 when none. */

@@ -4,9 +4,11 @@
 
 import { fmtNum } from '../../core/format';
 import { toast } from '../../core/frame/modal';
+import { tabState } from '../../core/frame/tabs';
 import { roundHalfUp } from '../../core/numbers';
 import { state } from '../../core/state';
 import type { EquipGrade, EquipItem } from '../../core/types';
+import { finiteOr0 as fin } from '../../core/values';
 import { getLocationById, type LocationRow } from '../../data/locations';
 import { MATERIAL_DEFS, type MatTier } from '../../data/materials';
 import { getPill, type PillRow } from '../../data/pills';
@@ -34,7 +36,8 @@ const MERCHANT_CHANCE = 0.3;
 const MAT_STOCK_SIZE = 6;
 
 export type TownTab = 'equip' | 'mat' | 'pill' | 'sell';
-export const TOWN_TABS = ['equip', 'mat', 'pill', 'sell'] as const satisfies readonly TownTab[];
+/** The shop's open tab, 装备 when a shop is entered. */
+export const townTab = tabState<TownTab>(['equip', 'mat', 'pill', 'sell']);
 
 export interface MatStockEntry {
   name: string;
@@ -46,7 +49,6 @@ export interface MatStockEntry {
 // Values that live while the page does.
 let townShopEquips: EquipItem[] = [];
 let townMatStock: MatStockEntry[] | null = null;
-let townTab: TownTab = 'equip';
 let currentTownLoc_: string | null = null;
 /** The travelling merchant's pill for this build of the shop, or null when he is not here. */
 let merchantPill: number | null = null;
@@ -55,19 +57,11 @@ let merchantPill: number | null = null;
 export function resetTown(): void {
   townShopEquips = [];
   townMatStock = null;
-  townTab = 'equip';
+  townTab.reset();
   currentTownLoc_ = null;
   merchantPill = null;
 }
 
-export function getTownTab(): TownTab {
-  return townTab;
-}
-export function setTownTab(tab: string): boolean {
-  if (!(TOWN_TABS as readonly string[]).includes(tab)) return false;
-  townTab = tab as TownTab;
-  return true;
-}
 /** The town whose menu or shop was opened last since the page loaded, or null. */
 export function getCurrentTownLoc(): string | null {
   return currentTownLoc_;
@@ -92,10 +86,6 @@ export function getMerchantPill(): number | null {
 /** Whether a location id is a town. */
 export function isTownLoc(loc: string | null | undefined): loc is string {
   return typeof loc === 'string' && getLocationById(loc)?.type === 'town';
-}
-
-function fin(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
 /** Talent, origin and achievement discounts summed. */
@@ -173,7 +163,7 @@ export function rollMatStock(): void {
   const list: MatStockEntry[] = [];
   while (list.length < MAT_STOCK_SIZE && names.length > 0) {
     const i = Math.min(names.length - 1, Math.floor(random() * names.length));
-    const [name] = names.splice(i, 1);
+    const name = names.splice(i, 1)[0]!;
     const tier = rollStockTier();
     list.push({ name, tier, price: shopPrice(roundHalfUp(40 * tier * (1 + random()))) });
   }
@@ -187,7 +177,7 @@ export function rollMatStock(): void {
 export function prepareTownShop(loc: string): void {
   currentTownLoc_ = loc;
   if (townShopEquips.length === 0) rollEquipStock();
-  merchantPill = random() < MERCHANT_CHANCE ? SHOP_PILL_IDS[Math.min(4, Math.floor(random() * 5))] : null;
+  merchantPill = random() < MERCHANT_CHANCE ? SHOP_PILL_IDS[Math.min(4, Math.floor(random() * 5))]! : null;
   if (!townMatStock) rollMatStock();
 }
 
@@ -209,7 +199,7 @@ export const STALE_BAG = '该装备已不在储物袋中';
  */
 export function townBuyEquip(i: number, expected?: EquipItem): boolean {
   if (!Number.isInteger(i) || i < 0 || i >= townShopEquips.length) return false;
-  const eq = townShopEquips[i];
+  const eq = townShopEquips[i]!;
   if (expected && expected !== eq) {
     toast(STALE_STOCK);
     return false;
@@ -239,7 +229,7 @@ export function townBuyMat(name: string): boolean {
 export function townBuyV6Mat(i: number): boolean {
   const stock = getMatStock();
   if (!Number.isInteger(i) || i < 0 || i >= stock.length) return false;
-  const entry = stock[i];
+  const entry = stock[i]!;
   if (!pay(entry.price)) return false;
   gainMaterial(entry.name, entry.tier, 1);
   toast(`购入 ${tierName(entry.tier)}·${entry.name}×1`);

@@ -7,6 +7,7 @@ import { toast } from '../../core/frame/modal';
 import { render } from '../../core/redraw';
 import { hasState, state } from '../../core/state';
 import type { Journey } from '../../core/types';
+import { finiteOr0 } from '../../core/values';
 import { getLocationById, type LocationRow, START_LOCATION } from '../../data/locations';
 import { log, random } from '../../platform/index';
 import { battleRunning } from '../combat/battle';
@@ -170,7 +171,7 @@ export function advanceJourney(dt: number): void {
 export function arriveLocation(loc: LocationRow, dist = 0): void {
   state.currentLocation = loc.id;
   const d = Number.isFinite(dist) && dist > 0 ? Math.round(dist) : 0;
-  state.stats.distance = (Number.isFinite(state.stats.distance) ? state.stats.distance : 0) + d;
+  state.stats.distance = finiteOr0(state.stats.distance) + d;
   if (!Array.isArray(state.visitedLocs)) state.visitedLocs = [];
   if (!state.visitedLocs.includes(loc.id)) state.visitedLocs.push(loc.id);
   worldView().closeMap();

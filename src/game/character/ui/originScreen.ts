@@ -12,6 +12,7 @@ import { forgetReturnSlot } from '../../save/wayBack';
 import { advanceTutorial } from '../../shell/tutorial';
 import { render } from '../../shell/ui/mainScreen';
 import { commitOrigin, drawOriginCandidates } from '../origins';
+import { payReroll } from '../reroll';
 import { savesLink, wayBackButton } from './wayBackView';
 import './creation.css';
 import './originScreen.css';
@@ -115,14 +116,7 @@ export function originPick(key: string): void {
 }
 
 export function originReroll(): void {
-  const price = originRerollCost();
-  if (price > 0) {
-    if (!(state.player.lingshi >= price)) {
-      toast('灵石不足');
-      return;
-    }
-    state.player.lingshi -= price;
-  }
+  if (!payReroll(originRerollCost())) return;
   rerollsMade += 1;
   rollOriginCandidates();
   renderOriginScreen();

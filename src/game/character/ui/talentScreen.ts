@@ -14,6 +14,7 @@ import {
 import { draw, maybeById, showScreen } from '../../../view/dom';
 import { saveGame } from '../../save/save';
 import { advanceTutorial } from '../../shell/tutorial';
+import { canPayReroll, payReroll } from '../reroll';
 import { checkCombos, drawTalentCandidates, getTalentFx, invalidateTalentFx } from '../talents';
 import { enterAttrScreen, enterCreationSupplement, enterOrigin } from './creationScreens';
 import { savesLink, wayBackButton } from './wayBackView';
@@ -157,17 +158,11 @@ function rerollAllowed(): boolean {
     toast('刷新次数已用完');
     return false;
   }
-  const price = talentRerollCost();
-  if (price > 0 && !(state.player.lingshi >= price)) {
-    toast('灵石不足');
-    return false;
-  }
-  return true;
+  return canPayReroll(talentRerollCost());
 }
 
 function rerollNow(): void {
-  const price = talentRerollCost();
-  if (price > 0) state.player.lingshi -= price;
+  if (!payReroll(talentRerollCost())) return;
   rerollsMade += 1;
   rollTalents();
   renderTalentScreen();

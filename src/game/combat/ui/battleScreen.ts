@@ -8,7 +8,7 @@ import type { ResultLine } from '../../../core/lines';
 import { hasState, state } from '../../../core/state';
 import type { Skill } from '../../../data/techniques';
 import { after } from '../../../platform/index';
-import { byId, draw, maybeById } from '../../../view/dom';
+import { draw, maybeById } from '../../../view/dom';
 import { registerFocusLayer } from '../../../view/focus';
 import { linesTpl } from '../../../view/lines';
 import { getEquippedSkill } from '../../items/techniques';
@@ -300,8 +300,3 @@ registerActions({
   'battle-flee': () => tryFlee(),
   'battle-mode': () => toggleCombatMode(),
 });
-
-/** The battle layer's element, for tests. */
-export function battleLayer(): HTMLElement {
-  return byId('battleScreen');
-}

@@ -1,5 +1,6 @@
 // The dungeon screens: the entrance panel at a dungeon on the map, and the dungeon layer with its scene,
 // the three areas, the boss and the way out.
+
 import { html, type TemplateResult } from 'lit-html';
 import { fmtNum } from '../../../core/format';
 import { intParam, registerActions } from '../../../core/frame/dispatch';
@@ -8,9 +9,10 @@ import { roundHalfUp } from '../../../core/numbers';
 import type { DungeonView } from '../../../core/ports';
 import { hasState, state } from '../../../core/state';
 import type { EquipGrade } from '../../../core/types';
+import { finiteOr0 as fin } from '../../../core/values';
 import { gradeRow } from '../../../data/equipment';
 import { REALMS } from '../../../data/realms';
-import { byId, draw, maybeById, show } from '../../../view/dom';
+import { draw, maybeById, show } from '../../../view/dom';
 import { registerFocusLayer } from '../../../view/focus';
 import { dungeonEquipGrade, upgradeGrade } from '../../items/equipment';
 import {
@@ -34,10 +36,6 @@ const AREA_LABELS = ['区域一', '区域二', '区域三·精英'] as const;
 
 function gradeText(g: EquipGrade, suffix: string): TemplateResult {
   return html`<span class="eq-tint eq-g-${g}">${gradeRow(g)?.name ?? ''}装备${suffix}</span>`;
-}
-
-function fin(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
 /** The entrance panel of a dungeon: its text, realm and fee, the combat powers, the drops and the way in. */
@@ -148,8 +146,3 @@ registerActions({
   'boss-fight': () => bossFight(),
   'exit-dungeon': () => exitDungeon(),
 });
-
-/** The dungeon layer's element, for tests. */
-export function dungeonLayer(): HTMLElement {
-  return byId('dungeonScreen');
-}

@@ -2,7 +2,8 @@
 // Drawing it counts as looking: the unseen count goes back to 0 and the red dot goes out.
 import { html, type TemplateResult } from 'lit-html';
 import { fmtCounts, fmtNum } from '../../../core/format';
-import { redrawPanel, registerPanel, registerSubTabPrefix } from '../../../core/frame/dispatch';
+import { redrawPanel, registerPanel } from '../../../core/frame/dispatch';
+import { panelTabs } from '../../../core/frame/tabs';
 import { state } from '../../../core/state';
 import {
   ACH_CAT_ICONS,
@@ -18,22 +19,14 @@ import { achMeasure, achRewardText, grantedCount, hasAchievement } from '../achi
 import { updateAchRedDot } from './achievementCards';
 import './achievementPanel.css';
 
-/** The category the panel shows; kept while the page lives. */
-let achCat: AchCat = 'xiu';
+/** The category the panel shows; kept while the page lives. Its tabs send "ach-cat-{cat}". */
+const achCat = panelTabs<AchCat>('ach-cat', ACH_CATS, () => redrawPanel('chengjiu'));
 
-export function getAchCat(): AchCat {
-  return achCat;
-}
-export function setAchCat(cat: AchCat): void {
-  achCat = cat;
-}
-
-function isCat(v: string): v is AchCat {
-  return (ACH_CATS as readonly string[]).includes(v);
-}
+export const getAchCat = achCat.get;
+export const setAchCat = achCat.set;
 
 function catTab(cat: AchCat): TemplateResult {
-  const on = cat === achCat;
+  const on = cat === achCat.get();
   return html`<button class="ach-tab ${on ? 'on' : ''}" type="button" role="tab" aria-selected=${on ? 'true' : 'false'}
     data-action="sub-tab" data-param=${`ach-cat-${cat}`}>
     <span class="ach-tab-icon" aria-hidden="true">${ACH_CAT_ICONS[cat]}</span>
@@ -75,12 +68,12 @@ export function renderChengjiuModal(): TemplateResult {
   state.achUnseen = 0;
   updateAchRedDot();
   render();
-  const rows = (ACHIEVEMENTS as readonly Achievement[]).filter((a) => a.cat === achCat);
+  const rows = (ACHIEVEMENTS as readonly Achievement[]).filter((a) => a.cat === achCat.get());
   const doneHere = rows.filter((a) => hasAchievement(a.id)).length;
   return html`<div class="ach-panel">
     <div class="ach-tabs" role="tablist">${ACH_CATS.map(catTab)}</div>
     <div class="ach-summary">
-      <span>${ACH_CAT_NAME[achCat]}<span class="num"> ${doneHere}/${rows.length}</span></span>
+      <span>${ACH_CAT_NAME[achCat.get()]}<span class="num"> ${doneHere}/${rows.length}</span></span>
       <span class="dim">总计<span class="num"> ${grantedCount()}/${ACHIEVEMENTS.length}</span></span>
     </div>
     <ul class="ach-list">${rows.map(achCard)}</ul>
@@ -88,8 +81,3 @@ export function renderChengjiuModal(): TemplateResult {
 }
 
 registerPanel('chengjiu', renderChengjiuModal);
-registerSubTabPrefix('ach-cat-', (key) => {
-  if (!isCat(key)) return;
-  achCat = key;
-  redrawPanel('chengjiu');
-});

@@ -80,7 +80,7 @@ export function chooseEventOption(ev: EventRow, idx: number): void {
 }
 
 // The rules show events through eventShow.ts; this dialog is how they are drawn.
-export { maybeTriggerEvent, showEventModal, showRandomEvent } from '../eventShow';
+export { maybeTriggerEvent, showEventModal } from '../eventShow';
 
 /** For tests: the run-time value back to its load-time state. */
 export function resetEventDialog(): void {

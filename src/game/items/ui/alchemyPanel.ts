@@ -3,8 +3,9 @@
 
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { fmtCounts, fmtNum } from '../../../core/format';
-import { guarded, redrawPanel, registerActions, registerPanel, registerSubTabs } from '../../../core/frame/dispatch';
+import { guarded, redrawPanel, registerActions, registerPanel } from '../../../core/frame/dispatch';
 import { closeSystemModal, currentPanel, openSystemModal } from '../../../core/frame/modal';
+import { panelTabs } from '../../../core/frame/tabs';
 import { roundHalfUp } from '../../../core/numbers';
 import { state } from '../../../core/state';
 import { getPill, type PillGrade, type PillRow } from '../../../data/pills';
@@ -33,14 +34,7 @@ import './alchemyPanel.css';
 export type PillTab = 'craft' | 'bag';
 
 /** The tab the panel draws; kept while the page lives, so the panel reopens where it was left. */
-let pillTab: PillTab = 'craft';
-
-export function getPillTab(): PillTab {
-  return pillTab;
-}
-export function setPillTab(tab: PillTab): void {
-  pillTab = tab;
-}
+const pillTab = panelTabs<PillTab>('danfang', ['craft', 'bag']);
 
 /** Milliseconds between two steps of the marker. */
 const MARKER_STEP_MS = 30;
@@ -61,7 +55,7 @@ function stopMarker(): void {
 export function resetAlchemyPanel(): void {
   stopMarker();
   discardBrew();
-  pillTab = 'craft';
+  pillTab.reset();
 }
 
 const GRADE_CLASS: Readonly<Record<PillGrade, string>> = {
@@ -161,9 +155,9 @@ export function renderDanfangModal(): TemplateResult {
         ['craft', '炼丹'],
         ['bag', '背包'],
       ],
-      pillTab,
+      pillTab.get(),
     )}
-    ${pillTab === 'craft' ? craftTab() : bagTab()}
+    ${pillTab.get() === 'craft' ? craftTab() : bagTab()}
   </div>`;
 }
 
@@ -260,17 +254,6 @@ function afterBrewResolved(): void {
 }
 
 registerPanel('danfang', renderDanfangModal);
-
-registerSubTabs({
-  'danfang-craft': () => {
-    pillTab = 'craft';
-    redrawPanel('danfang');
-  },
-  'danfang-bag': () => {
-    pillTab = 'bag';
-    redrawPanel('danfang');
-  },
-});
 
 registerActions({
   'take-pill': (param) => {

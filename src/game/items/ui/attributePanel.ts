@@ -1,11 +1,13 @@
 // The attribute panel 属性: what is worn, the attributes chosen at creation, the origin, the battle stats
 // with the make-up of combat power, the talents and their combos, and a summary of root, school, sect,
 // lifetime cultivation and battle record. It only draws; its controls belong to the equipment screens.
+
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { fmtNum, fmtStat } from '../../../core/format';
 import { registerPanel } from '../../../core/frame/dispatch';
 import { state } from '../../../core/state';
 import type { AttrKey } from '../../../core/types';
+import { finiteOr0 as fin } from '../../../core/values';
 import { LOCATIONS } from '../../../data/locations';
 import { getOrigin } from '../../../data/origins';
 import { getTalent, TALENT_QUALITY } from '../../../data/talents';
@@ -15,11 +17,6 @@ import { calcCPBreakdown, getPlayerBattleStats } from '../../combat/stats';
 import { effBili, effFuyuan, effGengu, effShenshi, effWuxing, getRealmName } from '../../cultivation/realm';
 import { renderEquipBar } from './equipmentViews';
 import './attributePanel.css';
-
-/** A finite number, or 0. */
-function fin(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
-}
 
 const ATTR_ROWS: readonly [AttrKey, string, () => number][] = [
   ['wuxing', '悟性', effWuxing],

@@ -3,9 +3,10 @@
 
 import { html, type TemplateResult } from 'lit-html';
 import { fmtCounts } from '../../../core/format';
-import { redrawPanel, registerPanel, registerSubTabs } from '../../../core/frame/dispatch';
+import { registerPanel } from '../../../core/frame/dispatch';
+import { switchedBy } from '../../../core/frame/tabs';
 import { tabRow } from '../../../view/tabs';
-import { type BagTab, getBagTab, setBagTab } from '../bagTab';
+import { type BagTab, bagTab, getBagTab } from '../bagTab';
 import { heldPills } from '../pills';
 import { renderEquipTab } from './equipmentViews';
 import { renderMaterialTab } from './materialPanel';
@@ -17,7 +18,7 @@ const TABS: readonly [BagTab, string][] = [
   ['equip', '装备'],
 ];
 
-export { type BagTab, getBagTab, setBagTab } from '../bagTab';
+export { getBagTab, setBagTab } from '../bagTab';
 
 function pillTab(): TemplateResult {
   const held = heldPills();
@@ -52,14 +53,4 @@ export function renderBeibaoModal(): TemplateResult {
 
 registerPanel('beibao', renderBeibaoModal);
 
-function switchTo(tab: BagTab): () => void {
-  return () => {
-    setBagTab(tab);
-    redrawPanel('beibao');
-  };
-}
-registerSubTabs({
-  'beibao-mat': switchTo('mat'),
-  'beibao-pill': switchTo('pill'),
-  'beibao-equip': switchTo('equip'),
-});
+switchedBy('beibao', bagTab);

@@ -44,8 +44,6 @@ export function resetEquipViews(): void {
   shown = null;
 }
 
-export { gradeClass } from '../equipment';
-
 function gradeLabel(eq: EquipItem): string {
   const name = gradeRow(eq.grade)?.name ?? '';
   return eq.refine > 0 ? `${name} +${eq.refine}` : name;

@@ -107,7 +107,7 @@ export function renderMaterialTab(): TemplateResult {
     ${
       herbs.length
         ? herbs.map(
-            (k) => html`<div class="mat-row"><span>${k}</span><span class="num">×${Math.floor(mats[k])}</span></div>`,
+            (k) => html`<div class="mat-row"><span>${k}</span><span class="num">×${Math.floor(mats[k]!)}</span></div>`,
           )
         : html`<div class="tip">暂无炼丹原料。</div>`
     }

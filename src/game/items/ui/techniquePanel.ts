@@ -3,8 +3,9 @@
 
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { fmtNum } from '../../../core/format';
-import { redrawPanel, registerActions, registerPanel, registerSubTabs } from '../../../core/frame/dispatch';
+import { redrawPanel, registerActions, registerPanel } from '../../../core/frame/dispatch';
 import { closeSystemModalNoCB, openSystemModal } from '../../../core/frame/modal';
+import { panelTabs } from '../../../core/frame/tabs';
 import { roundHalfUp } from '../../../core/numbers';
 import { state } from '../../../core/state';
 import { REALMS } from '../../../data/realms';
@@ -40,13 +41,10 @@ import './techniquePanel.css';
 export type TechTab = 'owned' | 'unowned' | 'school';
 
 /** The tab the panel draws; kept while the page lives, so the panel reopens where it was left. */
-let techTab: TechTab = 'owned';
+const techTab = panelTabs<TechTab>('gongfa', ['owned', 'unowned', 'school']);
 
-export function getTechTab(): TechTab {
-  return techTab;
-}
 export function setTechTab(tab: TechTab): void {
-  techTab = tab;
+  techTab.set(tab);
 }
 
 /** Class naming the colour family of a grade: huang, xuan, di or tian. */
@@ -59,7 +57,7 @@ function gradeClass(grade: TechGrade): string {
 
 /** The name of the great realm that holds a realm index. */
 function realmNameOf(idx: number): string {
-  return REALMS[Math.min(REALMS.length - 1, Math.max(0, Math.floor(idx / 4)))];
+  return REALMS[Math.min(REALMS.length - 1, Math.max(0, Math.floor(idx / 4)))]!;
 }
 
 function speedPct(t: TechRow): number {
@@ -147,13 +145,13 @@ function stockBar(): TemplateResult {
 
 export function renderGongfaModal(): TemplateResult {
   let body: TemplateResult;
-  if (techTab === 'school') body = schoolTab();
+  if (techTab.get() === 'school') body = schoolTab();
   else {
-    const list = TECHNIQUES.filter((t) => ownsTech(t.id) === (techTab === 'owned'));
+    const list = TECHNIQUES.filter((t) => ownsTech(t.id) === (techTab.get() === 'owned'));
     body = list.length
-      ? html`${techTab === 'owned' ? stockBar() : nothing}
+      ? html`${techTab.get() === 'owned' ? stockBar() : nothing}
           <div class="gf-list">${list.map(techCard)}</div>`
-      : html`<p class="tip gf-empty">${techTab === 'owned' ? '尚未习得功法。' : '三十部功法已尽数习得。'}</p>`;
+      : html`<p class="tip gf-empty">${techTab.get() === 'owned' ? '尚未习得功法。' : '三十部功法已尽数习得。'}</p>`;
   }
   return html`<div class="gf-panel">
     ${tabRow(
@@ -164,7 +162,7 @@ export function renderGongfaModal(): TemplateResult {
         ['unowned', '未学'],
         ['school', '流派'],
       ],
-      techTab,
+      techTab.get(),
     )}
     ${body}
   </div>`;
@@ -198,21 +196,6 @@ export function showReforgeConfirm(id: number, newAffixes: readonly TechAffix[])
 }
 
 registerPanel('gongfa', renderGongfaModal);
-
-registerSubTabs({
-  'gongfa-owned': () => {
-    techTab = 'owned';
-    redrawPanel('gongfa');
-  },
-  'gongfa-unowned': () => {
-    techTab = 'unowned';
-    redrawPanel('gongfa');
-  },
-  'gongfa-school': () => {
-    techTab = 'school';
-    redrawPanel('gongfa');
-  },
-});
 
 registerActions({
   'equip-tech': (param) => {

@@ -2,18 +2,14 @@
 // and the export and import of a save as text; and the reset. Every operation that replaces what a slot
 // holds first keeps it as a backup generation, and goes ahead only once that backup is safe. A slot's time
 // is its cultivation time (battles excluded), unlike the statistics' 游戏时长, which counts battles too.
+
 import { html, type TemplateResult } from 'lit-html';
+import { panelTabs } from '../../../core/frame/tabs';
 import { confirmYesNo, reloadPage, storage } from '../../../platform/index';
 import { tabRow } from '../../../view/tabs';
 import './saveModal.css';
 import { fmtNum } from '../../../core/format';
-import {
-  openSystemModalByName,
-  redrawPanel,
-  registerActions,
-  registerPanel,
-  registerSubTabs,
-} from '../../../core/frame/dispatch';
+import { openSystemModalByName, redrawPanel, registerActions, registerPanel } from '../../../core/frame/dispatch';
 import { closeSystemModal, openSystemModal, toast } from '../../../core/frame/modal';
 import {
   activeSlot,
@@ -40,7 +36,7 @@ import { backupsPage, refreshBackups, setBackupSlot } from './saveBackups';
 import { transferPage } from './saveTransfer';
 
 export type SaveTab = 'slots' | 'backup' | 'transfer';
-let saveTab: SaveTab = 'slots';
+const saveTab = panelTabs<SaveTab>('save', ['slots', 'backup', 'transfer'], showOpenTab);
 
 function slotCard(slot: SlotName): TemplateResult {
   const current = slot === activeSlot();
@@ -92,12 +88,12 @@ export function renderSaveModal(): TemplateResult {
         ['backup', '备份'],
         ['transfer', '导入导出'],
       ],
-      saveTab,
+      saveTab.get(),
     )}
     ${
-      saveTab === 'backup'
+      saveTab.get() === 'backup'
         ? backupsPage()
-        : saveTab === 'transfer'
+        : saveTab.get() === 'transfer'
           ? transferPage()
           : html`<p class="tip">当前：${slotLabel(activeSlot())} · 自动存档每5秒保存</p>
               ${SAVE_SLOTS.map(slotCard)}`
@@ -106,8 +102,13 @@ export function renderSaveModal(): TemplateResult {
 }
 
 export function showSaveTab(tab: SaveTab): void {
-  saveTab = tab;
-  if (tab === 'backup') refreshBackups();
+  saveTab.set(tab);
+  showOpenTab();
+}
+
+/** Draws the open tab; the backups are read afresh each time their tab opens. */
+function showOpenTab(): void {
+  if (saveTab.get() === 'backup') refreshBackups();
   redrawPanel('save');
 }
 
@@ -230,11 +231,6 @@ function slotAction(fn: (slot: SlotName) => void) {
 }
 
 registerPanel('save', renderSaveModal);
-registerSubTabs({
-  'save-slots': () => showSaveTab('slots'),
-  'save-backup': () => showSaveTab('backup'),
-  'save-transfer': () => showSaveTab('transfer'),
-});
 registerActions({
   'save-slot': slotAction(doSaveSlot),
   'load-slot': slotAction(doLoadSlot),
@@ -245,7 +241,7 @@ registerActions({
   'open-backups': (param) => {
     closeSystemModal();
     if (isSlotName(param)) setBackupSlot(param);
-    saveTab = 'backup';
+    saveTab.set('backup');
     refreshBackups();
     openSystemModalByName('save');
   },

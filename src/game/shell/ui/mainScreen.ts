@@ -3,6 +3,7 @@
 // and attributes whose values moved. The numbers that move while the player only watches (points, speed,
 // spirit power, its refill time, the boost line) and the two bars are written by code into boxes of their
 // own, so the main loop's frequent refreshes touch only them and leave the template alone.
+import { finiteOr0 } from '../../../core/values';
 import './mainScreen.css';
 import { html, render as litRender, nothing, type TemplateResult } from 'lit-html';
 import { sameItems } from '../../../core/derived';
@@ -228,7 +229,7 @@ export function updateMoveBarOnly(): void {
 /** The held points' whole part (0 for a broken value). */
 function heldPoints(): number {
   const x = state.player.xiuwei;
-  return Math.floor(Number.isFinite(x) ? x : 0);
+  return Math.floor(finiteOr0(x));
 }
 
 /** Writes a box's text through its one text node, only when it differs. */
@@ -249,7 +250,7 @@ function writeMovingNumbers(t: number, speed: number = currentSpeed()): void {
   setText(maybeById('xwText'), fmtNum(heldPoints()));
   setText(maybeById('speedText'), `速度 ${speed.toFixed(1)}/秒`);
   const max = currentMaxLingli();
-  const lingli = Number.isFinite(p.lingli) ? p.lingli : 0;
+  const lingli = finiteOr0(p.lingli);
   setText(maybeById('spText'), `${fmtNum(Math.floor(lingli))}/${fmtTenths(tidyNum(max))}`);
   setText(maybeById('spTimer'), lingliRefillText(max));
   const tip = maybeById('pillBoostTip');

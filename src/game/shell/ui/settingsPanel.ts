@@ -1,11 +1,13 @@
 // The settings panel "设置": the switches, the volume slider and the cycles on one tab, play statistics on
 // the other, the reset at the bottom. The rules behind the controls are in settings.ts.
+import { panelTabs } from '../../../core/frame/tabs';
+import { finiteOr0 } from '../../../core/values';
 import { storagePersisted } from '../../../platform/index';
 import { tabRow } from '../../../view/tabs';
 import './settingsPanel.css';
 import { html, type TemplateResult } from 'lit-html';
 import { fmtNum } from '../../../core/format';
-import { redrawPanel, registerActions, registerPanel, registerSubTabs } from '../../../core/frame/dispatch';
+import { redrawPanel, registerActions, registerPanel } from '../../../core/frame/dispatch';
 import { state } from '../../../core/state';
 import type { Settings } from '../../../core/types';
 import { getRealmName } from '../../cultivation/realm';
@@ -15,15 +17,12 @@ import { roadView } from './historyView';
 export type SettingsTab = 'set' | 'stat';
 
 /** The tab the panel draws; kept while the page lives. */
-let settingsTab: SettingsTab = 'set';
+const settingsTab = panelTabs<SettingsTab>('settings', ['set', 'stat']);
 /** The volume the slider shows while a finger drags it, before the release saves it. */
 let draftVolume: number | null = null;
 
-export function getSettingsTab(): SettingsTab {
-  return settingsTab;
-}
 export function setSettingsTab(tab: SettingsTab): void {
-  settingsTab = tab;
+  settingsTab.set(tab);
 }
 
 type Row =
@@ -67,8 +66,7 @@ const ROWS: readonly Row[] = [
 
 function volumeNow(): number {
   if (draftVolume !== null) return draftVolume;
-  const v = state.settings.volume;
-  return Number.isFinite(v) ? v : 0;
+  return finiteOr0(state.settings.volume);
 }
 
 function rowShell(label: string, desc: string, control: TemplateResult): TemplateResult {
@@ -221,24 +219,13 @@ export function renderSettingsModal(): TemplateResult {
         ['set', '设置'],
         ['stat', '统计'],
       ],
-      settingsTab,
+      settingsTab.get(),
     )}
-    ${settingsTab === 'stat' ? statsPage() : settingsPage()}
+    ${settingsTab.get() === 'stat' ? statsPage() : settingsPage()}
   </div>`;
 }
 
 registerPanel('settings', renderSettingsModal);
-
-registerSubTabs({
-  'settings-set': () => {
-    settingsTab = 'set';
-    redrawPanel('settings');
-  },
-  'settings-stat': () => {
-    settingsTab = 'stat';
-    redrawPanel('settings');
-  },
-});
 
 registerActions({
   'toggle-setting': (param) => {

@@ -11,8 +11,6 @@ import { type Box, boxOf, controlsInSight, inSight, overlapArea } from '../../..
 import { draw, maybeById } from '../../../view/dom';
 import { currentStepRow, noteStepShown, stepMayShow, stepTargets, TUT_STATE, tutorialSkip } from '../tutorial';
 
-export { showTutorialStep } from '../tutorial';
-
 const LAYER_ID = 'tutorialOverlay';
 /** The layers above the bottom screens, lowest first: a shown one hides the steps beneath it. */
 const COVERING = ['dungeonScreen', 'battleScreen', 'mapOverlay', 'sysModalOverlay', 'storyScreen', 'schoolScreen'];
@@ -41,9 +39,9 @@ function layerOpen(id: string, el: HTMLElement): boolean {
 /** Whether a layer above the element's own one is open (a dialog over the breakthrough button, say). */
 function isCovered(target: HTMLElement): boolean {
   const own = COVERING.findIndex((id) => maybeById(id)?.contains(target) === true);
-  for (let i = own + 1; i < COVERING.length; i++) {
-    const el = maybeById(COVERING[i]);
-    if (el && layerOpen(COVERING[i], el)) return true;
+  for (const id of COVERING.slice(own + 1)) {
+    const el = maybeById(id);
+    if (el && layerOpen(id, el)) return true;
   }
   return false;
 }

@@ -3,7 +3,8 @@
 
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { fmtNum } from '../../../core/format';
-import { intParam, redrawPanel, registerActions, registerPanel, registerSubTabs } from '../../../core/frame/dispatch';
+import { intParam, redrawPanel, registerActions, registerPanel } from '../../../core/frame/dispatch';
+import { panelTabs } from '../../../core/frame/tabs';
 import { state } from '../../../core/state';
 import type { SectTask } from '../../../core/types';
 import { gradeRow } from '../../../data/equipment';
@@ -40,15 +41,11 @@ import './sectPanel.css';
 export type SectTab = 'task' | 'shop' | 'train';
 
 /** The open tab, kept while the page lives. */
-let sectTab: SectTab = 'task';
-
-export function getSectPanelTab(): SectTab {
-  return sectTab;
-}
+const sectTab = panelTabs<SectTab>('zongmen', ['task', 'shop', 'train']);
 
 /** Sets the tab the panel opens on (the obtain links open the shop). */
 export function setSectPanelTab(tab: SectTab): void {
-  sectTab = tab;
+  sectTab.set(tab);
 }
 
 function joinView(): TemplateResult {
@@ -210,8 +207,9 @@ export function renderZongmenModal(): TemplateResult {
   const s = getSect();
   if (!s) return joinView();
   const row = getSectRow(s.name);
+  const open = sectTab.get();
   const tab =
-    sectTab === 'shop' ? shopTab(s.contribution) : sectTab === 'train' ? trainTab(s.contribution) : taskTab(s.tasks);
+    open === 'shop' ? shopTab(s.contribution) : open === 'train' ? trainTab(s.contribution) : taskTab(s.tasks);
   return html`<div class="zm-panel">
     ${header(row?.name ?? '宗门', row?.joinBonus ?? '', s.contribution)} ${claimRow()}
     ${tabRow(
@@ -222,7 +220,7 @@ export function renderZongmenModal(): TemplateResult {
         ['shop', '商店'],
         ['train', '修炼房'],
       ],
-      sectTab,
+      open,
     )}
     <div class="zm-tab-body">${tab}</div>
   </div>`;
@@ -232,21 +230,6 @@ registerPanel('zongmen', renderZongmenModal);
 
 /** Every sect control redraws the panel, so the contribution and the buttons never go stale. */
 const redraw = () => redrawPanel('zongmen');
-
-registerSubTabs({
-  'zongmen-task': () => {
-    sectTab = 'task';
-    redraw();
-  },
-  'zongmen-shop': () => {
-    sectTab = 'shop';
-    redraw();
-  },
-  'zongmen-train': () => {
-    sectTab = 'train';
-    redraw();
-  },
-});
 
 registerActions({
   'join-sect': (p) => {

@@ -206,9 +206,3 @@ registerActions({
   },
   'location-action': () => locationAction(),
 });
-
-/** For tests: no closing under way. */
-export function resetMapOverlay(): void {
-  hideTimer?.();
-  hideTimer = null;
-}

@@ -1,16 +1,20 @@
 // The town's screens in the system modal: the town menu, the shop with its four tabs, the tavern and the
 // blacksmith. The rules behind the buttons are in town.ts; enhancement itself is the equipment module's.
+
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { fmtCounts, fmtNum } from '../../../core/format';
 import { intParam, registerActions } from '../../../core/frame/dispatch';
 import { closeSystemModalNoCB, currentPanel, openSystemModal, toast } from '../../../core/frame/modal';
+import { switchedBy } from '../../../core/frame/tabs';
 import { state } from '../../../core/state';
 import type { EquipItem } from '../../../core/types';
+import { finiteOr0 } from '../../../core/values';
 import { EQUIP_SLOTS, gradeRow, MAX_REFINE } from '../../../data/equipment';
 import { getLocationById } from '../../../data/locations';
 import { getPill, PILLS } from '../../../data/pills';
 import { type Cancel, nextFrame } from '../../../platform/index';
 import { byId, draw } from '../../../view/dom';
+import { tabRow } from '../../../view/tabs';
 import { compareEquipRows, enhanceCost, gradeClass, slotName } from '../../items/equipment';
 import { tierClass, tierName } from '../../items/materials';
 import { pillCount } from '../../items/pills';
@@ -23,7 +27,6 @@ import {
   getMatStock,
   getMerchantPill,
   getShopEquips,
-  getTownTab,
   isTownLoc,
   MEET_COST,
   matBuyPrice,
@@ -39,7 +42,6 @@ import {
   STALE_BAG,
   STALE_STOCK,
   setCurrentTownLoc,
-  setTownTab,
   TOWN_BUY_MATS,
   type TownTab,
   tavernPayMeet,
@@ -53,6 +55,7 @@ import {
   townSellEquip,
   townSellMat,
   townSellPill,
+  townTab,
 } from '../town';
 import './townPanel.css';
 
@@ -122,9 +125,6 @@ export function openTownMenu(loc: string | { id: string }): void {
   );
 }
 
-/** The same, by its plain name for the map. */
-export const openTown = openTownMenu;
-
 /**
  * The way back from the shop, the tavern and the blacksmith to the town's menu; shown only while the
  * town whose menu led here is known.
@@ -141,13 +141,12 @@ function backToTown(): TemplateResult | typeof nothing {
 const TAB_LABEL: Readonly<Record<TownTab, string>> = { equip: '装备', mat: '材料', pill: '丹药', sell: '出售' };
 
 function tabButtons(): TemplateResult {
-  const open = getTownTab();
-  return html`<div class="tw-tabs" role="tablist">
-    ${(Object.keys(TAB_LABEL) as TownTab[]).map(
-      (t) => html`<button class="tw-tab ${t === open ? 'on' : ''}" type="button" role="tab"
-        aria-selected=${t === open ? 'true' : 'false'} data-action="town-tab" data-param=${t}>${TAB_LABEL[t]}</button>`,
-    )}
-  </div>`;
+  return tabRow(
+    'town',
+    'tw',
+    townTab.tabs.map((t) => [t, TAB_LABEL[t]] as const),
+    townTab.get(),
+  );
 }
 
 interface RowOpts {
@@ -344,7 +343,7 @@ export function openTownShop(loc: string | { id: string } | null = getCurrentTow
         ${purse()}
       </div>
       ${tabButtons()}
-      <div class="tw-tab-body">${TAB_DRAW[getTownTab()]()}</div>
+      <div class="tw-tab-body">${TAB_DRAW[townTab.get()]()}</div>
     </div>`,
   );
 }
@@ -398,11 +397,11 @@ function equipRefOf(control: HTMLElement | undefined): EquipItem | undefined {
   return (control as (HTMLElement & { equipRef?: EquipItem }) | undefined)?.equipRef;
 }
 
-function switchTab(tab: string): void {
-  if (!setTownTab(tab)) return;
+/** A new tab of the shop is drawn from its top. */
+switchedBy('town', townTab, () => {
   openTownShop(getCurrentTownLoc());
   byId('smBody').scrollTop = 0;
-}
+});
 
 // The tavern.
 
@@ -470,7 +469,7 @@ export function tavernChoice(choice: string): void {
 // The blacksmith.
 
 function smithRow(slot: (typeof EQUIP_SLOTS)[number], eq: EquipItem): TemplateResult {
-  const level = Math.max(0, Math.floor(Number.isFinite(eq.refine) ? eq.refine : 0));
+  const level = Math.max(0, Math.floor(finiteOr0(eq.refine)));
   const cost = enhanceCost(level);
   const maxed = level >= MAX_REFINE;
   const poor = stones() < cost;
@@ -517,10 +516,9 @@ export function refreshBlacksmith(): void {
 
 registerActions({
   'town-enter-shop': () => {
-    setTownTab('equip');
+    townTab.set('equip');
     openTownShop(getCurrentTownLoc());
   },
-  'town-tab': (param) => switchTab(param),
   'town-buy-equip': (param, control) =>
     equipRowPress(STALE_STOCK, () => townBuyEquip(intParam(param), equipRefOf(control))),
   'town-refresh-equip': () => {
