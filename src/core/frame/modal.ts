@@ -5,6 +5,7 @@ import { after, type Cancel, log, nextFrame } from '../../platform/index';
 import { boxOf, clearTop, controlsInSight } from '../../view/clearance';
 import { byId, draw } from '../../view/dom';
 import { layerContentChanged, registerFocusLayer } from '../../view/focus';
+import { registerReset } from '../runtime';
 
 export interface ModalOptions {
   /** Show the footer ("关 闭" and, with okText, the OK button). */
@@ -259,3 +260,4 @@ export function resetModalState(): void {
   toastPlace = null;
   releaseBusy();
 }
+registerReset(resetModalState);

@@ -17,6 +17,7 @@ import {
 } from '../../core/frame/modal';
 import { roundHalfUp, safeFloor } from '../../core/numbers';
 import { render } from '../../core/redraw';
+import { registerReset } from '../../core/runtime';
 import { state } from '../../core/state';
 import type { EnemyTier } from '../../data/enemies';
 import { MONK_AVATARS } from '../../data/monks';
@@ -484,3 +485,4 @@ export function resetBattle(): void {
   battle = null;
   setPendingBattleResult(null);
 }
+registerReset(resetBattle);

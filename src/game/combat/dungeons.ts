@@ -8,6 +8,7 @@ import { guarded } from '../../core/frame/dispatch';
 import { closeSystemModal, isBusy, openModal, releaseBusy, takeBusy, toast } from '../../core/frame/modal';
 import { roundHalfUp, safeCeil } from '../../core/numbers';
 import { render } from '../../core/redraw';
+import { registerReset } from '../../core/runtime';
 import { state } from '../../core/state';
 import type { DungeonProgress, XiuweiCredit } from '../../core/types';
 import { DUNGEONS, type DungeonRow, TIANJI_OMENS } from '../../data/dungeons';
@@ -357,6 +358,7 @@ export function dungeonLevelReached(id: number): number {
 export function resetDungeons(): void {
   cancelExplore();
 }
+registerReset(resetDungeons);
 
 // A won fight of the run moves its progress on after its result.
 registerPostBattleStep('dungeon', (res) => {

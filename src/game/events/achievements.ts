@@ -4,6 +4,7 @@
 import { fmtNum, xiuweiGainText } from '../../core/format';
 import { sfxAchievement } from '../../core/frame/sound';
 import { safeFloor } from '../../core/numbers';
+import { registerReset } from '../../core/runtime';
 import { hasState, state } from '../../core/state';
 import type { EquipGrade, EquipSlot } from '../../core/types';
 import {
@@ -53,6 +54,7 @@ export function achRewardText(id: string): string | undefined {
 export function resetAchievementTexts(): void {
   rewardTexts.clear();
 }
+registerReset(resetAchievementTexts);
 
 function fin(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : 0;

@@ -5,6 +5,7 @@ import { defaultState } from '../../core/defaults';
 import { bindGlobalEvents, guarded } from '../../core/frame/dispatch';
 import { isBusy, toast } from '../../core/frame/modal';
 import { startAudio } from '../../core/frame/sound';
+import { registerReset } from '../../core/runtime';
 import { hasState, setState, state, touchState } from '../../core/state';
 import { getPill } from '../../data/pills';
 import { after, type Cancel, every, log, now, onHidden, random } from '../../platform/index';
@@ -201,3 +202,4 @@ export function resetLoop(): void {
   loopHandle?.();
   loopHandle = null;
 }
+registerReset(resetLoop);

@@ -3,6 +3,7 @@
 // attention policy like everything else: it waits only for the creation screens, a brew and another
 // meeting, and while it is up everything else waits for it (results, events, arrivals, outcomes).
 import { heldAsks, registerCover, showOrHold } from '../../core/attention';
+import { registerReset } from '../../core/runtime';
 
 /** The companion meeting scene's screen. */
 export interface MeetingScene {
@@ -33,6 +34,7 @@ export function requestMeetingScene(cid: number): void {
 export function resetMeetings(): void {
   scene?.reset();
 }
+registerReset(resetMeetings);
 
 /** Whether a meeting scene shows or waits to show. */
 export function meetingPending(): boolean {

@@ -7,6 +7,7 @@ import { fmtNum } from '../../core/format';
 import { guarded } from '../../core/frame/dispatch';
 import { openModal } from '../../core/frame/modal';
 import { render } from '../../core/redraw';
+import { registerReset } from '../../core/runtime';
 import { hasState, state } from '../../core/state';
 import type { EquipSlot } from '../../core/types';
 import { after, now } from '../../platform/index';
@@ -293,3 +294,4 @@ export function resetTutorial(): void {
   TUT_STATE.awaitSupplement = false;
   TUT_STATE.waitUntil = 0;
 }
+registerReset(resetTutorial);

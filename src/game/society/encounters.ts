@@ -6,6 +6,7 @@ import { fmtNum, xiuweiGainText } from '../../core/format';
 import { closeSystemModalNoCB, isModalOpen, toast } from '../../core/frame/modal';
 import { roundHalfUp } from '../../core/numbers';
 import { render } from '../../core/redraw';
+import { registerReset } from '../../core/runtime';
 import { state } from '../../core/state';
 import type { Relation } from '../../core/types';
 import type { Monk, Personality } from '../../data/monks';
@@ -64,6 +65,7 @@ export function setEncounterMonk(monk: Monk | null): void {
 export function resetEncounters(): void {
   currentEncounterMonk = null;
 }
+registerReset(resetEncounters);
 export function setEncounterDialogProbe(probe: () => boolean): void {
   dialogOnShow = probe;
 }

@@ -5,6 +5,7 @@
 import { fmtNum } from '../../core/format';
 import { toast } from '../../core/frame/modal';
 import { roundHalfUp } from '../../core/numbers';
+import { registerReset } from '../../core/runtime';
 import { state } from '../../core/state';
 import type { EquipGrade, EquipItem } from '../../core/types';
 import { getLocationById, type LocationRow } from '../../data/locations';
@@ -59,6 +60,7 @@ export function resetTown(): void {
   currentTownLoc_ = null;
   merchantPill = null;
 }
+registerReset(resetTown);
 
 export function getTownTab(): TownTab {
   return townTab;

@@ -9,6 +9,7 @@ import { after } from '../../../platform/index';
 import { draw, maybeById } from '../../../view/dom';
 import { type AchGrant, setAchAnnouncer } from '../achievements';
 import './achievementCards.css';
+import { registerReset } from '../../../core/runtime';
 
 /** Gap between the cards of one check. */
 export const ACH_CARD_STAGGER_MS = 600;
@@ -77,3 +78,4 @@ export function resetAchCards(): void {
   serial = 0;
   drawCards();
 }
+registerReset(resetAchCards);

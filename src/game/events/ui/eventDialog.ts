@@ -13,6 +13,7 @@ import { setEventPresenter } from '../eventShow';
 import { applyEventOption, lineText, type ResultLine, type Seg } from '../events';
 import './eventDialog.css';
 import '../../items/ui/materialTiers.css';
+import { registerReset } from '../../../core/runtime';
 
 /** The event whose dialog is showing; cleared when an option is taken or another dialog replaces it. */
 let shownEvent: EventRow | null = null;
@@ -99,3 +100,4 @@ setEventPresenter(drawEventDialog);
 export function resetEventDialog(): void {
   shownEvent = null;
 }
+registerReset(resetEventDialog);

@@ -29,6 +29,7 @@ import {
 import { matCount, matDisplayName } from '../materials';
 import { heldPills, PILL_WASTED_ASK, pillCount, pillWouldBeWasted, takePill } from '../pills';
 import './alchemyPanel.css';
+import { registerReset } from '../../../core/runtime';
 
 export type PillTab = 'craft' | 'bag';
 
@@ -63,6 +64,7 @@ export function resetAlchemyPanel(): void {
   discardBrew();
   pillTab = 'craft';
 }
+registerReset(resetAlchemyPanel);
 
 const GRADE_CLASS: Readonly<Record<PillGrade, string>> = {
   黄阶: 'df-g-huang',

@@ -30,6 +30,7 @@ import {
   wornItem,
 } from '../equipment';
 import './equipmentViews.css';
+import { registerReset } from '../../../core/runtime';
 
 const STALE_BAG = '该装备已不在储物袋中';
 
@@ -43,6 +44,7 @@ export function resetEquipViews(): void {
   returnTo = 'shuxing';
   shown = null;
 }
+registerReset(resetEquipViews);
 
 export { gradeClass } from '../equipment';
 

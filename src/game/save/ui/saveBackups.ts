@@ -4,6 +4,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { redrawPanel, registerActions, registerSubTabs } from '../../../core/frame/dispatch';
 import { toast } from '../../../core/frame/modal';
+import { registerReset } from '../../../core/runtime';
 import type { BackupGeneration } from '../../../platform/index';
 import { copyText, downloadText, localTime, now } from '../../../platform/index';
 import { maybeById } from '../../../view/dom';
@@ -38,6 +39,7 @@ export function resetBackups(): void {
   loading.clear();
   exporting = null;
 }
+registerReset(resetBackups);
 
 export function setBackupSlot(slot: SlotName): void {
   backupSlot = slot;

@@ -10,6 +10,7 @@ import { fmtNum, fmtPlain, fmtStat, fmtTenths } from '../../../core/format';
 import { hasPanel } from '../../../core/frame/dispatch';
 import { roundHalfUp, safeCeil } from '../../../core/numbers';
 import { setRedraw } from '../../../core/redraw';
+import { registerReset } from '../../../core/runtime';
 import { hasState, state, stateVersion, touchState } from '../../../core/state';
 import { getLocationById } from '../../../data/locations';
 import { getPill } from '../../../data/pills';
@@ -552,3 +553,4 @@ export function resetMainScreen(): void {
   drawnVersion = Number.NaN;
   drawnKey = [];
 }
+registerReset(resetMainScreen);

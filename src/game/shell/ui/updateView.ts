@@ -8,6 +8,7 @@ import { html } from 'lit-html';
 import { heldBy, showOrHold } from '../../../core/attention';
 import { registerActions } from '../../../core/frame/dispatch';
 import { toast } from '../../../core/frame/modal';
+import { registerReset } from '../../../core/runtime';
 import { type Cancel, every, takeUpdate } from '../../../platform/index';
 import { boxOf, clearTop, controlsInSight } from '../../../view/clearance';
 import { draw, maybeById } from '../../../view/dom';
@@ -114,3 +115,4 @@ export function resetUpdateBar(): void {
   updating = false;
   hideBar();
 }
+registerReset(resetUpdateBar);

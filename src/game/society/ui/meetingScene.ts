@@ -9,6 +9,7 @@ import { registerMeetingScene } from '../../shell/meeting';
 import { render } from '../../shell/ui/mainScreen';
 import { type MeetingSceneText, meetingSceneText } from '../companions';
 import './meetingScene.css';
+import { registerReset } from '../../../core/runtime';
 
 // The scene is a dialog: focus starts on its one button.
 registerFocusLayer({ id: 'meetScreen', dialog: true, box: '.meet-wrap', initial: '[data-action="meet-close"]' });
@@ -58,6 +59,7 @@ export function resetMeetingScene(): void {
   shownCid = null;
   if (document.getElementById('meetScreen')) hide('meetScreen');
 }
+registerReset(resetMeetingScene);
 
 registerMeetingScene({ show: showMeeting, showing: meetingShowing, reset: resetMeetingScene });
 registerActions({ 'meet-close': () => closeMeeting() });

@@ -56,6 +56,7 @@ import {
 } from '../town';
 import { registerPlaceScreen } from '../worldFx';
 import './townPanel.css';
+import { registerReset } from '../../../core/runtime';
 
 /** Names the town's panels carry in the modal (so a redraw knows whether it is still open). */
 export const TOWN_MENU = 'town-menu';
@@ -377,6 +378,7 @@ export function resetTownRows(): void {
   paintWait = null;
   rowsUnpainted = false;
 }
+registerReset(resetTownRows);
 
 function afterTrade(ok: boolean): void {
   if (!ok) return;
