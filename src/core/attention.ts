@@ -308,7 +308,7 @@ function armRecheck(): void {
 }
 
 /** For tests: nothing held, nothing scheduled. The registered covers stay, like the action table. */
-export function resetAttention(): void {
+function resetAttention(): void {
   held = [];
   seq = 0;
   recheck?.();

@@ -7,7 +7,6 @@
 //   before (the tile that opened a panel), or, if that control is gone, to the start of what is on top now;
 // - Escape presses the top layer's close control, when it has one.
 // A finger never notices any of this: focus moved by code shows no ring after a tap.
-import { registerReset } from '../core/runtime';
 
 export interface FocusLayer {
   /** The layer's element in the page. */
@@ -313,4 +312,3 @@ export function resetFocus(pressed = true): void {
   awaited = null;
   contentKeys.clear();
 }
-registerReset(() => resetFocus(false));

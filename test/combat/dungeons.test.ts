@@ -1,7 +1,7 @@
 // Dungeon runs: the fee, entering and its refusals under the busy lock, the areas' outcomes after 600 ms,
 // the boss, the layer advance and completion, leaving, and the layer on the page.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { battleRunning, getBattle, resetBattle } from '../../src/game/combat/battle';
+import { battleRunning, getBattle } from '../../src/game/combat/battle';
 import '../../src/game/combat/ui/battleScreen';
 import '../../src/game/combat/ui/dungeonScreen';
 import '../../src/game/events/ui/eventDialog';
@@ -16,7 +16,6 @@ import {
   fightShare,
   getDungeonCost,
   isExploring,
-  resetDungeons,
   settleDungeonResult,
 } from '../../src/game/combat/dungeons';
 import { openDungeonEntrance } from '../../src/game/combat/ui/dungeonScreen';
@@ -57,8 +56,6 @@ function inRun(patch: Partial<NonNullable<GameState['dungeonProgress']>> = {}, d
 }
 
 beforeEach(() => {
-  resetBattle();
-  resetDungeons();
   releaseBusy();
   loadPage();
   startedState((s) => {

@@ -46,8 +46,6 @@ function inRun(did: number): void {
 }
 
 beforeEach(() => {
-  resetBattle();
-  resetDungeons();
   releaseBusy();
   loadPage();
   startedState((s) => {

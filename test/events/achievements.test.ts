@@ -7,8 +7,7 @@ import { MATERIAL_DEFS } from '../../src/data/materials';
 import { getTech, TECH_TOTAL } from '../../src/data/techniques';
 import { effFuyuan, effWuxing } from '../../src/game/cultivation/realm';
 import { getSpeed } from '../../src/game/cultivation/speed';
-import { achRewardText, checkAchievements, resetAchievementTexts } from '../../src/game/events/achievements';
-import { resetAchCards } from '../../src/game/events/ui/achievementCards';
+import { achRewardText, checkAchievements } from '../../src/game/events/achievements';
 import { generateEquip } from '../../src/game/items/equipment';
 import { materialCount } from '../../src/game/items/materials';
 import { init } from '../../src/game/shell/loop';
@@ -42,8 +41,6 @@ const text = (el: Element) => (el.textContent ?? '').replace(/\s+/g, ' ').trim()
 
 beforeEach(() => {
   loadPage();
-  resetAchCards();
-  resetAchievementTexts();
 });
 
 describe('conditions', () => {

@@ -5,7 +5,7 @@ import { closeSystemModal } from '../../src/core/frame/modal';
 import { setState, state } from '../../src/core/state';
 import type { GameState } from '../../src/core/types';
 import { checkAchievements, resetAchievementTexts } from '../../src/game/events/achievements';
-import { resetAchCards, updateAchRedDot } from '../../src/game/events/ui/achievementCards';
+import { updateAchRedDot } from '../../src/game/events/ui/achievementCards';
 import { getAchCat, setAchCat } from '../../src/game/events/ui/achievementPanel';
 import { drawMainScreen } from '../../src/game/shell/ui/mainScreen';
 import { $, action, loadPage, press, startedState } from '../helpers';
@@ -24,8 +24,6 @@ function game(patch: (s: GameState) => void = () => {}): GameState {
 
 beforeEach(() => {
   setAchCat('xiu');
-  resetAchCards();
-  resetAchievementTexts();
 });
 
 describe('成就 panel', () => {

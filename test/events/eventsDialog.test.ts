@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../src/wiring';
 import { bindGlobalEvents } from '../../src/core/frame/dispatch';
 import { isModalOpen, openModal } from '../../src/core/frame/modal';
 import { state } from '../../src/core/state';
 import { type EventRow, getEvent } from '../../src/data/events';
-import { battleRunning, resetBattle } from '../../src/game/combat/battle';
-import { maybeTriggerEvent, resetEventDialog, showEventModal } from '../../src/game/events/ui/eventDialog';
+import { battleRunning } from '../../src/game/combat/battle';
+import { maybeTriggerEvent, showEventModal } from '../../src/game/events/ui/eventDialog';
 import { triggerScheduledEvent } from '../../src/game/shell/loop';
 import { $, fake, loadPage, press, startedState } from '../helpers';
 import { T0 } from '../setup';
@@ -25,9 +25,7 @@ const down = (el: Element, pointerId = 3) =>
 beforeEach(() => {
   loadPage();
   bindGlobalEvents();
-  resetEventDialog();
 });
-afterEach(() => resetBattle());
 
 describe('the event dialog', () => {
   it('shows the name as title and heading, the narration and one button per option in order', () => {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import '../../src/wiring';
 import { bindGlobalEvents, openSystemModalByName } from '../../src/core/frame/dispatch';
 import { closeSystemModal } from '../../src/core/frame/modal';
-import { isSoundEnabled, resetSound } from '../../src/core/frame/sound';
+import { isSoundEnabled } from '../../src/core/frame/sound';
 import { state } from '../../src/core/state';
 import type { GameState } from '../../src/core/types';
 import { getRealmName } from '../../src/game/cultivation/realm';
@@ -25,7 +25,6 @@ const slider = () => action('set-volume') as HTMLInputElement;
 
 beforeEach(() => {
   setSettingsTab('set');
-  resetSound();
 });
 
 describe('设置 tab', () => {

@@ -1,13 +1,13 @@
 // Encounters: the monk drawn and shown, every choice by temper, the opponents' scaling, the entry points of
 // events and dungeons, and the scheduler starting an encounter.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import '../../src/wiring';
 import { bindGlobalEvents } from '../../src/core/frame/dispatch';
 import { isModalOpen } from '../../src/core/frame/modal';
 import { roundHalfUp } from '../../src/core/numbers';
 import { state } from '../../src/core/state';
 import type { Monk, Personality } from '../../src/data/monks';
-import { getBattle, resetBattle } from '../../src/game/combat/battle';
+import { getBattle } from '../../src/game/combat/battle';
 import { getPlayerBattleStats } from '../../src/game/combat/stats';
 import { getRealmName } from '../../src/game/cultivation/realm';
 import { matCount } from '../../src/game/items/materials';
@@ -18,13 +18,11 @@ import {
   handleEncounterChoice,
   makeWildBeastEnemy,
   monkEnemyScale,
-  resetEncounters,
   startHuntedBattle,
   startMonkEncounterHostile,
   startPracticeFight,
   TAUNT,
 } from '../../src/game/society/encounters';
-import { resetMonkCounter } from '../../src/game/society/monks';
 import { findRelation } from '../../src/game/society/relations';
 import {
   ENCOUNTER_NARRATION,
@@ -68,10 +66,7 @@ function meet(m: Monk, favor = 0): void {
 beforeEach(() => {
   loadPage();
   bindGlobalEvents();
-  resetMonkCounter();
-  resetEncounters();
 });
-afterEach(() => resetBattle());
 
 describe('the encounter dialog', () => {
   it('triggerEncounter draws a fixed monk with a set draw and shows it with its six choices', () => {

@@ -1,6 +1,6 @@
 // Gathering and the wilderness: refusals, yields by kind with set draws, the mountain, lake, vein and ruins
 // explorations, and what a won vein fight brings once its result is confirmed.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import '../../src/wiring';
 import { ATTENTION_RECHECK_MS } from '../../src/core/attention';
 import { handleAction } from '../../src/core/frame/dispatch';
@@ -9,11 +9,10 @@ import { state } from '../../src/core/state';
 import type { GameState } from '../../src/core/types';
 import { getLocationById, type LocationRow } from '../../src/data/locations';
 import { getTech } from '../../src/data/techniques';
-import { battleRunning, getBattle, resetBattle, startBattle } from '../../src/game/combat/battle';
+import { battleRunning, getBattle, startBattle } from '../../src/game/combat/battle';
 import { afterBattleResult } from '../../src/game/combat/postBattle';
 import { getPlayerBattleStats } from '../../src/game/combat/stats';
 import { getMaxLingli } from '../../src/game/cultivation/spirit';
-import { resetEventDialog } from '../../src/game/events/ui/eventDialog';
 import { matCount, materialTierCount } from '../../src/game/items/materials';
 import { pillCount } from '../../src/game/items/pills';
 import {
@@ -53,11 +52,6 @@ function game(patch: (s: GameState) => void = () => {}): GameState {
     patch(s);
   });
 }
-
-beforeEach(() => {
-  resetBattle();
-  resetEventDialog();
-});
 
 describe('gathering refusals and the shared cooldown', () => {
   it('a second gathering within 60 s, even at another place, is refused and changes nothing', () => {

@@ -244,7 +244,7 @@ export function releaseBusy(): void {
 }
 
 /** For tests and page start: everything back to its load-time value. */
-export function resetModalState(): void {
+function resetModalState(): void {
   modalCallbacks = null;
   modalNoClose = false;
   modalLocked = false;

@@ -31,7 +31,7 @@ export function requestMeetingScene(cid: number): void {
 }
 
 /** For tests: no scene up (what was held goes with the attention policy's own reset). */
-export function resetMeetings(): void {
+function resetMeetings(): void {
   scene?.reset();
 }
 registerReset(resetMeetings);

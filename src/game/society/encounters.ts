@@ -62,7 +62,7 @@ export function setEncounterMonk(monk: Monk | null): void {
   currentEncounterMonk = monk;
 }
 /** For tests and page start: no encounter on show. */
-export function resetEncounters(): void {
+function resetEncounters(): void {
   currentEncounterMonk = null;
 }
 registerReset(resetEncounters);

@@ -116,7 +116,7 @@ export function storyActive(): boolean {
 registerCover('story', storyActive);
 
 /** Resets the run-time state (tests). */
-export function resetStory(): void {
+function resetStory(): void {
   stopTyping();
   storyState.active = false;
   storyState.segment = null;

@@ -73,7 +73,7 @@ function announce(granted: readonly AchGrant[], silent: boolean): void {
 setAchAnnouncer(announce);
 
 /** Tests: no cards on screen, none waiting. */
-export function resetAchCards(): void {
+function resetAchCards(): void {
   live = [];
   serial = 0;
   drawCards();

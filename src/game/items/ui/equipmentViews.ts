@@ -40,7 +40,7 @@ let returnTo: 'beibao' | 'shuxing' = 'shuxing';
 let shown: { src: 'slot' | 'bag'; ref: string | number; item: EquipItem } | null = null;
 
 /** For tests: forget the return target and the shown item. */
-export function resetEquipViews(): void {
+function resetEquipViews(): void {
   returnTo = 'shuxing';
   shown = null;
 }

@@ -33,7 +33,7 @@ const loading = new Set<SlotName>();
 let exporting: string | null = null;
 
 /** For tests: the page as it is when the game starts. */
-export function resetBackups(): void {
+function resetBackups(): void {
   backupSlot = null;
   lists.clear();
   loading.clear();

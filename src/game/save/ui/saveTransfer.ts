@@ -58,7 +58,7 @@ const pending = new Set<Promise<void>>();
 let dropsBoundTo: Platform | null = null;
 
 /** For tests: the page as it is when the game starts. */
-export function resetTransfer(): void {
+function resetTransfer(): void {
   importDraft = '';
   checked = null;
   checking = false;

@@ -546,7 +546,7 @@ export function drawMainScreen(): void {
 }
 
 /** For tests: no drawing requested, no combat power drawn yet. */
-export function resetMainScreen(): void {
+function resetMainScreen(): void {
   rafPending = false;
   lastShownCP = null;
   drawnSlot = Number.NaN;

@@ -109,7 +109,7 @@ registerActions({
 });
 
 /** For tests: no version offered, the bar away. */
-export function resetUpdateBar(): void {
+function resetUpdateBar(): void {
   offered = false;
   asking = false;
   updating = false;

@@ -55,7 +55,7 @@ export function meetingShowing(): boolean {
 }
 
 /** For tests: no scene up. */
-export function resetMeetingScene(): void {
+function resetMeetingScene(): void {
   shownCid = null;
   if (document.getElementById('meetScreen')) hide('meetScreen');
 }

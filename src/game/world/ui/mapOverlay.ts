@@ -210,7 +210,7 @@ registerActions({
 });
 
 /** For tests: no closing under way. */
-export function resetMapOverlay(): void {
+function resetMapOverlay(): void {
   hideTimer?.();
   hideTimer = null;
 }

@@ -373,7 +373,7 @@ function markRowsRedrawn(): void {
   });
 }
 /** For tests: no redraw waiting to be painted. */
-export function resetTownRows(): void {
+function resetTownRows(): void {
   paintWait?.();
   paintWait = null;
   rowsUnpainted = false;
