@@ -14,12 +14,10 @@ import { doBreakthroughRoll } from '../../src/game/cultivation/ui/breakthroughDi
 import { skipStory, storyNext, storyState, triggerStory } from '../../src/game/cultivation/ui/storyScreen';
 import { loadGame, saveGame } from '../../src/game/save/save';
 import { tick, triggerScheduledEvent } from '../../src/game/shell/loop';
-import { $, fake, loadPage, press, startedState } from '../helpers';
+import { $, fake, loadPage, press, savedDoc, startedState, text } from '../helpers';
 
-const text = (el: Element | null) => el?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
 const q = (sel: string) => document.querySelector<HTMLElement>(sel);
 const seg = (n: number) => STORY_SEGMENTS[n - 1] as StorySegment;
-const savedDoc = () => JSON.parse(fake().storage.get('xiuxian_save_slot1') ?? 'null');
 const closeDialog = () => press($('smOkBtn'));
 
 function game(patch: (s: GameState) => void = () => {}): void {

@@ -15,7 +15,7 @@ import { drawMainScreen } from '../../src/game/shell/ui/mainScreen';
 import { fakePlatform } from '../../src/platform/fake';
 import { setPlatform } from '../../src/platform/index';
 import v8 from '../fixtures/v8.json';
-import { $, fake, loadPage, startedState } from '../helpers';
+import { $, fake, loadPage, startedState, text } from '../helpers';
 
 type Patch = (s: GameState) => void;
 
@@ -37,7 +37,6 @@ const locs = (n: number) => Array.from({ length: n }, (_, i) => `L${String(i + 1
 const ids = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => `A${String(from + i).padStart(2, '0')}`);
 const cards = () => [...$('achCards').querySelectorAll('.ach-card')];
-const text = (el: Element) => (el.textContent ?? '').replace(/\s+/g, ' ').trim();
 
 beforeEach(() => {
   loadPage();

@@ -8,9 +8,8 @@ import { checkAchievements, resetAchievementTexts } from '../../src/game/events/
 import { updateAchRedDot } from '../../src/game/events/ui/achievementCards';
 import { getAchCat, setAchCat } from '../../src/game/events/ui/achievementPanel';
 import { drawMainScreen } from '../../src/game/shell/ui/mainScreen';
-import { $, action, loadPage, press, startedState } from '../helpers';
+import { $, action, loadPage, press, startedState, text } from '../helpers';
 
-const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
 const items = () => [...$('smBody').querySelectorAll<HTMLElement>('.ach-item')];
 const item = (id: string) => $('smBody').querySelector<HTMLElement>(`[data-ach="${id}"]`);
 

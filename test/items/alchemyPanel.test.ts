@@ -9,7 +9,7 @@ import { getBrewing, isBrewing } from '../../src/game/items/alchemy';
 import { markerRunning, resetAlchemyPanel } from '../../src/game/items/ui/alchemyPanel';
 import { tick, triggerScheduledEvent } from '../../src/game/shell/loop';
 import { drawMainScreen } from '../../src/game/shell/ui/mainScreen';
-import { $, action, fake, loadPage, press, startedState } from '../helpers';
+import { $, action, fake, loadPage, press, startedState, text } from '../helpers';
 
 function open(patch: (s: GameState) => void = () => {}): GameState {
   loadPage();
@@ -23,7 +23,6 @@ function open(patch: (s: GameState) => void = () => {}): GameState {
   return s;
 }
 
-const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
 const body = () => $('smBody');
 const card = (id: number) => body().querySelector<HTMLElement>(`[data-pill="${id}"]`);
 const names = (sel: string) => [...body().querySelectorAll(sel)].map((el) => text(el));

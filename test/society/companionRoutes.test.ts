@@ -18,9 +18,8 @@ import { meetCompanionWithScene } from '../../src/game/society/companions';
 import { changeFavor, ensureRelation } from '../../src/game/society/relations';
 import { encounterDialogOpen } from '../../src/game/society/ui/encounterDialog';
 import { draws } from '../combat/battleFixture';
-import { $, fake, loadPage, press, startedState } from '../helpers';
+import { $, fake, loadPage, press, startedState, text } from '../helpers';
 
-const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
 const scene = () => document.querySelector<HTMLElement>('#meetScreen:not([hidden]) .meet-scene');
 const sceneTitle = () => text(scene()?.querySelector('.meet-title') ?? null);
 const met = (s: GameState) => Object.keys(s.companions).sort();

@@ -30,16 +30,11 @@ import {
   showEncounterModal,
   triggerEncounter,
 } from '../../src/game/society/ui/encounterDialog';
-import { $, action, fake, loadPage, press, startedState } from '../helpers';
+import { $, action, fake, loadPage, press, queueDraws, savedDoc, startedState, text } from '../helpers';
 
-const text = (el: Element | null) => el?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
 const toastText = () => $('toast').textContent;
-const savedDoc = () => JSON.parse(fake().storage.get('xiuxian_save_slot1') ?? 'null');
 /** The fake random returns these draws in order, then 0.5. */
-function draws(...v: number[]): void {
-  const q = [...v];
-  fake().setRandom(() => (q.length > 0 ? (q.shift() as number) : 0.5));
-}
+const draws = queueDraws(0.5);
 
 function monk(personality: Personality, patch: Partial<Monk> = {}): Monk {
   return {

@@ -11,9 +11,8 @@ import { tick } from '../../src/game/shell/loop';
 import { startPracticeFight } from '../../src/game/society/encounters';
 import { canPromote } from '../../src/game/society/sects';
 import { dabbiReward, genDabbiEnemy, startDabbi } from '../../src/game/society/tournament';
-import { fake, loadPage, press, startedState } from '../helpers';
+import { fake, loadPage, press, startedState, text } from '../helpers';
 
-const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
 const toastText = () => document.getElementById('toast')?.textContent;
 
 function member(patch: (s: GameState) => void = () => {}): GameState {

@@ -12,9 +12,8 @@ import { getMaxLingli } from '../../src/game/cultivation/spirit';
 import { triggerLocationFunc } from '../../src/game/world/travel';
 import { GATHER_PANEL } from '../../src/game/world/ui/gatherPanel';
 import { now } from '../../src/platform/index';
-import { $, action, fake, loadPage, press, startedState } from '../helpers';
+import { $, action, fake, loadPage, press, startedState, text } from '../helpers';
 
-const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
 const gatherBtn = () => action('do-gather') as HTMLButtonElement;
 
 function arrive(id: string, patch: (s: GameState) => void = () => {}): GameState {

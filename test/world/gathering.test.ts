@@ -29,7 +29,7 @@ import {
   veinExplore,
 } from '../../src/game/world/gathering';
 import { now } from '../../src/platform/index';
-import { $, action, fake, loadPage, startedState } from '../helpers';
+import { $, action, fake, loadPage, queueDraws, startedState } from '../helpers';
 
 const toastText = () => $('toast').textContent;
 const loc = (id: string): LocationRow => {
@@ -39,10 +39,7 @@ const loc = (id: string): LocationRow => {
 };
 
 /** Feeds the given draws first, then a steady 0.5. */
-function draws(...values: number[]): void {
-  const q = [...values];
-  fake().setRandom(() => (q.length > 0 ? (q.shift() as number) : 0.5));
-}
+const draws = queueDraws(0.5);
 
 function game(patch: (s: GameState) => void = () => {}): GameState {
   loadPage();

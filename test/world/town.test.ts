@@ -31,7 +31,7 @@ import {
   townSellMat,
   townSellPill,
 } from '../../src/game/world/town';
-import { $, fake, loadPage, startedState } from '../helpers';
+import { $, loadPage, queueDraws, startedState } from '../helpers';
 
 function game(patch: (s: GameState) => void = () => {}): GameState {
   loadPage();
@@ -43,10 +43,7 @@ function game(patch: (s: GameState) => void = () => {}): GameState {
 const toastText = () => $('toast').textContent;
 
 /** Feeds the given draws first, then a steady 0.5. */
-function draws(...values: number[]): void {
-  const q = [...values];
-  fake().setRandom(() => (q.length > 0 ? (q.shift() as number) : 0.5));
-}
+const draws = queueDraws(0.5);
 
 beforeEach(resetTown);
 

@@ -7,9 +7,8 @@ import type { GameState } from '../../src/core/types';
 import { generateEquip } from '../../src/game/items/equipment';
 import { currentTownLoc, equipSellPrice, getShopEquips } from '../../src/game/world/town';
 import { openBlacksmith, openTownMenu, reopenTownShop } from '../../src/game/world/ui/townPanel';
-import { $, action, fake, loadPage, press, startedState } from '../helpers';
+import { $, action, fake, loadPage, press, startedState, text } from '../helpers';
 
-const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
 const rows = () => [...$('smBody').querySelectorAll('.tw-row')];
 const tap = (name: string, param?: string) => press(action(name, param));
 
