@@ -1,8 +1,5 @@
 import { describe, expect } from 'vitest';
-import { it, startedSave } from './harness';
-
-const saved = (p: import('playwright-core').Page) =>
-  p.evaluate(() => JSON.parse(localStorage.getItem('xiuxian_save_slot1') ?? 'null'));
+import { it, saved, startedSave } from './harness';
 
 describe('a dungeon run', () => {
   it('enters 灵气谷 for its fee, explores an area, and a reload ends the run', async ({ open }) => {

@@ -3,9 +3,7 @@
 // come from a queue the test fills just before the press they decide; an empty queue draws as usual.
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import { type GamePage, it, type OpenGame, startedSave } from './harness';
-
-const saved = (p: Page) => p.evaluate(() => JSON.parse(localStorage.getItem('xiuxian_save_slot1') ?? 'null'));
+import { type GamePage, it, type OpenGame, saved, startedSave } from './harness';
 
 /** The next random draws of the page, in order. */
 const queueDraws = (p: Page, ...values: number[]) =>

@@ -150,6 +150,9 @@ export async function closeGames(opened: { g: GamePage; expected?: RegExp | unde
   return opened.flatMap(({ g, expected }) => g.errors.filter((e) => !expected?.test(e)));
 }
 
+/** In the page: the document saved in slot 1 (null while there is none). */
+export const saved = (p: Page) => p.evaluate(() => JSON.parse(localStorage.getItem('xiuxian_save_slot1') ?? 'null'));
+
 /** A started version-9 save document at a given realm with given points, for injecting. */
 export function startedSave(patch: Record<string, unknown> = {}, player: Record<string, unknown> = {}): string {
   const t = Date.now();

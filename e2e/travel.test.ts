@@ -1,8 +1,5 @@
 import { describe, expect } from 'vitest';
-import { it, startedSave } from './harness';
-
-const saved = (p: import('playwright-core').Page) =>
-  p.evaluate(() => JSON.parse(localStorage.getItem('xiuxian_save_slot1') ?? 'null'));
+import { it, saved, startedSave } from './harness';
 
 describe('the world map and travel', () => {
   it('opens the map, refuses a locked place, starts a journey and cancels it', async ({ open }) => {
