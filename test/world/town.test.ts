@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { state } from '../../src/core/state';
 import type { EquipItem, GameState } from '../../src/core/types';
 import { generateEquip } from '../../src/game/items/equipment';
@@ -44,8 +44,6 @@ const toastText = () => $('toast').textContent;
 
 /** Feeds the given draws first, then a steady 0.5. */
 const draws = queueDraws(0.5);
-
-beforeEach(resetTown);
 
 describe('shop prices', () => {
   it.each([

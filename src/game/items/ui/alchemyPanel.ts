@@ -58,8 +58,8 @@ function stopMarker(): void {
   markerTimer = null;
 }
 
-/** For tests: no brew, no marker, the panel back on its first tab. */
-export function resetAlchemyPanel(): void {
+/** A fresh run: no brew, no marker, the panel back on its first tab. */
+function resetAlchemyPanel(): void {
   stopMarker();
   discardBrew();
   pillTab = 'craft';
