@@ -68,3 +68,6 @@ export function queueDraws(after: number): (...values: number[]) => void {
     fake().setRandom(() => (q.length > 0 ? (q.shift() as number) : after));
   };
 }
+
+/** What the toast says now. */
+export const toastText = () => $('toast').textContent;

@@ -26,11 +26,10 @@ import { handleAction } from '../../src/core/frame/dispatch';
 import { closeSystemModal, isBusy, isModalOpen, openModal, releaseBusy, takeBusy } from '../../src/core/frame/modal';
 import { state } from '../../src/core/state';
 import type { GameState, Relation } from '../../src/core/types';
-import { $, action, fake, loadPage, startedState } from '../helpers';
+import { $, action, fake, loadPage, startedState, toastText } from '../helpers';
 import { draws } from './battleFixture';
 
 const press = (name: string, param?: string) => handleAction(action(name, param));
-const toastText = () => $('toast').textContent;
 const run = () => {
   const r = state.dungeonProgress;
   if (!r) throw new Error('no run');

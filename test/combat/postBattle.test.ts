@@ -19,9 +19,8 @@ import { afterBattleResult } from '../../src/game/combat/postBattle';
 import { type MonkContextKind, resolveMonkContext, startHuntedBattle } from '../../src/game/society/encounters';
 import { findRelation } from '../../src/game/society/relations';
 import { showEncounterModal } from '../../src/game/society/ui/encounterDialog';
-import { $, action, fake, loadPage, press, savedDoc, startedState } from '../helpers';
+import { $, action, fake, loadPage, press, savedDoc, startedState, toastText } from '../helpers';
 
-const toastText = () => $('toast').textContent;
 const dummy = (): EnemyRecord => ({ name: '木桩', tier: 'normal', hp: 1, maxHp: 1, atk: 1, def: 0, spd: 1, shield: 0 });
 
 function monk(personality: Personality): Monk {

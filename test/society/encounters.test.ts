@@ -30,9 +30,8 @@ import {
   showEncounterModal,
   triggerEncounter,
 } from '../../src/game/society/ui/encounterDialog';
-import { $, action, fake, loadPage, press, queueDraws, savedDoc, startedState, text } from '../helpers';
+import { $, action, fake, loadPage, press, queueDraws, savedDoc, startedState, text, toastText } from '../helpers';
 
-const toastText = () => $('toast').textContent;
 /** The fake random returns these draws in order, then 0.5. */
 const draws = queueDraws(0.5);
 

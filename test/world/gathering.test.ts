@@ -29,9 +29,8 @@ import {
   veinExplore,
 } from '../../src/game/world/gathering';
 import { now } from '../../src/platform/index';
-import { $, action, fake, loadPage, queueDraws, startedState } from '../helpers';
+import { $, action, fake, loadPage, queueDraws, startedState, toastText } from '../helpers';
 
-const toastText = () => $('toast').textContent;
 const loc = (id: string): LocationRow => {
   const l = getLocationById(id);
   if (!l) throw new Error(id);

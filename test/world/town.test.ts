@@ -31,7 +31,7 @@ import {
   townSellMat,
   townSellPill,
 } from '../../src/game/world/town';
-import { $, loadPage, queueDraws, startedState } from '../helpers';
+import { loadPage, queueDraws, startedState, toastText } from '../helpers';
 
 function game(patch: (s: GameState) => void = () => {}): GameState {
   loadPage();
@@ -40,7 +40,6 @@ function game(patch: (s: GameState) => void = () => {}): GameState {
     patch(s);
   });
 }
-const toastText = () => $('toast').textContent;
 
 /** Feeds the given draws first, then a steady 0.5. */
 const draws = queueDraws(0.5);
