@@ -2,17 +2,9 @@
 // has the accessibility engine look at each; no serious or critical finding may remain.
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { lateGame } from '../test/fixtures/saves';
-import { type Harness, openGame, startedSave, startHarness } from './harness';
-
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+import { it, startedSave } from './harness';
 
 const AXE_SOURCE = readFileSync('node_modules/axe-core/axe.min.js', 'utf8');
 
@@ -89,8 +81,11 @@ const titled = (p: Page, title: string) => expect.poll(() => p.locator('#smTitle
 
 describe('the accessibility engine over every screen', () => {
   // One long walk: it takes its time on a busy machine.
-  it('finds nothing serious or critical from creation to the last dialog', { timeout: 150_000 }, async () => {
-    const g = await openGame(h);
+  it('finds nothing serious or critical from creation to the last dialog', { timeout: 150_000 }, async ({
+    open,
+    harness,
+  }) => {
+    const g = await open();
     await g.context.addInitScript(
       (first: number) => {
         // Seeded draws: the walk meets the same talents, stock and strangers on every run.
@@ -283,14 +278,12 @@ describe('the accessibility engine over every screen', () => {
     await tap('#smBody [data-action="close-modal"]');
     await loadSave(p, startedSave());
     const second = await g.context.newPage();
-    await second.goto(h.url);
+    await second.goto(harness.url);
     await expect.poll(() => second.locator('#smTitle').textContent()).toBe('游戏已在其他窗口打开');
     findings.push(...(await audit(second, '另一窗口')));
     await second.close();
 
     const grave = findings.filter((f) => f.impact === 'serious' || f.impact === 'critical');
     expect(grave).toEqual([]);
-    expect(g.errors).toEqual([]);
-    await g.context.close();
   });
 });

@@ -1,21 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Harness, openGame, startedSave, startHarness } from './harness';
-
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+import { describe, expect } from 'vitest';
+import { it, startedSave } from './harness';
 
 describe('alchemy', () => {
-  it('a pill brewed by fire control, once taken, shows its boost and raises the speed by half', async () => {
+  it('a pill brewed by fire control, once taken, shows its boost and raises the speed by half', async ({ open }) => {
     const save = startedSave(
       { recipes: [1, 2, 4], collections: { techIds: [1], mats: { 妖丹: 1 } } },
       { realmIdx: 5, lingshi: 100 },
     );
-    const g = await openGame(h, { storage: { xiuxian_save_slot1: save, xiuxian_current_slot: 'slot1' } });
+    const g = await open({ storage: { xiuxian_save_slot1: save, xiuxian_current_slot: 'slot1' } });
     const p = g.page;
     await g.context.addInitScript(() => {
       Math.random = () => 0;
@@ -46,7 +38,5 @@ describe('alchemy', () => {
       .poll(async () => (await p.locator('#pillBoostTip').textContent())?.trim())
       .toMatch(/^凝神丹（(30分0|29分5\d)秒）$/);
     await expect.poll(speedOf).toBeCloseTo(before * 1.5, 0);
-    expect(g.errors).toEqual([]);
-    await g.context.close();
   });
 });

@@ -1,18 +1,10 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Harness, openGame, startHarness } from './harness';
-
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+import { describe, expect } from 'vitest';
+import { it } from './harness';
 
 describe('a new game from an empty storage', () => {
-  it('three rolls, talents, twenty points, a gender and a name lead to the main screen', async () => {
-    const g = await openGame(h);
+  it('three rolls, talents, twenty points, a gender and a name lead to the main screen', async ({ open }) => {
+    const g = await open();
     const p = g.page;
     const tap = (sel: string) => p.locator(sel).first().tap();
     await expect.poll(() => p.locator('#genesisScreen').isVisible()).toBe(true);
@@ -79,12 +71,10 @@ describe('a new game from an empty storage', () => {
     await p.reload();
     await expect.poll(() => p.locator('#mainScreen').isVisible()).toBe(true);
     expect(await p.locator('#playerNameLabel').textContent()).toBe('墨 衣 客');
-    expect(g.errors).toEqual([]);
-    await g.context.close();
   });
 
-  it('a name with markup is shown as its characters', async () => {
-    const g = await openGame(h);
+  it('a name with markup is shown as its characters', async ({ open }) => {
+    const g = await open();
     const p = g.page;
     await p.locator('[data-action="roll-root"]').tap();
     await p.locator('[data-action="confirm-root"]').tap();
@@ -100,13 +90,11 @@ describe('a new game from an empty storage', () => {
     await p.locator('[data-action="origin-confirm"]').tap();
     await expect.poll(() => p.locator('#playerNameLabel').textContent()).toBe('<b>x</b>');
     expect(await p.locator('#playerNameLabel b').count()).toBe(0);
-    expect(g.errors).toEqual([]);
-    await g.context.close();
   });
 
-  it('a version-7 save is offered the origin screen and, confirmed, keeps its spirit power', async () => {
+  it('a version-7 save is offered the origin screen and, confirmed, keeps its spirit power', async ({ open }) => {
     const v7 = readFileSync('test/fixtures/v7.json', 'utf8');
-    const g = await openGame(h, { storage: { xiuxian_save_slot1: v7, xiuxian_current_slot: 'slot1' } });
+    const g = await open({ storage: { xiuxian_save_slot1: v7, xiuxian_current_slot: 'slot1' } });
     const p = g.page;
     await expect.poll(() => p.locator('#originScreen').isVisible()).toBe(true);
     expect(await p.locator('#mainScreen').isVisible()).toBe(false);
@@ -121,7 +109,5 @@ describe('a new game from an empty storage', () => {
     expect(saved).toMatchObject({ version: 9, origin, originSelected: true });
     expect(saved.player.lingli).toBeGreaterThanOrEqual(60);
     expect(saved.player.lingli).toBeLessThan(61); // no refill to the maximum of 110
-    expect(g.errors).toEqual([]);
-    await g.context.close();
   });
 });

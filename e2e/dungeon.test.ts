@@ -1,21 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Harness, openGame, startedSave, startHarness } from './harness';
-
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
-
-const saved = (p: import('playwright-core').Page) =>
-  p.evaluate(() => JSON.parse(localStorage.getItem('xiuxian_save_slot1') ?? 'null'));
+import { describe, expect } from 'vitest';
+import { it, saved, startedSave } from './harness';
 
 describe('a dungeon run', () => {
-  it('enters 灵气谷 for its fee, explores an area, and a reload ends the run', async () => {
+  it('enters 灵气谷 for its fee, explores an area, and a reload ends the run', async ({ open }) => {
     const save = startedSave({ currentLocation: 'L06', visitedLocs: ['L04', 'L06'] }, { lingli: 105 });
-    const g = await openGame(h, { storage: { xiuxian_save_slot1: save, xiuxian_current_slot: 'slot1' } });
+    const g = await open({ storage: { xiuxian_save_slot1: save, xiuxian_current_slot: 'slot1' } });
     const p = g.page;
     await expect.poll(() => p.locator('#mainScreen').isVisible()).toBe(true);
     await p.locator('#quickGrid [data-action="open-map"]').tap();
@@ -48,13 +37,11 @@ describe('a dungeon run', () => {
     expect(await p.locator('#dungeonScreen').isVisible()).toBe(false);
     await p.waitForTimeout(5200);
     expect((await saved(p)).dungeonProgress).toBeNull();
-    expect(g.errors).toEqual([]);
-    await g.context.close();
   });
 
-  it('leaving the dungeon ends the run with its toast', async () => {
+  it('leaving the dungeon ends the run with its toast', async ({ open }) => {
     const save = startedSave({ currentLocation: 'L06', visitedLocs: ['L04', 'L06'] }, { lingli: 105 });
-    const g = await openGame(h, { storage: { xiuxian_save_slot1: save, xiuxian_current_slot: 'slot1' } });
+    const g = await open({ storage: { xiuxian_save_slot1: save, xiuxian_current_slot: 'slot1' } });
     const p = g.page;
     await expect.poll(() => p.locator('#mainScreen').isVisible()).toBe(true);
     await p.locator('#quickGrid [data-action="open-map"]').tap();
@@ -65,7 +52,5 @@ describe('a dungeon run', () => {
     await expect.poll(() => p.locator('#toast').textContent()).toBe('你撤离了秘境');
     await expect.poll(() => p.locator('#dungeonScreen').isVisible()).toBe(false);
     await expect.poll(async () => (await saved(p)).dungeonProgress, { timeout: 7000 }).toBeNull();
-    expect(g.errors).toEqual([]);
-    await g.context.close();
   });
 });

@@ -1,13 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Harness, openGame, startedSave, startHarness } from './harness';
-
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+import { describe, expect } from 'vitest';
+import { it, startedSave } from './harness';
 
 const sword = {
   id: 'eq_1',
@@ -23,9 +15,9 @@ const sword = {
 };
 
 describe('equipment', () => {
-  it('a weapon equipped through its detail dialog leaves the backpack and fills the saved slot', async () => {
+  it('a weapon equipped through its detail dialog leaves the backpack and fills the saved slot', async ({ open }) => {
     const save = startedSave({ backpack: { equipment: [sword] } });
-    const g = await openGame(h, { storage: { xiuxian_save_slot1: save, xiuxian_current_slot: 'slot1' } });
+    const g = await open({ storage: { xiuxian_save_slot1: save, xiuxian_current_slot: 'slot1' } });
     const p = g.page;
     await expect.poll(() => p.locator('#mainScreen').isVisible()).toBe(true);
     // The backpack's entries carry this action; the control stands in for one until that panel is drawn.
@@ -51,7 +43,5 @@ describe('equipment', () => {
     const after = await saved();
     expect(after.equipment.weapon.name).toBe('玄阶青锋剑');
     expect(after.backpack.equipment).toEqual([]);
-    expect(g.errors).toEqual([]);
-    await g.context.close();
   });
 });

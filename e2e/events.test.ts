@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Harness, openGame, startedSave, startHarness } from './harness';
-
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+import { describe, expect } from 'vitest';
+import { it, startedSave } from './harness';
 
 describe('a scheduled event', () => {
-  it('waits while the backpack is open, leaves it as it was, and comes 20 s after it is closed', async () => {
+  it('waits while the backpack is open, leaves it as it was, and comes 20 s after it is closed', async ({ open }) => {
     const save = startedSave({}, { realmIdx: 2, lingshi: 100 });
-    const g = await openGame(h, { storage: { xiuxian_save_slot1: save, xiuxian_current_slot: 'slot1' } });
+    const g = await open({ storage: { xiuxian_save_slot1: save, xiuxian_current_slot: 'slot1' } });
     // The page's clock is ours: minutes pass in a moment. Every draw is 0.5: the scheduler fires after 210 s
     // with a random event, not an encounter.
     await g.page.clock.install();
@@ -33,7 +25,5 @@ describe('a scheduled event', () => {
     expect(await g.page.locator('#sysModalOverlay').isHidden()).toBe(true);
     await g.page.clock.runFor(2_000);
     await expect.poll(() => g.page.locator('#smBody .ev-dialog').isVisible()).toBe(true);
-    expect(g.errors).toEqual([]);
-    await g.context.close();
   });
 });

@@ -2,30 +2,20 @@
 // skill, a flight; and the meeting scene of a companion found while exploring. The page's random draws
 // come from a queue the test fills just before the press they decide; an empty queue draws as usual.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type GamePage, type Harness, openGame, startedSave, startHarness } from './harness';
-
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
-
-const saved = (p: Page) => p.evaluate(() => JSON.parse(localStorage.getItem('xiuxian_save_slot1') ?? 'null'));
+import { describe, expect } from 'vitest';
+import { type GamePage, it, type OpenGame, saved, startedSave } from './harness';
 
 /** The next random draws of the page, in order. */
 const queueDraws = (p: Page, ...values: number[]) =>
   p.evaluate((v) => (window as unknown as { __draws: number[] }).__draws.push(...v), values);
 
 /** A strong cultivator at 灵气谷, inside its first layer. */
-async function inLingqi(combatMode: 'auto' | 'manual'): Promise<GamePage> {
+async function inLingqi(open: OpenGame, combatMode: 'auto' | 'manual'): Promise<GamePage> {
   const save = startedSave(
     { currentLocation: 'L06', visitedLocs: ['L04', 'L06'], combatMode },
     { realmIdx: 24, lingli: 300, attrs: { wuxing: 8, gengu: 10, fuyuan: 5, bili: 10, shenshi: 8 } },
   );
-  const g = await openGame(h, { storage: { xiuxian_save_slot1: save, xiuxian_current_slot: 'slot1' } });
+  const g = await open({ storage: { xiuxian_save_slot1: save, xiuxian_current_slot: 'slot1' } });
   await g.context.addInitScript(() => {
     const draws: number[] = [];
     (window as unknown as { __draws: number[] }).__draws = draws;
@@ -45,8 +35,8 @@ async function inLingqi(combatMode: 'auto' | 'manual'): Promise<GamePage> {
 const area = (p: Page, i: number) => p.locator(`[data-action="explore-area"][data-param="${i}"]`);
 
 describe('a fight in 灵气谷', () => {
-  it('fought automatically ends in the result dialog, whose confirmation explores the elite area', async () => {
-    const g = await inLingqi('auto');
+  it('fought automatically ends in the result dialog, whose confirmation explores the elite area', async ({ open }) => {
+    const g = await inLingqi(open, 'auto');
     const p = g.page;
     await area(p, 2).tap();
     await expect.poll(() => p.locator('#battleScreen').isVisible()).toBe(true);
@@ -58,12 +48,10 @@ describe('a fight in 灵气谷', () => {
     await expect.poll(() => p.locator('#sysModalOverlay').isVisible()).toBe(false);
     await expect.poll(async () => (await area(p, 2).textContent()) ?? '').toContain('已探索');
     await expect.poll(async () => (await saved(p)).battle.totalWins, { timeout: 7000 }).toBe(1);
-    expect(g.errors).toEqual([]);
-    await g.context.close();
   });
 
-  it('fought by hand waits for a skill, uses the one chosen, and ends in the result dialog', async () => {
-    const g = await inLingqi('manual');
+  it('fought by hand waits for a skill, uses the one chosen, and ends in the result dialog', async ({ open }) => {
+    const g = await inLingqi(open, 'manual');
     const p = g.page;
     await area(p, 2).tap();
     await expect.poll(() => p.locator('#battleScreen').isVisible()).toBe(true);
@@ -82,12 +70,10 @@ describe('a fight in 灵气谷', () => {
     await expect.poll(() => p.locator('#smTitle').textContent(), { timeout: 10_000 }).toMatch(/^战斗(胜利|失败)$/);
     await p.locator('.bs-result-ok [data-action="modal-ok"]').tap();
     await expect.poll(() => p.locator('#sysModalOverlay').isVisible()).toBe(false);
-    expect(g.errors).toEqual([]);
-    await g.context.close();
   });
 
-  it('a flight that succeeds closes the fight without a result; the area stays to explore', async () => {
-    const g = await inLingqi('manual');
+  it('a flight that succeeds closes the fight without a result; the area stays to explore', async ({ open }) => {
+    const g = await inLingqi(open, 'manual');
     const p = g.page;
     await area(p, 2).tap();
     await expect.poll(() => p.locator('#battleScreen').isVisible()).toBe(true);
@@ -99,14 +85,12 @@ describe('a fight in 灵气谷', () => {
     expect(await p.locator('#toast').textContent()).toBe('已脱离战斗');
     expect(await p.locator('#sysModalOverlay').isVisible()).toBe(false);
     expect(await area(p, 2).isEnabled()).toBe(true);
-    expect(g.errors).toEqual([]);
-    await g.context.close();
   });
 });
 
 describe('meeting a companion', () => {
-  it("an event of 灵气谷 gives way to 叶灵儿's meeting scene, which holds until it is answered", async () => {
-    const g = await inLingqi('auto');
+  it("an event of 灵气谷 gives way to 叶灵儿's meeting scene, which holds until it is answered", async ({ open }) => {
+    const g = await inLingqi(open, 'auto');
     const p = g.page;
     // No ambush, an event's share of the outcome, then the meeting's chance.
     await queueDraws(p, 0.99, 0.8, 0.01);
@@ -132,7 +116,5 @@ describe('meeting a companion', () => {
     await expect.poll(() => p.locator('#meetScreen').isVisible()).toBe(false);
     expect(await area(p, 0).textContent()).toContain('已探索');
     await expect.poll(async () => (await saved(p)).companions, { timeout: 7000 }).toEqual({ 3: { favor: 20 } });
-    expect(g.errors).toEqual([]);
-    await g.context.close();
   });
 });

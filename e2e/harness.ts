@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { type PreviewServer, preview } from 'vite';
+import { test as base, expect } from 'vitest';
 
 export function findChromium(): string | null {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -75,17 +76,28 @@ export const PHONE = {
   locale: 'zh-CN',
 };
 
-/** Opens the game in a fresh phone-sized context; `storage` is put into localStorage before any script runs. */
+export interface OpenOptions {
+  /** Put into localStorage before any script runs. */
+  storage?: Record<string, string>;
+  viewport?: { width: number; height: number };
+  /** Runs in every page of the context before its scripts (to break or fill the browser's storage). */
+  initScript?: () => void;
+  /** Errors the test provokes on purpose (a full storage): the test's teardown lets these pass. */
+  expectedErrors?: RegExp;
+}
+
+/** Opens the game in a fresh phone-sized context; `storage` is put into localStorage before any script runs.
+ *  `opened` hears of the page before it loads, so whoever closes it learns of it even when the load fails. */
 export async function openGame(
   h: Harness,
-  opts: {
-    storage?: Record<string, string>;
-    viewport?: { width: number; height: number };
-    /** Runs in every page of the context before its scripts (to break or fill the browser's storage). */
-    initScript?: () => void;
-  } = {},
+  opts: OpenOptions = {},
+  opened: (g: GamePage) => void = () => {},
 ): Promise<GamePage> {
   const context = await h.browser.newContext({ ...PHONE, viewport: opts.viewport ?? PHONE.viewport });
+  const errors: string[] = [];
+  // The context is told of at once; its page follows once the scripts that run before the game's are in.
+  const g: GamePage = { context, page: null as unknown as Page, errors };
+  opened(g);
   if (opts.storage) {
     await context.addInitScript((entries: Record<string, string>) => {
       // Only on the first load of this context: a reload must see what the game itself saved.
@@ -96,14 +108,50 @@ export async function openGame(
   }
   if (opts.initScript) await context.addInitScript(opts.initScript);
   const page = await context.newPage();
-  const errors: string[] = [];
+  g.page = page;
   page.on('console', (msg) => {
     if (msg.type() === 'error') errors.push(msg.text());
   });
   page.on('pageerror', (err) => errors.push(String(err)));
   await page.goto(h.url);
-  return { context, page, errors };
+  return g;
 }
+
+/** Opens the game for one test (the `open` of the browser tests' `it`). */
+export type OpenGame = (opts?: OpenOptions) => Promise<GamePage>;
+
+/** The browser tests' `it`. A file starts one harness (the preview server and Chromium) for all its tests;
+ *  `open` opens the game in a fresh phone context. After each test, passed or failed, every context the test
+ *  opened is closed, and then no page of them may have logged an error or thrown. */
+export const it = base.extend<{ harness: Harness; open: OpenGame }>({
+  harness: [
+    // biome-ignore lint/correctness/noEmptyPattern: vitest reads what a fixture needs from this pattern
+    async ({}, use) => {
+      const h = await startHarness();
+      try {
+        await use(h);
+      } finally {
+        await h.close();
+      }
+    },
+    { scope: 'file' },
+  ],
+  open: async ({ harness }, use) => {
+    const opened: { g: GamePage; expected: RegExp | undefined }[] = [];
+    await use((opts = {}) => openGame(harness, opts, (g) => opened.push({ g, expected: opts.expectedErrors })));
+    expect(await closeGames(opened), 'console errors and uncaught exceptions').toEqual([]);
+  },
+});
+
+/** Closes every context of `opened`, then gives what their pages logged as errors or threw, less what each
+ *  was expected to. */
+export async function closeGames(opened: { g: GamePage; expected?: RegExp | undefined }[]): Promise<string[]> {
+  for (const { g } of opened) await g.context.close();
+  return opened.flatMap(({ g, expected }) => g.errors.filter((e) => !expected?.test(e)));
+}
+
+/** In the page: the document saved in slot 1 (null while there is none). */
+export const saved = (p: Page) => p.evaluate(() => JSON.parse(localStorage.getItem('xiuxian_save_slot1') ?? 'null'));
 
 /** A started version-9 save document at a given realm with given points, for injecting. */
 export function startedSave(patch: Record<string, unknown> = {}, player: Record<string, unknown> = {}): string {

@@ -1,13 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Harness, openGame, startedSave, startHarness } from './harness';
-
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+import { describe, expect } from 'vitest';
+import { it, type OpenGame, startedSave } from './harness';
 
 /** Sixty hours of play up to 元婴中期 (rung 13), its last step after some forty-four: a failure before every new
  *  realm, and a speed sample every twenty minutes that grows with each step. */
@@ -31,7 +23,7 @@ function playedRoad(start: number) {
   return { breaks, speeds, end, steps: breaks.filter((b) => b.ok).length, fails: breaks.filter((b) => !b.ok).length };
 }
 
-async function openRoad(viewport?: { width: number; height: number }) {
+async function openRoad(open: OpenGame, viewport?: { width: number; height: number }) {
   const start = Date.now() - 3 * 86_400_000;
   const road = playedRoad(start);
   const save = startedSave(
@@ -50,7 +42,7 @@ async function openRoad(viewport?: { width: number; height: number }) {
     },
     { realmIdx: 13, xiuwei: 100 },
   );
-  const g = await openGame(h, { viewport, storage: { xiuxian_save_slot1: save, xiuxian_current_slot: 'slot1' } });
+  const g = await open({ viewport, storage: { xiuxian_save_slot1: save, xiuxian_current_slot: 'slot1' } });
   const p = g.page;
   await expect.poll(() => p.locator('#soundBtn').isVisible()).toBe(true);
   await p.locator('#quickGrid [data-param="settings"]').tap();
@@ -61,8 +53,8 @@ async function openRoad(viewport?: { width: number; height: number }) {
 }
 
 describe('修炼历程', () => {
-  it('draws the road of a save on a phone: a step per breakthrough, readable, within the screen', async () => {
-    const { g, p, road } = await openRoad();
+  it('draws the road of a save on a phone: a step per breakthrough, readable, within the screen', async ({ open }) => {
+    const { p, road } = await openRoad(open);
     expect(await p.locator('.hv-step').count()).toBe(road.steps);
     expect(await p.locator('.hv-fail').count()).toBe(road.fails);
     expect(await p.locator('.hv-summary').textContent()).toContain('由炼气初期修至元婴中期');
@@ -81,15 +73,11 @@ describe('修炼历程', () => {
     expect(table && table.x + table.width <= 390).toBe(true);
     await p.locator('.hv-table').first().scrollIntoViewIfNeeded();
     await p.screenshot({ path: '.ci-out/road-390-table.png' });
-    expect(g.errors).toEqual([]);
-    await g.context.close();
   });
 
-  it('draws it in a desktop window', async () => {
-    const { g, p, road } = await openRoad({ width: 1280, height: 800 });
+  it('draws it in a desktop window', async ({ open }) => {
+    const { p, road } = await openRoad(open, { width: 1280, height: 800 });
     expect(await p.locator('.hv-step').count()).toBe(road.steps);
     await p.screenshot({ path: '.ci-out/road-1280.png' });
-    expect(g.errors).toEqual([]);
-    await g.context.close();
   });
 });

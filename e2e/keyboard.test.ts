@@ -1,16 +1,8 @@
 // Keyboard play: Tab reaches the controls, Enter and Space press them once, a dialog keeps focus inside
 // and gives it back to the control that opened it.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Harness, openGame, startedSave, startHarness } from './harness';
-
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+import { describe, expect } from 'vitest';
+import { it, startedSave } from './harness';
 
 const slot = (doc: string) => ({ xiuxian_save_slot1: doc, xiuxian_current_slot: 'slot1' });
 
@@ -40,8 +32,8 @@ async function tabTo(p: Page, want: string, max = 40): Promise<void> {
 }
 
 describe('keyboard play', () => {
-  it('Enter and Space press a control once each', async () => {
-    const g = await openGame(h);
+  it('Enter and Space press a control once each', async ({ open }) => {
+    const g = await open();
     const p = g.page;
     await expect.poll(() => p.locator('#genesisScreen').textContent()).toContain('剩余重抽次数：3');
     await tabTo(p, 'roll-root');
@@ -51,12 +43,12 @@ describe('keyboard play', () => {
     await expect.poll(() => p.locator('#genesisScreen').textContent()).toContain('剩余重抽次数：1');
     await p.waitForTimeout(300);
     expect(await p.locator('#genesisScreen').textContent()).toContain('剩余重抽次数：1');
-    expect(g.errors).toEqual([]);
-    await g.context.close();
   });
 
-  it('opens a panel from its tile, switches its tabs, keeps focus inside and gives it back on closing', async () => {
-    const g = await openGame(h, { storage: slot(startedSave({}, { lingshi: 500 })) });
+  it('opens a panel from its tile, switches its tabs, keeps focus inside and gives it back on closing', async ({
+    open,
+  }) => {
+    const g = await open({ storage: slot(startedSave({}, { lingshi: 500 })) });
     const p = g.page;
     await expect.poll(() => p.locator('#mainScreen').isVisible()).toBe(true);
     await tabTo(p, 'open-modal:gongfa');
@@ -94,16 +86,14 @@ describe('keyboard play', () => {
     await p.keyboard.press('Enter');
     await expect.poll(() => p.locator('#mapOverlay').isHidden()).toBe(true);
     expect(await focused(p)).toBe('open-map');
-    expect(g.errors).toEqual([]);
-    await g.context.close();
   });
 
-  it('answers a breakthrough, chooses a school and reads a chapter without a pointer', async () => {
+  it('answers a breakthrough, chooses a school and reads a chapter without a pointer', async ({ open }) => {
     const save = startedSave(
       { schoolSelected: false },
       { realmIdx: 3, xiuwei: 42, attrs: { wuxing: 5, gengu: 4, fuyuan: 5, bili: 5, shenshi: 5 } },
     );
-    const g = await openGame(h, { storage: slot(save) });
+    const g = await open({ storage: slot(save) });
     await g.context.addInitScript(() => {
       Math.random = () => 0.1;
     });
@@ -138,16 +128,16 @@ describe('keyboard play', () => {
     await p.keyboard.press('Space');
     await expect.poll(() => p.locator('#sysModalOverlay').isHidden()).toBe(true);
     expect(await p.locator('#realmLabel').textContent()).toBe('筑基初期');
-    expect(g.errors).toEqual([]);
-    await g.context.close();
   });
 
-  it('after a fight in a dungeon, focus goes back to the area, or, explored now, to the first one still open', async () => {
+  it('after a fight in a dungeon, focus goes back to the area, or, explored now, to the first one still open', async ({
+    open,
+  }) => {
     const save = startedSave(
       { currentLocation: 'L06', visitedLocs: ['L04', 'L06'] },
       { realmIdx: 24, lingli: 300, attrs: { wuxing: 8, gengu: 10, fuyuan: 5, bili: 10, shenshi: 8 } },
     );
-    const g = await openGame(h, { storage: slot(save) });
+    const g = await open({ storage: slot(save) });
     const p = g.page;
     await expect.poll(() => p.locator('#mainScreen').isVisible()).toBe(true);
     await tabTo(p, 'open-map');
@@ -176,12 +166,10 @@ describe('keyboard play', () => {
     await expect.poll(() => focusIn(p, '#dungeonScreen')).toBe(true);
     // The area is explored now: focus stands on the screen's first control that still takes a press.
     expect(await focused(p)).toBe('explore-area:0');
-    expect(g.errors).toEqual([]);
-    await g.context.close();
   });
 
-  it('Tab walks the map top to bottom', async () => {
-    const g = await openGame(h, { storage: slot(startedSave()) });
+  it('Tab walks the map top to bottom', async ({ open }) => {
+    const g = await open({ storage: slot(startedSave()) });
     const p = g.page;
     await expect.poll(() => p.locator('#mainScreen').isVisible()).toBe(true);
     await tabTo(p, 'open-map');
@@ -202,7 +190,5 @@ describe('keyboard play', () => {
     expect(tops).toHaveLength(16);
     const ys = tops.map(([, y]) => y);
     expect(ys, tops.map(([id]) => id).join(' ')).toEqual([...ys].sort((a, b) => a - b));
-    expect(g.errors).toEqual([]);
-    await g.context.close();
   });
 });

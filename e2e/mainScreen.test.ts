@@ -1,14 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { lateGame } from '../test/fixtures/saves';
-import { type Harness, openGame, startedSave, startHarness } from './harness';
-
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+import { it, startedSave } from './harness';
 
 interface TraceEvent {
   name: string;
@@ -19,9 +11,9 @@ interface TraceEvent {
 const text = async (p: import('playwright-core').Page, sel: string) => (await p.locator(sel).textContent())?.trim();
 
 describe('the main screen', () => {
-  it('shows who and where the cultivator is, the speed by the formula, and points growing', async () => {
+  it('shows who and where the cultivator is, the speed by the formula, and points growing', async ({ open }) => {
     const save = startedSave({}, { realmIdx: 1, xiuwei: 2 });
-    const g = await openGame(h, { storage: { xiuxian_save_slot1: save, xiuxian_current_slot: 'slot1' } });
+    const g = await open({ storage: { xiuxian_save_slot1: save, xiuxian_current_slot: 'slot1' } });
     const p = g.page;
     await expect.poll(() => p.locator('#mainScreen').isVisible()).toBe(true);
     expect(await text(p, '#playerNameLabel')).toBe('青云子');
@@ -39,11 +31,11 @@ describe('the main screen', () => {
     expect(await p.locator('#quickGrid button').count()).toBe(10);
     expect(await p.evaluate(() => document.documentElement.scrollWidth)).toBe(390);
     expect(await p.locator('#mainScreen').textContent()).not.toMatch(/NaN|undefined|Infinity/);
-    expect(g.errors).toEqual([]);
-    await g.context.close();
   });
 
-  it('the spirit countdown says what it counts down to, counts every second and shows whole on a small phone', async () => {
+  it('the spirit countdown says what it counts down to, counts every second and shows whole on a small phone', async ({
+    open,
+  }) => {
     const left = (t: string | undefined) => {
       const m = /^\((\d+)分(\d+)秒后回满\)$/.exec(t ?? '');
       return m ? Number(m[1]) * 60 + Number(m[2]) : Number.NaN;
@@ -53,7 +45,7 @@ describe('the main screen', () => {
       { width: 390, height: 844 },
     ]) {
       const save = startedSave({}, { lingli: 1 });
-      const g = await openGame(h, { viewport, storage: { xiuxian_save_slot1: save, xiuxian_current_slot: 'slot1' } });
+      const g = await open({ viewport, storage: { xiuxian_save_slot1: save, xiuxian_current_slot: 'slot1' } });
       const p = g.page;
       await expect.poll(() => p.locator('#mainScreen').isVisible()).toBe(true);
       // 124 points at 1.1 a minute (divine sense 5): 6764 s or a second or two less.
@@ -65,15 +57,13 @@ describe('the main screen', () => {
         const box = await p.locator(id).evaluate((el) => [el.scrollWidth, el.clientWidth]);
         expect(box[0], `${id} at ${viewport.width} px`).toBeLessThanOrEqual(box[1]);
       }
-      expect(g.errors).toEqual([]);
-      await g.context.close();
     }
   });
 
-  it('greets a cultivator back after three days with twelve hours of gains', async () => {
+  it('greets a cultivator back after three days with twelve hours of gains', async ({ open }) => {
     const threeDays = 3 * 24 * 3600 * 1000;
     const save = startedSave({ lastSaveTime: Date.now() - threeDays }, { realmIdx: 8, xiuwei: 0 });
-    const g = await openGame(h, { storage: { xiuxian_save_slot1: save, xiuxian_current_slot: 'slot1' } });
+    const g = await open({ storage: { xiuxian_save_slot1: save, xiuxian_current_slot: 'slot1' } });
     const p = g.page;
     await expect.poll(() => text(p, '#smTitle')).toBe('道友，欢迎归来');
     const body = await text(p, '#smBody');
@@ -81,13 +71,14 @@ describe('the main screen', () => {
     expect(body).toMatch(/自动积攒修为：\+\d+/);
     await p.locator('#smOkBtn').tap();
     await expect.poll(() => p.locator('#sysModalOverlay').isHidden()).toBe(true);
-    expect(g.errors).toEqual([]);
-    await g.context.close();
   });
 
-  it('while the points, the bars and the countdowns move, no tile of the page itself is rasterised again', async () => {
+  it('while the points, the bars and the countdowns move, no tile of the page itself is rasterised again', async ({
+    open,
+    harness: h,
+  }) => {
     const save = JSON.stringify(lateGame(Date.now()));
-    const g = await openGame(h, { storage: { xiuxian_save_slot1: save, xiuxian_current_slot: 'slot1' } });
+    const g = await open({ storage: { xiuxian_save_slot1: save, xiuxian_current_slot: 'slot1' } });
     const p = g.page;
     // The layers' sizes by id, as the compositor has them. Listening makes the page paint every layer
     // again once: that is over before the window below opens.
@@ -116,7 +107,5 @@ describe('the main screen', () => {
     // A layer of a moving number is a line of text; the page's own is the whole screen.
     const large = rastered.filter((id) => (sizes.get(id) ?? Number.POSITIVE_INFINITY) > 400 * 40);
     expect(large).toEqual([]);
-    expect(g.errors).toEqual([]);
-    await g.context.close();
   });
 });

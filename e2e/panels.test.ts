@@ -1,14 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { lateGame } from '../test/fixtures/saves';
-import { type Harness, openGame, shortControls, startHarness, underSoundButton } from './harness';
-
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+import { it, shortControls, underSoundButton } from './harness';
 
 const PANELS = [
   ['gongfa', '功法阁'],
@@ -38,15 +30,15 @@ async function tabRowTop(p: import('playwright-core').Page): Promise<number> {
 }
 
 describe('every panel of the quick grid, with a late-game save', () => {
-  it.each([
+  it.for([
     [390, 844],
     [360, 640],
     [1280, 800],
   ])(
     'at %i×%i opens with its title, shows its tabs with the tab row standing still, draws no NaN and closes',
-    async (width, height) => {
+    async ([width, height], { open }) => {
       const save = JSON.stringify({ ...lateGame(Date.now()), achievements: [] });
-      const g = await openGame(h, {
+      const g = await open({
         storage: { xiuxian_save_slot1: save, xiuxian_current_slot: 'slot1' },
         viewport: { width, height },
       });
@@ -96,8 +88,6 @@ describe('every panel of the quick grid, with a late-game save', () => {
       }
       expect(Object.keys(rows).length).toBeGreaterThanOrEqual(6);
       expect(await p.locator('#mainScreen').textContent()).not.toMatch(/NaN|undefined/);
-      expect(g.errors).toEqual([]);
-      await g.context.close();
     },
   );
 });

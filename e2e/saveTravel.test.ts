@@ -1,20 +1,12 @@
 // A save carried between devices: the packed export text, the share sheet, and a save file dropped on the page.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { getRealmName } from '../src/game/cultivation/realm';
 import { encodeSaveText, packSaveText } from '../src/game/save/saveText';
 import { lateGame } from '../test/fixtures/saves';
-import { type Harness, openGame, startedSave, startHarness } from './harness';
+import { it, startedSave } from './harness';
 
 const SLOW = { timeout: 5000, interval: 100 };
-
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
 
 async function openTransfer(p: Page): Promise<void> {
   await expect.poll(() => p.locator('#mainScreen').isVisible(), SLOW).toBe(true);
@@ -28,9 +20,11 @@ const exportText = async (p: Page) => {
 };
 
 describe('a save that travels', () => {
-  it('a late game exports at most a quarter as long as the first form, and imports with its preview', async () => {
+  it('a late game exports at most a quarter as long as the first form, and imports with its preview', async ({
+    open,
+  }) => {
     const late = JSON.stringify({ ...lateGame(Date.now()), achievements: [] });
-    const g = await openGame(h, { storage: { xiuxian_save_slot1: late, xiuxian_current_slot: 'slot1' } });
+    const g = await open({ storage: { xiuxian_save_slot1: late, xiuxian_current_slot: 'slot1' } });
     const p = g.page;
     await openTransfer(p);
     const text = await exportText(p);
@@ -46,13 +40,11 @@ describe('a save that travels', () => {
     await expect.poll(() => p.locator('#toast').textContent(), SLOW).toBe('已导入到 槽位2');
     const slot2 = JSON.parse((await p.evaluate(() => localStorage.getItem('xiuxian_save_slot2'))) ?? '{}');
     expect(slot2.player.realmIdx).toBe(34);
-    expect(g.errors).toEqual([]);
-    await g.context.close();
   });
 
-  it('分享 is offered only where the share sheet takes files, and hands it the export file', async () => {
+  it('分享 is offered only where the share sheet takes files, and hands it the export file', async ({ open }) => {
     const storage = { xiuxian_save_slot1: startedSave(), xiuxian_current_slot: 'slot1' };
-    const phone = await openGame(h, {
+    const phone = await open({
       storage,
       initScript: () => {
         const w = window as unknown as { sharedFiles: { name: string; text: Promise<string> }[] };
@@ -65,7 +57,7 @@ describe('a save that travels', () => {
         });
       },
     });
-    const desk = await openGame(h, { storage });
+    const desk = await open({ storage });
     for (const g of [phone, desk]) await openTransfer(g.page);
     const text = await exportText(phone.page);
     await exportText(desk.page);
@@ -81,14 +73,10 @@ describe('a save that travels', () => {
     const [file] = await shared();
     expect(file?.name).toMatch(/^thalvorn-slot1-\d{8}-\d{4}\.txt$/);
     expect(file?.text).toBe(text);
-    for (const g of [phone, desk]) {
-      expect(g.errors).toEqual([]);
-      await g.context.close();
-    }
   });
 
-  it('a save file dropped anywhere on the window over the import page opens its preview', async () => {
-    const g = await openGame(h, {
+  it('a save file dropped anywhere on the window over the import page opens its preview', async ({ open }) => {
+    const g = await open({
       storage: { xiuxian_save_slot1: startedSave(), xiuxian_current_slot: 'slot1' },
       viewport: { width: 1280, height: 800 },
     });
@@ -109,7 +97,5 @@ describe('a save that travels', () => {
     await expect
       .poll(() => p.locator('.tr-preview .slot-line').first().textContent(), SLOW)
       .toBe(`玉衡子 · ${getRealmName(5)}`);
-    expect(g.errors).toEqual([]);
-    await g.context.close();
   });
 });

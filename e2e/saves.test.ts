@@ -1,19 +1,11 @@
 // Saves in the real browser: documents set aside into IndexedDB, a full storage, two windows of one slot.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { encodeSaveText } from '../src/game/save/saveText';
-import { type Harness, openGame, startedSave, startHarness } from './harness';
+import { it, type OpenGame, startedSave } from './harness';
 
 // Waits that cross a storage, a channel or a reload get room on a busy machine.
 const SLOW = { timeout: 5000, interval: 100 };
-
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
 
 const slotDoc = (p: Page, slot: string) => p.evaluate((k) => localStorage.getItem(k), `xiuxian_save_${slot}`);
 const slotXiuwei = async (p: Page, slot: string) =>
@@ -77,9 +69,9 @@ async function newGameFromGenesis(p: Page): Promise<void> {
 }
 
 describe('documents the game cannot use', () => {
-  it('an unreadable document is set aside into the backups, told, and only then overwritten', async () => {
+  it('an unreadable document is set aside into the backups, told, and only then overwritten', async ({ open }) => {
     const broken = '{"version":9,"started":true,"player":{"realmIdx":';
-    const g = await openGame(h, { storage: { xiuxian_save_slot1: broken, xiuxian_current_slot: 'slot1' } });
+    const g = await open({ storage: { xiuxian_save_slot1: broken, xiuxian_current_slot: 'slot1' } });
     const p = g.page;
     await expect.poll(() => p.locator('#smTitle').textContent(), SLOW).toBe('存档无法读取');
     expect(await p.locator('#smBody').textContent()).toContain('槽位1的存档无法读取（数据损坏）');
@@ -88,14 +80,15 @@ describe('documents the game cannot use', () => {
     await newGameFromGenesis(p);
     await expect.poll(() => slotDoc(p, 'slot1'), { timeout: 12_000, interval: 250 }).not.toBe(broken);
     expect(await backupTexts(p, 'slot1')).toContain(broken);
-    expect(g.errors).toEqual([]);
-    await g.context.close();
   });
 
-  it('with local storage full and no room for a backup, the unreadable document survives and saving is refused', async () => {
+  it('with local storage full and no room for a backup, the unreadable document survives and saving is refused', async ({
+    open,
+  }) => {
     const broken = JSON.stringify({ version: 99, started: true, note: '来自更新的版本' });
-    const g = await openGame(h, {
+    const g = await open({
       storage: { xiuxian_save_slot1: broken, xiuxian_current_slot: 'slot1' },
+      expectedErrors: /QuotaExceededError/,
       initScript: () => {
         // The backup store refuses every write, as a full disk does.
         IDBFactory.prototype.open = () => {
@@ -124,13 +117,14 @@ describe('documents the game cannot use', () => {
     expect(await slotDoc(p, 'slot1')).toBe(broken);
     // Errors of the broken backup store are logged by the game, never thrown at the page.
     expect(g.errors.filter((e) => !e.includes('QuotaExceededError'))).toEqual([]);
-    await g.context.close();
   });
 });
 
 describe('start-up', () => {
-  it('what start-up grants reaches storage as soon as the window holds its slot, not at the first autosave', async () => {
-    const g = await openGame(h, {
+  it('what start-up grants reaches storage as soon as the window holds its slot, not at the first autosave', async ({
+    open,
+  }) => {
+    const g = await open({
       storage: {
         xiuxian_save_slot1: startedSave({ achievements: [] }, { realmIdx: 1 }),
         xiuxian_current_slot: 'slot1',
@@ -144,16 +138,14 @@ describe('start-up', () => {
       return [doc.achievements?.includes('A01'), doc.player?.lingshi];
     };
     await expect.poll(granted, { timeout: 3000, interval: 100 }).toEqual([true, 100]);
-    expect(g.errors).toEqual([]);
-    await g.context.close();
   });
 });
 
 describe('backups', () => {
   it('refused imports never push the game they would have replaced out of the backups', {
     timeout: 150_000,
-  }, async () => {
-    const g = await openGame(h, {
+  }, async ({ open }) => {
+    const g = await open({
       storage: { xiuxian_save_slot1: startedSave({ playerName: '甲子' }), xiuxian_current_slot: 'slot1' },
       initScript: () => {
         // Local storage has no room for one document, as for a text too big for it.
@@ -194,12 +186,10 @@ describe('backups', () => {
     expect(kept.filter((k) => k.name === '甲子').length).toBeGreaterThan(0);
     // The refused imports kept nothing new.
     expect(kept.filter((k) => k.kind === 'replaced').map((k) => k.name)).toEqual(['甲子']);
-    expect(g.errors).toEqual([]);
-    await g.context.close();
   });
 
-  it('a generation taken at start-up restores over a later game', async () => {
-    const g = await openGame(h, {
+  it('a generation taken at start-up restores over a later game', async ({ open }) => {
+    const g = await open({
       storage: { xiuxian_save_slot1: startedSave({}, { xiuwei: 5 }), xiuxian_current_slot: 'slot1' },
     });
     const p = g.page;
@@ -217,8 +207,6 @@ describe('backups', () => {
     // The restored game, and the game it replaced kept as a generation of its own.
     expect(await slotXiuwei(p, 'slot1')).toBeLessThanOrEqual(10);
     expect((await backupTexts(p, 'slot1')).length).toBeGreaterThanOrEqual(2);
-    expect(g.errors).toEqual([]);
-    await g.context.close();
   });
 });
 
@@ -230,8 +218,10 @@ describe('a backup store that fails', () => {
     await p.locator('#smOkBtn').tap();
   }
 
-  it('one that never answers: 删除 is refused with its reason, saving goes on, 备份 says it cannot read', async () => {
-    const g = await openGame(h, {
+  it('one that never answers: 删除 is refused with its reason, saving goes on, 备份 says it cannot read', async ({
+    open,
+  }) => {
+    const g = await open({
       storage: { xiuxian_save_slot1: startedSave({}, { xiuwei: 3 }), xiuxian_current_slot: 'slot1' },
       initScript: () => {
         // The browser never answers the opening of the backup store.
@@ -252,12 +242,12 @@ describe('a backup store that fails', () => {
       .poll(() => p.locator('.bk-page').textContent(), { timeout: 12_000, interval: 200 })
       .toContain('备份暂时无法读取');
     expect(await p.locator('.bk-page').textContent()).not.toContain('暂无备份');
-    expect(g.errors).toEqual([]);
-    await g.context.close();
   });
 
-  it('one that aborts its writes: 删除 is refused with its reason, and nothing reaches the console', async () => {
-    const g = await openGame(h, {
+  it('one that aborts its writes: 删除 is refused with its reason, and nothing reaches the console', async ({
+    open,
+  }) => {
+    const g = await open({
       storage: { xiuxian_save_slot1: startedSave({}, { xiuwei: 3 }), xiuxian_current_slot: 'slot1' },
       initScript: () => {
         const add = IDBObjectStore.prototype.add;
@@ -273,14 +263,14 @@ describe('a backup store that fails', () => {
     await deleteCurrent(p);
     await expect.poll(() => p.locator('#toast').textContent(), SLOW).toBe('备份未能写入，存档未作改动');
     expect(await slotXiuwei(p, 'slot1')).toBeGreaterThanOrEqual(3);
-    expect(g.errors).toEqual([]);
-    await g.context.close();
   });
 });
 
 describe('the saves from the creation screens', () => {
-  it('after 删除 of the playing slot, the genesis screen leads to its backup, which restores the game', async () => {
-    const g = await openGame(h, {
+  it('after 删除 of the playing slot, the genesis screen leads to its backup, which restores the game', async ({
+    open,
+  }) => {
+    const g = await open({
       storage: { xiuxian_save_slot1: startedSave({}, { xiuwei: 5 }), xiuxian_current_slot: 'slot1' },
     });
     const p = g.page;
@@ -297,14 +287,12 @@ describe('the saves from the creation screens', () => {
     await Promise.all([p.waitForEvent('load'), p.locator('#smOkBtn').tap()]);
     await expect.poll(() => p.locator('#mainScreen').isVisible(), SLOW).toBe(true);
     expect(await p.locator('#playerNameLabel').textContent()).toBe('青云子');
-    expect(g.errors).toEqual([]);
-    await g.context.close();
   });
 });
 
 describe('two windows of one game', () => {
-  async function seeded(storage: Record<string, string>) {
-    const g = await openGame(h);
+  async function seeded(open: OpenGame, storage: Record<string, string>) {
+    const g = await open();
     await g.page.evaluate((entries) => {
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
     }, storage);
@@ -312,13 +300,16 @@ describe('two windows of one game', () => {
     return g;
   }
 
-  it('the second window of a slot saves nothing until it takes over; then the first stops, nothing lost', async () => {
-    const g = await seeded({ xiuxian_save_slot1: startedSave({}, { xiuwei: 3 }), xiuxian_current_slot: 'slot1' });
+  it('the second window of a slot saves nothing until it takes over; then the first stops, nothing lost', async ({
+    open,
+    harness,
+  }) => {
+    const g = await seeded(open, { xiuxian_save_slot1: startedSave({}, { xiuwei: 3 }), xiuxian_current_slot: 'slot1' });
     const a = g.page;
     await expect.poll(() => a.locator('#mainScreen').isVisible(), SLOW).toBe(true);
     const b = await g.context.newPage();
     b.on('pageerror', (err) => g.errors.push(String(err)));
-    await b.goto(h.url);
+    await b.goto(harness.url);
     await expect.poll(() => b.locator('#smTitle').textContent(), SLOW).toBe('游戏已在其他窗口打开');
     // A goes on saving its own progress.
     await expect.poll(() => slotXiuwei(a, 'slot1'), { timeout: 12_000, interval: 250 }).toBeGreaterThan(3);
@@ -329,17 +320,18 @@ describe('two windows of one game', () => {
     expect(await b.locator('#sysModalOverlay').isVisible()).toBe(false);
     // B goes on from A's last save and keeps saving; A writes nothing more.
     await expect.poll(() => slotXiuwei(b, 'slot1'), { timeout: 12_000, interval: 250 }).toBeGreaterThan(handedOver);
-    expect(g.errors).toEqual([]);
-    await g.context.close();
   });
 
-  it('a window that does not save cannot be played, and takes the slot by itself once the other closes', async () => {
-    const g = await seeded({ xiuxian_save_slot1: startedSave({}, { xiuwei: 3 }), xiuxian_current_slot: 'slot1' });
+  it('a window that does not save cannot be played, and takes the slot by itself once the other closes', async ({
+    open,
+    harness,
+  }) => {
+    const g = await seeded(open, { xiuxian_save_slot1: startedSave({}, { xiuwei: 3 }), xiuxian_current_slot: 'slot1' });
     const a = g.page;
     await expect.poll(() => a.locator('#mainScreen').isVisible(), SLOW).toBe(true);
     const b = await g.context.newPage();
     b.on('pageerror', (err) => g.errors.push(String(err)));
-    await b.goto(h.url);
+    await b.goto(harness.url);
     await expect.poll(() => b.locator('#smTitle').textContent(), SLOW).toBe('游戏已在其他窗口打开');
     // No × and no 关 闭; Escape and a tap beside the notice leave it up.
     expect(await b.locator('#sysModalOverlay [data-action="close-modal"]:visible').count()).toBe(0);
@@ -356,12 +348,13 @@ describe('two windows of one game', () => {
     await expect.poll(() => b.locator('#mainScreen').isVisible(), SLOW).toBe(true);
     expect(await b.locator('#sysModalOverlay').isVisible()).toBe(false);
     await expect.poll(() => slotXiuwei(b, 'slot1'), { timeout: 12_000, interval: 250 }).toBeGreaterThan(handedOver);
-    expect(g.errors).toEqual([]);
-    await g.context.close();
   });
 
-  it('在此继续 goes on with the slot its notice names: three windows on three slots each play their own', async () => {
-    const g = await seeded({
+  it('在此继续 goes on with the slot its notice names: three windows on three slots each play their own', async ({
+    open,
+    harness,
+  }) => {
+    const g = await seeded(open, {
       xiuxian_save_slot1: startedSave({ playerName: '青云子' }, { xiuwei: 3 }),
       xiuxian_save_slot2: startedSave({ playerName: '白露' }, { realmIdx: 4, xiuwei: 50 }),
       xiuxian_save_slot3: startedSave({ playerName: '玄霜' }, { realmIdx: 4, xiuwei: 60 }),
@@ -377,7 +370,7 @@ describe('two windows of one game', () => {
     await playing(a, '青云子');
     const b = await g.context.newPage();
     b.on('pageerror', (err) => g.errors.push(String(err)));
-    await b.goto(h.url);
+    await b.goto(harness.url);
     await expect.poll(() => b.locator('#smTitle').textContent(), SLOW).toBe('游戏已在其他窗口打开');
     await Promise.all([b.waitForEvent('load'), b.locator('#smOkBtn').tap()]);
     await playing(b, '青云子');
@@ -394,7 +387,7 @@ describe('two windows of one game', () => {
     await a.evaluate(() => localStorage.setItem('xiuxian_current_slot', 'slot3'));
     const c = await g.context.newPage();
     c.on('pageerror', (err) => g.errors.push(String(err)));
-    await c.goto(h.url);
+    await c.goto(harness.url);
     await playing(c, '玄霜');
     const before = await Promise.all(['slot1', 'slot2', 'slot3'].map((s) => slotXiuwei(a, s)));
     for (const [i, s] of ['slot1', 'slot2', 'slot3'].entries()) {
@@ -406,14 +399,15 @@ describe('two windows of one game', () => {
       [c, '玄霜'],
     ] as const)
       await playing(p, who);
-    expect(g.errors).toEqual([]);
-    await g.context.close();
   });
 
-  it('a window switching to another slot leaves the first window saving only into its own', async () => {
+  it('a window switching to another slot leaves the first window saving only into its own', async ({
+    open,
+    harness,
+  }) => {
     // At 筑基 the 50 points lie below the storage cap, so the second window's first loop runs keep them.
     const second = startedSave({ playerName: '白露' }, { realmIdx: 4, xiuwei: 50 });
-    const g = await seeded({
+    const g = await seeded(open, {
       xiuxian_save_slot1: startedSave({}, { xiuwei: 3 }),
       xiuxian_save_slot2: second,
       xiuxian_current_slot: 'slot1',
@@ -421,7 +415,7 @@ describe('two windows of one game', () => {
     const a = g.page;
     await expect.poll(() => a.locator('#mainScreen').isVisible(), SLOW).toBe(true);
     const b = await g.context.newPage();
-    await b.goto(h.url);
+    await b.goto(harness.url);
     await expect.poll(() => b.locator('#smTitle').textContent(), SLOW).toBe('游戏已在其他窗口打开');
     await b.evaluate(() => localStorage.setItem('xiuxian_current_slot', 'slot2'));
     await b.reload();
@@ -432,7 +426,5 @@ describe('two windows of one game', () => {
     const slot2 = JSON.parse((await slotDoc(a, 'slot2')) ?? '{}');
     expect(slot2.playerName).toBe('白露');
     expect(slot2.player.xiuwei).toBeGreaterThanOrEqual(50);
-    expect(g.errors).toEqual([]);
-    await g.context.close();
   });
 });

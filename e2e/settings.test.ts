@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Harness, openGame, startedSave, startHarness } from './harness';
-
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+import { describe, expect } from 'vitest';
+import { it, startedSave } from './harness';
 
 describe('the settings panel', () => {
-  it('recolours and resizes the page, saves a dragged volume, and the loudspeaker mutes until the reload', async () => {
+  it('recolours and resizes the page, saves a dragged volume, and the loudspeaker mutes until the reload', async ({
+    open,
+  }) => {
     const save = startedSave({}, { realmIdx: 1, xiuwei: 2 });
-    const g = await openGame(h, { storage: { xiuxian_save_slot1: save, xiuxian_current_slot: 'slot1' } });
+    const g = await open({ storage: { xiuxian_save_slot1: save, xiuxian_current_slot: 'slot1' } });
     const p = g.page;
     const saved = () => p.evaluate(() => JSON.parse(localStorage.getItem('xiuxian_save_slot1') ?? '{}').settings ?? {});
     const cssVar = (name: string) =>
@@ -50,16 +44,14 @@ describe('the settings panel', () => {
     await expect.poll(() => p.locator('#soundBtn').textContent()).toBe('🔊');
     await expect.poll(() => cssVar('--gold')).toBe('#5b9bd5');
     await expect.poll(() => p.evaluate(() => getComputedStyle(document.body).fontSize)).toBe('17px');
-    expect(g.errors).toEqual([]);
-    await g.context.close();
   });
 
-  it('修炼速度显示 hides and shows the speed line, and 自动战斗 off starts a fight by hand', async () => {
+  it('修炼速度显示 hides and shows the speed line, and 自动战斗 off starts a fight by hand', async ({ open }) => {
     const save = startedSave(
       { currentLocation: 'L06', visitedLocs: ['L04', 'L06'] },
       { realmIdx: 24, lingli: 300, attrs: { wuxing: 8, gengu: 10, fuyuan: 5, bili: 10, shenshi: 8 } },
     );
-    const g = await openGame(h, { storage: { xiuxian_save_slot1: save, xiuxian_current_slot: 'slot1' } });
+    const g = await open({ storage: { xiuxian_save_slot1: save, xiuxian_current_slot: 'slot1' } });
     const p = g.page;
     const toggle = (key: string) => p.locator(`[data-action="toggle-setting"][data-param="${key}"]`).tap();
     await expect.poll(() => p.locator('#speedText').isVisible()).toBe(true);
@@ -89,7 +81,5 @@ describe('the settings panel', () => {
     expect(await p.locator('[data-param="autoBattle"]').textContent()).toBe('开');
     await p.locator('.modal-head [data-action="close-modal"]').tap();
     await expect.poll(() => p.locator('#speedText').isVisible()).toBe(true);
-    expect(g.errors).toEqual([]);
-    await g.context.close();
   });
 });

@@ -1,28 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Harness, openGame, startedSave, startHarness } from './harness';
-
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+import { describe, expect } from 'vitest';
+import { it, startedSave } from './harness';
 
 describe('the built game in Chromium at 390×844', () => {
-  it('loads a fresh game with no console error', async () => {
-    const g = await openGame(h);
+  it('loads a fresh game with no console error', async ({ open }) => {
+    const g = await open();
     await g.page.waitForTimeout(800);
     expect(await g.page.locator('#genesisScreen').isVisible()).toBe(true);
     expect(await g.page.locator('#mainScreen').isVisible()).toBe(false);
     const csp = await g.page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(csp).toContain("connect-src 'none'");
-    expect(g.errors).toEqual([]);
-    await g.context.close();
   });
 
-  it('a started save resumes, cultivates and autosaves more points within 5 s', async () => {
-    const g = await openGame(h, {
+  it('a started save resumes, cultivates and autosaves more points within 5 s', async ({ open }) => {
+    const g = await open({
       storage: { xiuxian_save_slot1: startedSave({}, { xiuwei: 3 }), xiuxian_current_slot: 'slot1' },
     });
     await expect.poll(() => g.page.locator('#mainScreen').isVisible()).toBe(true);
@@ -34,12 +24,10 @@ describe('the built game in Chromium at 390×844', () => {
     await expect.poll(async () => (await saved()).xiuwei, { timeout: 8000, interval: 250 }).toBeGreaterThan(3);
     const s = await saved();
     expect(s.meta).toBe(s.xiuwei);
-    expect(g.errors).toEqual([]);
-    await g.context.close();
   });
 
-  it('the save panel copies the game into an empty slot and keeps the current slot', async () => {
-    const g = await openGame(h, {
+  it('the save panel copies the game into an empty slot and keeps the current slot', async ({ open }) => {
+    const g = await open({
       storage: { xiuxian_save_slot1: startedSave({}, { xiuwei: 7 }), xiuxian_current_slot: 'slot1' },
     });
     await expect.poll(() => g.page.locator('#mainScreen').isVisible()).toBe(true);
@@ -54,12 +42,10 @@ describe('the built game in Chromium at 390×844', () => {
       slot3: JSON.parse(localStorage.getItem('xiuxian_save_slot3') ?? 'null')?.playerName,
     }));
     expect(slots).toEqual({ current: 'slot1', slot3: '青云子' });
-    expect(g.errors).toEqual([]);
-    await g.context.close();
   });
 
-  it('keeps working offline once it has been opened', async () => {
-    const g = await openGame(h);
+  it('keeps working offline once it has been opened', async ({ open }) => {
+    const g = await open();
     await g.page.evaluate(() => navigator.serviceWorker.ready);
     await g.page.reload();
     await g.page.evaluate(() => navigator.serviceWorker.ready);
@@ -76,7 +62,5 @@ describe('the built game in Chromium at 390×844', () => {
         }),
     );
     expect(pic).toBeGreaterThan(0);
-    expect(g.errors).toEqual([]);
-    await g.context.close();
   });
 });

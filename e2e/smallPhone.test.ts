@@ -1,17 +1,9 @@
 // Small phones: the loudspeaker button lies over nothing a player presses or reads, from the first screen of
 // a new game to the main screen and its map, at every width from 320 px.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { lateGame } from '../test/fixtures/saves';
-import { type Harness, openGame, startHarness, underSoundButton } from './harness';
-
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+import { it, underSoundButton } from './harness';
 
 /** What the button covers on the screen shown now, once its entrance has played. */
 async function covered(p: Page, where: string, found: string[]): Promise<void> {
@@ -26,8 +18,8 @@ const WINDOWS = [
 ] as const;
 
 describe('the loudspeaker button on a small phone', () => {
-  it.each(WINDOWS)('at %i×%i covers no control of the creation screens', async (width, height) => {
-    const g = await openGame(h, { viewport: { width, height } });
+  it.for(WINDOWS)('at %i×%i covers no control of the creation screens', async ([width, height], { open }) => {
+    const g = await open({ viewport: { width, height } });
     const p = g.page;
     const found: string[] = [];
     await expect.poll(() => p.locator('#genesisScreen').isVisible()).toBe(true);
@@ -63,15 +55,13 @@ describe('the loudspeaker button on a small phone', () => {
     await p.locator('#originScreen .origin-card').first().tap();
     await covered(p, 'origin', found);
     expect(found).toEqual([]);
-    expect(g.errors).toEqual([]);
-    await g.context.close();
   });
 
-  it.each([...WINDOWS, [1280, 800] as const])(
+  it.for([...WINDOWS, [1280, 800] as const])(
     'at %i×%i covers no control of the main screen, its map or its panels',
-    async (width, height) => {
+    async ([width, height], { open }) => {
       const save = JSON.stringify({ ...lateGame(Date.now()), achievements: [] });
-      const g = await openGame(h, {
+      const g = await open({
         storage: { xiuxian_save_slot1: save, xiuxian_current_slot: 'slot1' },
         viewport: { width, height },
       });
@@ -86,8 +76,6 @@ describe('the loudspeaker button on a small phone', () => {
       await p.locator('#quickGrid [data-action="open-modal"][data-param="beibao"]').tap();
       await covered(p, 'backpack', found);
       expect(found).toEqual([]);
-      expect(g.errors).toEqual([]);
-      await g.context.close();
     },
   );
 });

@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Harness, openGame, startedSave, startHarness } from './harness';
-
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+import { describe, expect } from 'vitest';
+import { it, startedSave } from './harness';
 
 describe('the technique panel', () => {
-  it('equipping a second technique changes the speed line by the formula', async () => {
+  it('equipping a second technique changes the speed line by the formula', async ({ open }) => {
     const save = startedSave({ collections: { techIds: [1, 9], mats: {} } }, { realmIdx: 1, xiuwei: 2 });
-    const g = await openGame(h, { storage: { xiuxian_save_slot1: save, xiuxian_current_slot: 'slot1' } });
+    const g = await open({ storage: { xiuxian_save_slot1: save, xiuxian_current_slot: 'slot1' } });
     const p = g.page;
     const speed = async () => (await p.locator('#speedText').textContent())?.trim();
     // 杂 root 0.5, technique 1 (+0.10), realm 0 ×1.3, comprehension 5 ×1.1, the town ×0.8.
@@ -28,7 +20,5 @@ describe('the technique panel', () => {
     await p.waitForTimeout(5200);
     await p.reload();
     await expect.poll(speed).toBe(expected);
-    expect(g.errors).toEqual([]);
-    await g.context.close();
   });
 });

@@ -1,16 +1,8 @@
 // The toast line never lies over a control of the screen below it: the map, the travel bar, the dungeon's
 // buttons, the battle's skill bar, the main screen's tiles.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Harness, openGame, shortControls, startedSave, startHarness } from './harness';
-
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+import { describe, expect } from 'vitest';
+import { it, shortControls, startedSave } from './harness';
 
 /** The labels of the controls in sight that the toast's box meets. */
 function coveredByToast(): string[] {
@@ -40,12 +32,12 @@ async function expectToastClear(p: Page, text: string | RegExp): Promise<void> {
 }
 
 describe('the toast line at 390×844', () => {
-  it('stands clear of the controls on the map, the main screen, a dungeon and a battle', async () => {
+  it('stands clear of the controls on the map, the main screen, a dungeon and a battle', async ({ open }) => {
     const save = startedSave(
       { currentLocation: 'L06', visitedLocs: ['L04', 'L06'], combatMode: 'auto' },
       { lingli: 105, realmIdx: 3 },
     );
-    const g = await openGame(h, { storage: { xiuxian_save_slot1: save, xiuxian_current_slot: 'slot1' } });
+    const g = await open({ storage: { xiuxian_save_slot1: save, xiuxian_current_slot: 'slot1' } });
     const p = g.page;
     await expect.poll(() => p.locator('#mainScreen').isVisible()).toBe(true);
 
@@ -70,7 +62,5 @@ describe('the toast line at 390×844', () => {
     await expect.poll(() => p.locator('#battleScreen').isVisible(), { timeout: 5000 }).toBe(true);
     await p.tap('#bsModeToggle');
     await expectToastClear(p, '已切换为手动战斗');
-    expect(g.errors).toEqual([]);
-    await g.context.close();
   });
 });

@@ -1,20 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Harness, openGame, startedSave, startHarness } from './harness';
-
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
-
-const saved = (p: import('playwright-core').Page) =>
-  p.evaluate(() => JSON.parse(localStorage.getItem('xiuxian_save_slot1') ?? 'null'));
+import { describe, expect } from 'vitest';
+import { it, saved, startedSave } from './harness';
 
 describe('the world map and travel', () => {
-  it('opens the map, refuses a locked place, starts a journey and cancels it', async () => {
-    const g = await openGame(h, { storage: { xiuxian_save_slot1: startedSave(), xiuxian_current_slot: 'slot1' } });
+  it('opens the map, refuses a locked place, starts a journey and cancels it', async ({ open }) => {
+    const g = await open({ storage: { xiuxian_save_slot1: startedSave(), xiuxian_current_slot: 'slot1' } });
     const p = g.page;
     await expect.poll(() => p.locator('#mainScreen').isVisible()).toBe(true);
     await p.locator('#quickGrid [data-action="open-map"]').tap();
@@ -31,13 +20,11 @@ describe('the world map and travel', () => {
     await expect.poll(() => p.locator('#toast').textContent()).toBe('已停下脚步');
     await expect.poll(async () => (await saved(p)).moving).toBeNull();
     expect((await saved(p)).currentLocation).toBe('L04');
-    expect(g.errors).toEqual([]);
-    await g.context.close();
   });
 
-  it('a journey saved near its end resumes and arrives', async () => {
+  it('a journey saved near its end resumes and arrives', async ({ open }) => {
     const moving = { to: 'L06', total: 64, elapsed: 62.5, willEvent: false, eventFired: true, dist: 21.2 };
-    const g = await openGame(h, {
+    const g = await open({
       storage: { xiuxian_save_slot1: startedSave({ moving }), xiuxian_current_slot: 'slot1' },
     });
     const p = g.page;
@@ -47,7 +34,5 @@ describe('the world map and travel', () => {
     const doc = await saved(p);
     expect(doc.moving).toBeNull();
     expect(doc.visitedLocs).toContain('L06');
-    expect(g.errors).toEqual([]);
-    await g.context.close();
   });
 });

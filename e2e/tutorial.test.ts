@@ -1,13 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Harness, openGame, startedSave, startHarness } from './harness';
-
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+import { describe, expect } from 'vitest';
+import { it, startedSave } from './harness';
 
 /** What a finger would hit at the middle of an element. */
 function hitAtCentre(sel: string): string {
@@ -19,8 +11,8 @@ function hitAtCentre(sel: string): string {
 }
 
 describe('the tutorial in Chromium at 390×844', () => {
-  it('a finger reaches the lifted button through the dim layer, and the skip button ends it', async () => {
-    const g = await openGame(h);
+  it('a finger reaches the lifted button through the dim layer, and the skip button ends it', async ({ open }) => {
+    const g = await open();
     const { page } = g;
     await expect.poll(() => page.locator('#tutBubble').isVisible()).toBe(true);
     expect(await page.locator('#tutTitle').textContent()).toBe('欢迎来到修仙世界');
@@ -38,12 +30,12 @@ describe('the tutorial in Chromium at 390×844', () => {
     await expect.poll(() => page.locator('#tutorialOverlay').isVisible()).toBe(false);
     const step = await page.evaluate(() => JSON.parse(localStorage.getItem('xiuxian_save_slot1') ?? '{}').tutorialStep);
     expect(step).toBe(10);
-    expect(g.errors).toEqual([]);
-    await g.context.close();
   });
 
-  it('the breakthrough step points at the button; a dialog over it is usable and hides the bubble', async () => {
-    const g = await openGame(h, {
+  it('the breakthrough step points at the button; a dialog over it is usable and hides the bubble', async ({
+    open,
+  }) => {
+    const g = await open({
       storage: {
         xiuxian_save_slot1: startedSave({ tutorialStep: 6 }, { xiuwei: 10 }),
         xiuxian_current_slot: 'slot1',
@@ -56,14 +48,12 @@ describe('the tutorial in Chromium at 390×844', () => {
     await expect.poll(() => page.locator('#tutorialOverlay').isVisible()).toBe(false);
     await page.tap('#sysModalOverlay .modal-x');
     await expect.poll(() => page.locator('#tutorialOverlay').isVisible()).toBe(true);
-    expect(g.errors).toEqual([]);
-    await g.context.close();
   });
 });
 
 describe('the tutorial on a small phone', () => {
-  it('at 360×640 scrolls the 地图 tile of its map step into view and points at it there', async () => {
-    const g = await openGame(h, {
+  it('at 360×640 scrolls the 地图 tile of its map step into view and points at it there', async ({ open }) => {
+    const g = await open({
       storage: { xiuxian_save_slot1: startedSave({ tutorialStep: 7 }), xiuxian_current_slot: 'slot1' },
       viewport: { width: 360, height: 640 },
     });
@@ -80,7 +70,5 @@ describe('the tutorial on a small phone', () => {
     const ring = await page.locator('#tutHole').boundingBox();
     const box = await page.locator(tile).boundingBox();
     expect(ring && box && Math.abs(ring.y + 4 - box.y) < 2).toBe(true);
-    expect(g.errors).toEqual([]);
-    await g.context.close();
   });
 });

@@ -1,16 +1,8 @@
 // The whole tutorial walked by a new player on a phone: at every step the bubble stands beside what it
 // points at, leaves the controls its text names in sight, and the lifted control takes a finger.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Harness, openGame, shortControls, startedSave, startHarness } from './harness';
-
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+import { describe, expect } from 'vitest';
+import { it, shortControls, startedSave } from './harness';
 
 /** What each step's text names or talks about: the bubble must cover none of it. */
 const NAMED: Record<number, string[]> = {
@@ -106,8 +98,8 @@ async function closeStrayDialog(p: Page): Promise<void> {
 describe('the tutorial walked at 390×844', () => {
   it('never covers what it points at or names, and every lifted control takes a finger', {
     timeout: 150_000,
-  }, async () => {
-    const g = await openGame(h);
+  }, async ({ open }) => {
+    const g = await open();
     const p = g.page;
     await check(p, 1, '#rollRootBtn');
     await p.tap('#rollRootBtn');
@@ -158,13 +150,11 @@ describe('the tutorial walked at 390×844', () => {
     await check(p, 8, '#mapMarkers [data-loc="L06"]');
     await p.tap('#mapOverlay [data-action="close-map"]');
     await check(p, 8, '#quickGrid [data-action="open-map"]');
-    expect(g.errors).toEqual([]);
-    await g.context.close();
   });
 
-  it('standing in 灵气谷 at the last step, 在此活动 leads to the entrance and the gift', async () => {
+  it('standing in 灵气谷 at the last step, 在此活动 leads to the entrance and the gift', async ({ open }) => {
     const save = startedSave({ tutorialStep: 8, currentLocation: 'L06', visitedLocs: ['L04', 'L06'] }, { lingli: 105 });
-    const g = await openGame(h, { storage: { xiuxian_save_slot1: save, xiuxian_current_slot: 'slot1' } });
+    const g = await open({ storage: { xiuxian_save_slot1: save, xiuxian_current_slot: 'slot1' } });
     const p = g.page;
     await check(p, 8, '#quickGrid [data-action="open-map"]');
     await p.tap('#quickGrid [data-action="open-map"]');
@@ -174,7 +164,5 @@ describe('the tutorial walked at 390×844', () => {
     await p.locator('[data-action="enter-dungeon"]').tap();
     await expect.poll(() => p.locator('#smTitle').textContent(), { timeout: 5000 }).toBe('新手礼包');
     expect(await p.locator('#tutorialOverlay').isHidden()).toBe(true);
-    expect(g.errors).toEqual([]);
-    await g.context.close();
   });
 });

@@ -1,19 +1,11 @@
 // Ways back: from the creation screens of a new game to the game that was playing, and from the town's
 // shop, tavern and blacksmith to the town's menu.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Harness, openGame, startedSave, startHarness } from './harness';
-
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+import { describe, expect } from 'vitest';
+import { it, startedSave } from './harness';
 
 describe('ways back', () => {
-  it('"新游戏" on slot 2, then "返回" on the genesis screen: back in slot 1, slot 2 still empty', async () => {
-    const g = await openGame(h, {
+  it('"新游戏" on slot 2, then "返回" on the genesis screen: back in slot 1, slot 2 still empty', async ({ open }) => {
+    const g = await open({
       storage: { xiuxian_save_slot1: startedSave({ playerName: '青云子' }), xiuxian_current_slot: 'slot1' },
     });
     const p = g.page;
@@ -34,12 +26,10 @@ describe('ways back', () => {
       localStorage.getItem('xiuxian_save_slot2'),
     ]);
     expect(left).toEqual(['slot1', null]);
-    expect(g.errors).toEqual([]);
-    await g.context.close();
   });
 
-  it('the shop, the tavern and the blacksmith lead back to the town menu', async () => {
-    const g = await openGame(h, {
+  it('the shop, the tavern and the blacksmith lead back to the town menu', async ({ open }) => {
+    const g = await open({
       storage: {
         xiuxian_save_slot1: startedSave({ currentLocation: 'L04' }, { lingshi: 500 }),
         xiuxian_current_slot: 'slot1',
@@ -58,7 +48,5 @@ describe('ways back', () => {
       await expect.poll(() => p.locator('#smBody [data-action="town-enter-shop"]').count()).toBe(1);
       await p.locator('#sysModalOverlay .modal-x').tap();
     }
-    expect(g.errors).toEqual([]);
-    await g.context.close();
   });
 });

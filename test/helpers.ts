@@ -90,3 +90,20 @@ export function silentPorts(over: Partial<Ports> = {}): Ports {
     ...over,
   };
 }
+/** An element's text with its white space run together, as a player reads it. */
+export const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
+
+/** The document saved in slot 1, as read back from storage (null while there is none). */
+export const savedDoc = () => JSON.parse(fake().storage.get('xiuxian_save_slot1') ?? 'null');
+
+/** A queue of the random draws to come: `draws(0.1, 0.9)` decides the next two draws in order, then every
+ *  draw gives `after`. */
+export function queueDraws(after: number): (...values: number[]) => void {
+  return (...values) => {
+    const q = [...values];
+    fake().setRandom(() => (q.length > 0 ? (q.shift() as number) : after));
+  };
+}
+
+/** What the toast says now. */
+export const toastText = () => $('toast').textContent;

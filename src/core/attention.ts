@@ -28,6 +28,7 @@
 import { after, type Cancel, now } from '../platform/index';
 import { guarded } from './frame/dispatch';
 import { isModalOpen, modalAwaitsAnswer } from './frame/modal';
+import { registerReset } from './runtime';
 import { hasState, state } from './state';
 
 /** What may cover the page and hold other things back; beside each, the file that tells whether it is up. */
@@ -307,7 +308,7 @@ function armRecheck(): void {
 }
 
 /** For tests: nothing held, nothing scheduled. The registered covers stay, like the action table. */
-export function resetAttention(): void {
+function resetAttention(): void {
   held = [];
   seq = 0;
   recheck?.();
@@ -315,3 +316,4 @@ export function resetAttention(): void {
   pumping = false;
   lastCoveredAt = Number.NEGATIVE_INFINITY;
 }
+registerReset(resetAttention);

@@ -9,14 +9,13 @@ import { confirmOrigin, enterOriginScreen, originCandidates } from '../../src/ga
 import { getMaxLingli } from '../../src/game/cultivation/spirit';
 import { init } from '../../src/game/shell/loop';
 import v7 from '../fixtures/v7.json';
-import { $, action, fake, loadPage, press, startedState } from '../helpers';
+import { $, action, fake, loadPage, press, savedDoc, startedState } from '../helpers';
 
 const tap = (name: string, param?: string) => press(action(name, param));
 const toastText = () => $('toast').textContent ?? '';
 const visible = (id: string) => !$(id).hidden;
 const btn = (name: string) => action(name) as HTMLButtonElement;
 const cards = () => [...document.querySelectorAll<HTMLElement>('#originScreen .origin-card')];
-const savedDoc = () => JSON.parse(fake().storage.get('xiuxian_save_slot1') ?? 'null');
 
 /** A game on the creation path that has just left the name screen. */
 function onCreationPath(patch: (s: GameState) => void = () => {}): void {

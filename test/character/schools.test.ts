@@ -9,12 +9,10 @@ import { getSchool, getSchoolInfo } from '../../src/game/character/schools';
 import { showSchoolSelect } from '../../src/game/character/ui/schoolScreen';
 import { getMaxLingli } from '../../src/game/cultivation/spirit';
 import { init } from '../../src/game/shell/loop';
-import { $, fake, loadPage, press, startedState } from '../helpers';
+import { $, fake, loadPage, press, savedDoc, startedState, text } from '../helpers';
 
-const text = (el: Element | null) => el?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
 const card = (id: string) => document.querySelector(`.sc-${id}`);
 const pickBtn = (id: string) => card(id)?.querySelector<HTMLButtonElement>('.sc-pick') ?? null;
-const savedDoc = () => JSON.parse(fake().storage.get('xiuxian_save_slot1') ?? 'null');
 
 function atRealm(idx: number, patch: (s: GameState) => void = () => {}): void {
   loadPage();

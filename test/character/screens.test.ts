@@ -7,10 +7,9 @@ import type { GameState } from '../../src/core/types';
 import { getTalentFx } from '../../src/game/character/talents';
 import { showTalentDetail } from '../../src/game/character/ui/talentScreen';
 import { init } from '../../src/game/shell/loop';
-import { $, action, fake, loadPage, press, startedState } from '../helpers';
+import { $, action, fake, loadPage, press, startedState, toastText } from '../helpers';
 
 const tap = (name: string, param?: string) => press(action(name, param));
-const toastText = () => $('toast').textContent;
 const visible = (id: string) => !$(id).hidden;
 const btn = (name: string, param?: string) => action(name, param) as HTMLButtonElement;
 

@@ -54,7 +54,6 @@ const b = () => {
 };
 
 beforeEach(() => {
-  resetBattle();
   loadPage();
   startedState((s) => {
     s.player.lingli = 60.7;

@@ -1,7 +1,7 @@
 // Dungeon runs: the fee, entering and its refusals under the busy lock, the areas' outcomes after 600 ms,
 // the boss, the layer advance and completion, leaving, and the layer on the page.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { battleRunning, getBattle, resetBattle } from '../../src/game/combat/battle';
+import { battleRunning, getBattle } from '../../src/game/combat/battle';
 import '../../src/wiring';
 import '../../src/game/combat/ui/battleScreen';
 import '../../src/game/combat/ui/dungeonScreen';
@@ -17,7 +17,6 @@ import {
   fightShare,
   getDungeonCost,
   isExploring,
-  resetDungeons,
   settleDungeonResult,
 } from '../../src/game/combat/dungeons';
 import { openDungeonEntrance } from '../../src/game/combat/ui/dungeonScreen';
@@ -28,11 +27,10 @@ import { handleAction } from '../../src/core/frame/dispatch';
 import { closeSystemModal, isBusy, isModalOpen, openModal, releaseBusy, takeBusy } from '../../src/core/frame/modal';
 import { state } from '../../src/core/state';
 import type { GameState, Relation } from '../../src/core/types';
-import { $, action, fake, loadPage, startedState } from '../helpers';
+import { $, action, fake, loadPage, startedState, toastText } from '../helpers';
 import { draws } from './battleFixture';
 
 const press = (name: string, param?: string) => handleAction(action(name, param));
-const toastText = () => $('toast').textContent;
 const run = () => {
   const r = state.dungeonProgress;
   if (!r) throw new Error('no run');
@@ -58,8 +56,6 @@ function inRun(patch: Partial<NonNullable<GameState['dungeonProgress']>> = {}, d
 }
 
 beforeEach(() => {
-  resetBattle();
-  resetDungeons();
   releaseBusy();
   loadPage();
   startedState((s) => {

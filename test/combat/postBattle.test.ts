@@ -1,6 +1,6 @@
 // The post-battle step: monk fights won and lost and what they do to the relation, the step running once
 // and before the options callback, a successful flight settling nothing, the vein blessing.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../src/wiring';
 import { bindGlobalEvents } from '../../src/core/frame/dispatch';
 import { closeSystemModal } from '../../src/core/frame/modal';
@@ -16,18 +16,11 @@ import {
 } from '../../src/game/combat/battle';
 import type { EnemyRecord } from '../../src/game/combat/enemies';
 import { afterBattleResult } from '../../src/game/combat/postBattle';
-import {
-  type MonkContextKind,
-  resetEncounters,
-  resolveMonkContext,
-  startHuntedBattle,
-} from '../../src/game/society/encounters';
+import { type MonkContextKind, resolveMonkContext, startHuntedBattle } from '../../src/game/society/encounters';
 import { findRelation } from '../../src/game/society/relations';
 import { showEncounterModal } from '../../src/game/society/ui/encounterDialog';
-import { $, action, fake, loadPage, press, startedState } from '../helpers';
+import { $, action, fake, loadPage, press, savedDoc, startedState, toastText } from '../helpers';
 
-const toastText = () => $('toast').textContent;
-const savedDoc = () => JSON.parse(fake().storage.get('xiuxian_save_slot1') ?? 'null');
 const dummy = (): EnemyRecord => ({ name: '木桩', tier: 'normal', hp: 1, maxHp: 1, atk: 1, def: 0, spd: 1, shield: 0 });
 
 function monk(personality: Personality): Monk {
@@ -74,14 +67,12 @@ function fightMonk(kind: MonkContextKind, personality: Personality, favor: numbe
 beforeEach(() => {
   loadPage();
   bindGlobalEvents();
-  resetEncounters();
   startedState((s) => {
     s.player.xiuwei = 1000;
     s.player.realmIdx = 12;
   });
   fake().setRandom(() => 0.5);
 });
-afterEach(() => resetBattle());
 
 describe('settling a monk fight', () => {
   // biome-ignore format: one case per line

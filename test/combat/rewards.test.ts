@@ -48,8 +48,6 @@ function inRun(did: number): void {
 }
 
 beforeEach(() => {
-  resetBattle();
-  resetDungeons();
   releaseBusy();
   loadPage();
   startedState((s) => {

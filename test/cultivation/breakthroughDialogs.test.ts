@@ -18,10 +18,9 @@ import { getReq } from '../../src/game/cultivation/realm';
 import { doBreakthroughRoll, tryBreakthrough } from '../../src/game/cultivation/ui/breakthroughDialogs';
 import { gainMaterial, materialCount } from '../../src/game/items/materials';
 import { tick } from '../../src/game/shell/loop';
-import { $, fake, loadPage, press, startedState } from '../helpers';
+import { $, fake, loadPage, press, savedDoc, startedState } from '../helpers';
 
 const text = (id: string) => $(id).textContent?.replace(/\s+/g, ' ').trim() ?? '';
-const savedDoc = () => JSON.parse(fake().storage.get('xiuxian_save_slot1') ?? 'null');
 const closeX = () => press(document.querySelector('.modal-x') as HTMLElement);
 const win = () => fake().setRandom(() => 0);
 const lose = () => fake().setRandom(() => 0.999);

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import '../../src/wiring';
 import { ATTENTION_RECHECK_MS } from '../../src/core/attention';
 import { bindGlobalEvents } from '../../src/core/frame/dispatch';
@@ -7,19 +7,17 @@ import { setState, state } from '../../src/core/state';
 import type { GameState } from '../../src/core/types';
 import { STORY_SEGMENTS, type StorySegment } from '../../src/data/story';
 import { showSchoolSelect } from '../../src/game/character/ui/schoolScreen';
-import { battleRunning, RESULT_DELAY_MS, resetBattle, startBattle } from '../../src/game/combat/battle';
+import { battleRunning, RESULT_DELAY_MS, startBattle } from '../../src/game/combat/battle';
 import { getStorageCap } from '../../src/game/cultivation/realm';
 import { getStoryByRealm, payStoryReward, shouldTriggerStory } from '../../src/game/cultivation/story';
 import { doBreakthroughRoll } from '../../src/game/cultivation/ui/breakthroughDialogs';
-import { resetStory, skipStory, storyNext, storyState, triggerStory } from '../../src/game/cultivation/ui/storyScreen';
+import { skipStory, storyNext, storyState, triggerStory } from '../../src/game/cultivation/ui/storyScreen';
 import { loadGame, saveGame } from '../../src/game/save/save';
 import { tick, triggerScheduledEvent } from '../../src/game/shell/loop';
-import { $, fake, loadPage, press, startedState } from '../helpers';
+import { $, fake, loadPage, press, savedDoc, startedState, text } from '../helpers';
 
-const text = (el: Element | null) => el?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
 const q = (sel: string) => document.querySelector<HTMLElement>(sel);
 const seg = (n: number) => STORY_SEGMENTS[n - 1] as StorySegment;
-const savedDoc = () => JSON.parse(fake().storage.get('xiuxian_save_slot1') ?? 'null');
 const closeDialog = () => press($('smOkBtn'));
 
 function game(patch: (s: GameState) => void = () => {}): void {
@@ -27,11 +25,6 @@ function game(patch: (s: GameState) => void = () => {}): void {
   bindGlobalEvents();
   startedState(patch);
 }
-
-beforeEach(() => {
-  resetBattle();
-  resetStory();
-});
 
 describe('which chapter a breakthrough opens', () => {
   it.each([

@@ -7,8 +7,7 @@ import { MATERIAL_DEFS } from '../../src/data/materials';
 import { getTech, TECH_TOTAL } from '../../src/data/techniques';
 import { effFuyuan, effWuxing } from '../../src/game/cultivation/realm';
 import { getSpeed } from '../../src/game/cultivation/speed';
-import { achRewardText, checkAchievements, resetAchievementTexts } from '../../src/game/events/achievements';
-import { resetAchCards } from '../../src/game/events/ui/achievementCards';
+import { achRewardText, checkAchievements } from '../../src/game/events/achievements';
 import { generateEquip } from '../../src/game/items/equipment';
 import { materialCount } from '../../src/game/items/materials';
 import { init } from '../../src/game/shell/loop';
@@ -16,7 +15,7 @@ import { drawMainScreen } from '../../src/game/shell/ui/mainScreen';
 import { fakePlatform } from '../../src/platform/fake';
 import { setPlatform } from '../../src/platform/index';
 import v8 from '../fixtures/v8.json';
-import { $, fake, loadPage, startedState } from '../helpers';
+import { $, fake, loadPage, startedState, text } from '../helpers';
 
 type Patch = (s: GameState) => void;
 
@@ -38,12 +37,9 @@ const locs = (n: number) => Array.from({ length: n }, (_, i) => `L${String(i + 1
 const ids = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => `A${String(from + i).padStart(2, '0')}`);
 const cards = () => [...$('achCards').querySelectorAll('.ach-card')];
-const text = (el: Element) => (el.textContent ?? '').replace(/\s+/g, ' ').trim();
 
 beforeEach(() => {
   loadPage();
-  resetAchCards();
-  resetAchievementTexts();
 });
 
 describe('conditions', () => {

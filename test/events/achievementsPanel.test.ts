@@ -5,12 +5,11 @@ import { closeSystemModal } from '../../src/core/frame/modal';
 import { setState, state } from '../../src/core/state';
 import type { GameState } from '../../src/core/types';
 import { checkAchievements, resetAchievementTexts } from '../../src/game/events/achievements';
-import { resetAchCards, updateAchRedDot } from '../../src/game/events/ui/achievementCards';
+import { updateAchRedDot } from '../../src/game/events/ui/achievementCards';
 import { getAchCat, setAchCat } from '../../src/game/events/ui/achievementPanel';
 import { drawMainScreen } from '../../src/game/shell/ui/mainScreen';
-import { $, action, loadPage, press, startedState } from '../helpers';
+import { $, action, loadPage, press, startedState, text } from '../helpers';
 
-const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
 const items = () => [...$('smBody').querySelectorAll<HTMLElement>('.ach-item')];
 const item = (id: string) => $('smBody').querySelector<HTMLElement>(`[data-ach="${id}"]`);
 
@@ -24,8 +23,6 @@ function game(patch: (s: GameState) => void = () => {}): GameState {
 
 beforeEach(() => {
   setAchCat('xiu');
-  resetAchCards();
-  resetAchievementTexts();
 });
 
 describe('成就 panel', () => {

@@ -15,13 +15,10 @@ import {
 } from '../../src/game/events/events';
 import { materialCount } from '../../src/game/items/materials';
 import { now } from '../../src/platform/index';
-import { fake, loadPage, startedState } from '../helpers';
+import { fake, loadPage, queueDraws, startedState } from '../helpers';
 
 /** The fake random returns these draws in order, then 0.99 (no chance bonus fires). */
-function draws(...v: number[]): void {
-  const q = [...v];
-  fake().setRandom(() => (q.length > 0 ? (q.shift() as number) : 0.99));
-}
+const draws = queueDraws(0.99);
 const ev = (id: string) => getEvent(id) as EventRow;
 const ids = (list: readonly EventRow[]) => list.map((e) => e.id);
 const text = (r: OptionResult | null) => (r ? [...r.lines, ...r.bonus].map(lineText).join('\n') : '');

@@ -1,33 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../src/wiring';
 import { bindGlobalEvents } from '../../src/core/frame/dispatch';
 import { isModalOpen, openModal } from '../../src/core/frame/modal';
 import { state } from '../../src/core/state';
 import { type EventRow, getEvent } from '../../src/data/events';
-import { battleRunning, resetBattle } from '../../src/game/combat/battle';
-import { maybeTriggerEvent, resetEventDialog, showEventModal } from '../../src/game/events/ui/eventDialog';
+import { battleRunning } from '../../src/game/combat/battle';
+import { maybeTriggerEvent, showEventModal } from '../../src/game/events/ui/eventDialog';
 import { triggerScheduledEvent } from '../../src/game/shell/loop';
-import { $, fake, loadPage, press, startedState } from '../helpers';
+import { $, fake, loadPage, press, queueDraws, savedDoc, startedState, text } from '../helpers';
 import { T0 } from '../setup';
 
-const text = (el: Element | null) => el?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
 const ev = (id: string) => getEvent(id) as EventRow;
 const options = () => [...document.querySelectorAll<HTMLButtonElement>('#smBody .ev-opt')];
-const savedDoc = () => JSON.parse(fake().storage.get('xiuxian_save_slot1') ?? 'null');
 /** The fake random returns these draws in order, then 0.99 (no chance bonus fires). */
-function draws(...v: number[]): void {
-  const q = [...v];
-  fake().setRandom(() => (q.length > 0 ? (q.shift() as number) : 0.99));
-}
+const draws = queueDraws(0.99);
 const down = (el: Element, pointerId = 3) =>
   el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId }));
 
 beforeEach(() => {
   loadPage();
   bindGlobalEvents();
-  resetEventDialog();
 });
-afterEach(() => resetBattle());
 
 describe('the event dialog', () => {
   it('shows the name as title and heading, the narration and one button per option in order', () => {

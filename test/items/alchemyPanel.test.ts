@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import '../../src/wiring';
 import { bindGlobalEvents, openSystemModalByName } from '../../src/core/frame/dispatch';
 import { currentPanel, isModalOpen, openModal } from '../../src/core/frame/modal';
@@ -6,10 +6,10 @@ import type { GameState } from '../../src/core/types';
 import { getStorageCap } from '../../src/game/cultivation/realm';
 import { getSpeed } from '../../src/game/cultivation/speed';
 import { getBrewing, isBrewing } from '../../src/game/items/alchemy';
-import { markerRunning, resetAlchemyPanel } from '../../src/game/items/ui/alchemyPanel';
+import { markerRunning } from '../../src/game/items/ui/alchemyPanel';
 import { tick, triggerScheduledEvent } from '../../src/game/shell/loop';
 import { drawMainScreen } from '../../src/game/shell/ui/mainScreen';
-import { $, action, fake, loadPage, press, startedState } from '../helpers';
+import { $, action, fake, loadPage, press, startedState, text } from '../helpers';
 
 function open(patch: (s: GameState) => void = () => {}): GameState {
   loadPage();
@@ -23,13 +23,10 @@ function open(patch: (s: GameState) => void = () => {}): GameState {
   return s;
 }
 
-const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
 const body = () => $('smBody');
 const card = (id: number) => body().querySelector<HTMLElement>(`[data-pill="${id}"]`);
 const names = (sel: string) => [...body().querySelectorAll(sel)].map((el) => text(el));
 const btn = (name: string, id?: number) => action(name, id === undefined ? undefined : String(id)) as HTMLButtonElement;
-
-beforeEach(resetAlchemyPanel);
 
 describe('丹药房 panel', () => {
   it('opens on 炼丹: the learned recipes with cost, rate and count, then the unlearned under 未学丹方', () => {

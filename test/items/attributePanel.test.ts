@@ -9,7 +9,6 @@ import { setState } from '../../src/core/state';
 import type { EquipItem } from '../../src/core/types';
 import { calcCPBreakdown, getPlayerBattleStats } from '../../src/game/combat/stats';
 import { cpShare } from '../../src/game/items/ui/attributePanel';
-import { resetEquipViews } from '../../src/game/items/ui/equipmentViews';
 import { drawMainScreen } from '../../src/game/shell/ui/mainScreen';
 import { lateGame } from '../fixtures/saves';
 import { $, action, loadPage, press, startedState } from '../helpers';
@@ -31,7 +30,6 @@ function open(): void {
 beforeEach(() => {
   loadPage();
   bindGlobalEvents();
-  resetEquipViews();
 });
 
 describe('the attribute panel', () => {

@@ -8,7 +8,6 @@ import { setState, state } from '../../src/core/state';
 import type { EquipItem } from '../../src/core/types';
 import { equipFromBag } from '../../src/game/items/equipment';
 import { getBagTab, setBagTab } from '../../src/game/items/ui/backpackPanel';
-import { resetEquipViews } from '../../src/game/items/ui/equipmentViews';
 import { drawMainScreen } from '../../src/game/shell/ui/mainScreen';
 import { lateGame } from '../fixtures/saves';
 import { $, action, loadPage, press, startedState } from '../helpers';
@@ -36,7 +35,6 @@ function sword(name = '玄阶青锋剑'): EquipItem {
 beforeEach(() => {
   loadPage();
   bindGlobalEvents();
-  resetEquipViews();
   setBagTab('mat');
 });
 

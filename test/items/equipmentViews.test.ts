@@ -7,7 +7,7 @@ import { bindGlobalEvents, handleAction } from '../../src/core/frame/dispatch';
 import { isModalOpen } from '../../src/core/frame/modal';
 import { state } from '../../src/core/state';
 import type { EquipGrade, EquipItem, EquipSlot } from '../../src/core/types';
-import { renderEquipBar, renderEquipTab, resetEquipViews } from '../../src/game/items/ui/equipmentViews';
+import { renderEquipBar, renderEquipTab } from '../../src/game/items/ui/equipmentViews';
 import { $, action, fake, loadPage, press, startedState } from '../helpers';
 
 function item(slot: EquipSlot, grade: EquipGrade, patch: Partial<EquipItem> = {}): EquipItem {
@@ -59,7 +59,6 @@ const newSword = () =>
 beforeEach(() => {
   loadPage();
   bindGlobalEvents();
-  resetEquipViews();
 });
 
 describe('the detail dialog', () => {

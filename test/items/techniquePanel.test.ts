@@ -5,7 +5,7 @@ import { currentPanel, isModalOpen } from '../../src/core/frame/modal';
 import type { GameState } from '../../src/core/types';
 import { getSpeed } from '../../src/game/cultivation/speed';
 import { setTechTab } from '../../src/game/items/ui/techniquePanel';
-import { $, action, fake, loadPage, press, startedState } from '../helpers';
+import { $, action, fake, loadPage, press, startedState, text } from '../helpers';
 
 function open(patch: (s: GameState) => void = () => {}): GameState {
   loadPage();
@@ -23,7 +23,6 @@ function card(id: number): HTMLElement {
   if (!el) throw new Error(`no card ${id}`);
   return el;
 }
-const text = (el: Element) => (el.textContent ?? '').replace(/\s+/g, ' ').trim();
 const cards = () => [...$('smBody').querySelectorAll<HTMLElement>('.gf-card')].map((c) => Number(c.dataset.tech));
 const btn = (name: string, id: number) => action(name, String(id)) as HTMLButtonElement;
 

@@ -7,8 +7,7 @@ import { fmtNum } from '../../src/core/format';
 import { releaseBusy } from '../../src/core/frame/modal';
 import { state } from '../../src/core/state';
 import type { GameState } from '../../src/core/types';
-import { resetBattle } from '../../src/game/combat/battle';
-import { resetDungeons, settleDungeonResult } from '../../src/game/combat/dungeons';
+import { settleDungeonResult } from '../../src/game/combat/dungeons';
 import { grantVictory, rollChest } from '../../src/game/combat/rewards';
 import { checkAchievements } from '../../src/game/events/achievements';
 import { finishTutorial } from '../../src/game/shell/tutorial';
@@ -30,8 +29,6 @@ function templateText(t: Parameters<typeof litRender>[0]): string {
 }
 
 beforeEach(() => {
-  resetBattle();
-  resetDungeons();
   releaseBusy();
   loadPage();
   fake().setRandom(() => 0);

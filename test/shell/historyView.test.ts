@@ -5,10 +5,8 @@ import '../../src/wiring';
 import { bindGlobalEvents, openSystemModalByName } from '../../src/core/frame/dispatch';
 import { REALMS } from '../../src/data/realms';
 import { setSettingsTab } from '../../src/game/shell/ui/settingsPanel';
-import { $, action, loadPage, press, startedState } from '../helpers';
+import { $, action, loadPage, press, startedState, text } from '../helpers';
 import { T0 } from '../setup';
-
-const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
 
 /** A road from 炼气初期: five steps and two failures over three hours, four speed samples. */
 function openRoad(): void {

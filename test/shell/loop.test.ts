@@ -13,7 +13,7 @@ import { eventDialogOpen } from '../../src/game/events/ui/eventDialog';
 import { init, resetLoop, scheduleNextEvent, tick, triggerScheduledEvent } from '../../src/game/shell/loop';
 import { closeMapOverlay, isMapOpen, openMap } from '../../src/game/world/ui/mapOverlay';
 import { now } from '../../src/platform/index';
-import { $, fake, loadPage, startedState } from '../helpers';
+import { $, fake, loadPage, savedDoc, startedState } from '../helpers';
 import { T0 } from '../setup';
 
 function savedGame(patch: (s: GameState) => void = () => {}): void {
@@ -21,7 +21,6 @@ function savedGame(patch: (s: GameState) => void = () => {}): void {
   fake().storage.set('xiuxian_save_slot1', JSON.stringify(s));
   setState(null);
 }
-const savedDoc = () => JSON.parse(fake().storage.get('xiuxian_save_slot1') ?? 'null');
 
 describe('start-up', () => {
   it.each([

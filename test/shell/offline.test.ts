@@ -4,7 +4,7 @@ import { isModalOpen } from '../../src/core/frame/modal';
 import type { GameState } from '../../src/core/types';
 import { getStorageCap } from '../../src/game/cultivation/realm';
 import { getSpeed } from '../../src/game/cultivation/speed';
-import { applyOffline, resetOffline } from '../../src/game/shell/offline';
+import { applyOffline } from '../../src/game/shell/offline';
 import { now } from '../../src/platform/index';
 import { $, loadPage, startedState } from '../helpers';
 
@@ -24,7 +24,6 @@ function returning(away: number, patch: (s: GameState) => void = () => {}): Game
 
 beforeEach(() => {
   loadPage();
-  resetOffline();
 });
 
 describe('offline gains', () => {

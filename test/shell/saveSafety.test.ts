@@ -8,9 +8,8 @@ import { autoSave, GUARDED_TOAST, readSlot, saveGame, setAside, slotGuard, slotV
 import { BACKUP_SILENT_TOAST } from '../../src/game/save/saveOps';
 import { loadAtStartup } from '../../src/game/save/saveStartup';
 import { encodeSaveText } from '../../src/game/save/saveText';
-import { resetBackups } from '../../src/game/save/ui/saveBackups';
 import { doDeleteSlot, doNewGameSlot, resetGame, showSaveTab } from '../../src/game/save/ui/saveModal';
-import { checkImport, importTo, resetTransfer } from '../../src/game/save/ui/saveTransfer';
+import { checkImport, importTo } from '../../src/game/save/ui/saveTransfer';
 import { BACKUP_WAIT_MS } from '../../src/platform/index';
 import v7 from '../fixtures/v7.json';
 import v8 from '../fixtures/v8.json';
@@ -35,8 +34,6 @@ async function startUp(): Promise<void> {
 beforeEach(() => {
   loadPage();
   bindGlobalEvents();
-  resetTransfer();
-  resetBackups();
 });
 
 describe('a window saves only into the slot it loaded', () => {

@@ -15,9 +15,8 @@ import {
   REFUSAL_TEXT,
   unpackSaveText,
 } from '../../src/game/save/saveText';
-import { resetBackups } from '../../src/game/save/ui/saveBackups';
 import { showSaveTab } from '../../src/game/save/ui/saveModal';
-import { checkImport, resetTransfer, transferSettled } from '../../src/game/save/ui/saveTransfer';
+import { checkImport, transferSettled } from '../../src/game/save/ui/saveTransfer';
 import { tick } from '../../src/game/shell/loop';
 import { lateGame } from '../fixtures/saves';
 import v8 from '../fixtures/v8.json';
@@ -29,8 +28,6 @@ const gens = (slot: string) => fake().backups.generations.filter((g) => g.slot =
 beforeEach(() => {
   loadPage();
   bindGlobalEvents();
-  resetTransfer();
-  resetBackups();
 });
 
 async function openTab(tab: 'slots' | 'backup' | 'transfer') {

@@ -46,7 +46,6 @@ function withAudio(opts: { suspended?: boolean; broken?: boolean } = {}): FakeAu
 }
 
 beforeEach(() => {
-  resetSound();
   const root = document.documentElement;
   root.removeAttribute('style');
   delete root.dataset.theme;

@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import '../../src/wiring';
 import { bindGlobalEvents, openSystemModalByName } from '../../src/core/frame/dispatch';
 import { closeSystemModal } from '../../src/core/frame/modal';
-import { isSoundEnabled, resetSound } from '../../src/core/frame/sound';
+import { isSoundEnabled } from '../../src/core/frame/sound';
 import { state } from '../../src/core/state';
 import type { GameState } from '../../src/core/types';
 import { getRealmName } from '../../src/game/cultivation/realm';
 import { setSettingsTab } from '../../src/game/shell/ui/settingsPanel';
-import { $, action, fake, loadPage, press, settle, startedState } from '../helpers';
+import { $, action, fake, loadPage, press, settle, startedState, text } from '../helpers';
 
 function open(patch: (s: GameState) => void = () => {}): GameState {
   loadPage();
@@ -17,7 +17,6 @@ function open(patch: (s: GameState) => void = () => {}): GameState {
   return s;
 }
 
-const text = (el: Element) => (el.textContent ?? '').replace(/\s+/g, ' ').trim();
 const body = () => $('smBody');
 const rows = () => [...body().querySelectorAll('.st-row')];
 const saved = () => JSON.parse(fake().storage.get('xiuxian_save_slot1') ?? 'null') as GameState | null;
@@ -25,7 +24,6 @@ const slider = () => action('set-volume') as HTMLInputElement;
 
 beforeEach(() => {
   setSettingsTab('set');
-  resetSound();
 });
 
 describe('设置 tab', () => {

@@ -1,6 +1,6 @@
 // The tutorial: each step's trigger, bubble and lifted element along a whole new game, the skip at any
 // step, start-up with a supplement screen due, the starter gift, and presses going through the layer.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import '../../src/wiring';
 import { readFileSync } from 'node:fs';
 import { isModalOpen, openModal } from '../../src/core/frame/modal';
@@ -39,10 +39,6 @@ function expectStep(step: number, target: Element): void {
   expect(target.classList.contains('tut-lift')).toBe(true);
   expect($('tutBubble').textContent).toContain(`引导 ${step}/8`);
 }
-
-beforeEach(() => {
-  resetTutorial();
-});
 
 /** A new game played up to the given step, its bubble shown. */
 function reach(step: number): void {

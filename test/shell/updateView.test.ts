@@ -6,7 +6,7 @@ import { ATTENTION_RECHECK_MS } from '../../src/core/attention';
 import { bindGlobalEvents, openSystemModalByName } from '../../src/core/frame/dispatch';
 import { closeSystemModal, openModal } from '../../src/core/frame/modal';
 import { slotKey } from '../../src/game/save/save';
-import { offerUpdate, resetUpdateBar, UPDATE_LOOK_MS } from '../../src/game/shell/ui/updateView';
+import { offerUpdate, UPDATE_LOOK_MS } from '../../src/game/shell/ui/updateView';
 import { $, action, fake, loadPage, press, startedState } from '../helpers';
 
 const barShown = () => !$('updateBar').hidden;
@@ -14,7 +14,6 @@ const barShown = () => !$('updateBar').hidden;
 beforeEach(() => {
   loadPage();
   bindGlobalEvents();
-  resetUpdateBar();
   startedState((s) => {
     s.player.xiuwei = 321;
   });

@@ -1,15 +1,15 @@
 // The roads to the story companions: the event 「道侣邂逅」, 灵气谷's rare event, the 元婴 event of the
 // scheduler and the two boss drops, each only while its companion is unmet and never under 天煞孤星; and
 // the meeting scene, which shows before anything else continues.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import '../../src/wiring';
 import { ATTENTION_RECHECK_MS } from '../../src/core/attention';
 import { bindGlobalEvents } from '../../src/core/frame/dispatch';
 import { isModalOpen, openModal } from '../../src/core/frame/modal';
 import type { GameState } from '../../src/core/types';
 import { type EventRow, getEvent } from '../../src/data/events';
-import { endBattle, RESULT_DELAY_MS, resetBattle, startBattle } from '../../src/game/combat/battle';
-import { exploreArea, resetDungeons } from '../../src/game/combat/dungeons';
+import { endBattle, RESULT_DELAY_MS, startBattle } from '../../src/game/combat/battle';
+import { exploreArea } from '../../src/game/combat/dungeons';
 import { genEnemy } from '../../src/game/combat/enemies';
 import { chooseEventOption, resetEventDialog, showEventModal } from '../../src/game/events/ui/eventDialog';
 import { triggerScheduledEvent } from '../../src/game/shell/loop';
@@ -18,9 +18,8 @@ import { meetCompanionWithScene } from '../../src/game/society/companions';
 import { changeFavor, ensureRelation } from '../../src/game/society/relations';
 import { encounterDialogOpen } from '../../src/game/society/ui/encounterDialog';
 import { draws } from '../combat/battleFixture';
-import { $, fake, loadPage, press, startedState } from '../helpers';
+import { $, fake, loadPage, press, startedState, text } from '../helpers';
 
-const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
 const scene = () => document.querySelector<HTMLElement>('#meetScreen:not([hidden]) .meet-scene');
 const sceneTitle = () => text(scene()?.querySelector('.meet-title') ?? null);
 const met = (s: GameState) => Object.keys(s.companions).sort();
@@ -38,12 +37,6 @@ function game(patch: (s: GameState) => void = () => {}): GameState {
 function inLingqi(s: GameState, dungeonId = 1): void {
   s.dungeonProgress = { dungeonId, layer: 1, areas: [false, false, false], bossDone: false };
 }
-
-beforeEach(() => {
-  resetBattle();
-  resetDungeons();
-  resetEventDialog();
-});
 
 describe('the meeting scene', () => {
   it('shows the title, portrait and narration of 苏清雪 and holds what follows until it is answered', () => {

@@ -19,11 +19,10 @@ import {
   talkCompanion,
 } from '../../src/game/society/companions';
 import { changeFavor, daolvCount, findRelation, friendCount } from '../../src/game/society/relations';
-import { $, action, fake, loadPage, press, startedState } from '../helpers';
+import { $, action, fake, loadPage, press, startedState, text } from '../helpers';
 import { T0 } from '../setup';
 
 const MIN = 60_000;
-const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
 const toastText = () => document.getElementById('toast')?.textContent;
 
 function game(patch: (s: GameState) => void = () => {}): GameState {

@@ -1,13 +1,13 @@
 // Encounters: the monk drawn and shown, every choice by temper, the opponents' scaling, the entry points of
 // events and dungeons, and the scheduler starting an encounter.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import '../../src/wiring';
 import { bindGlobalEvents } from '../../src/core/frame/dispatch';
 import { isModalOpen } from '../../src/core/frame/modal';
 import { roundHalfUp } from '../../src/core/numbers';
 import { state } from '../../src/core/state';
 import type { Monk, Personality } from '../../src/data/monks';
-import { getBattle, resetBattle } from '../../src/game/combat/battle';
+import { getBattle } from '../../src/game/combat/battle';
 import { getPlayerBattleStats } from '../../src/game/combat/stats';
 import { getRealmName } from '../../src/game/cultivation/realm';
 import { matCount } from '../../src/game/items/materials';
@@ -18,13 +18,11 @@ import {
   handleEncounterChoice,
   makeWildBeastEnemy,
   monkEnemyScale,
-  resetEncounters,
   startHuntedBattle,
   startMonkEncounterHostile,
   startPracticeFight,
   TAUNT,
 } from '../../src/game/society/encounters';
-import { resetMonkCounter } from '../../src/game/society/monks';
 import { findRelation } from '../../src/game/society/relations';
 import {
   ENCOUNTER_NARRATION,
@@ -32,16 +30,10 @@ import {
   showEncounterModal,
   triggerEncounter,
 } from '../../src/game/society/ui/encounterDialog';
-import { $, action, fake, loadPage, press, startedState } from '../helpers';
+import { $, action, fake, loadPage, press, queueDraws, savedDoc, startedState, text, toastText } from '../helpers';
 
-const text = (el: Element | null) => el?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
-const toastText = () => $('toast').textContent;
-const savedDoc = () => JSON.parse(fake().storage.get('xiuxian_save_slot1') ?? 'null');
 /** The fake random returns these draws in order, then 0.5. */
-function draws(...v: number[]): void {
-  const q = [...v];
-  fake().setRandom(() => (q.length > 0 ? (q.shift() as number) : 0.5));
-}
+const draws = queueDraws(0.5);
 
 function monk(personality: Personality, patch: Partial<Monk> = {}): Monk {
   return {
@@ -68,10 +60,7 @@ function meet(m: Monk, favor = 0): void {
 beforeEach(() => {
   loadPage();
   bindGlobalEvents();
-  resetMonkCounter();
-  resetEncounters();
 });
-afterEach(() => resetBattle());
 
 describe('the encounter dialog', () => {
   it('triggerEncounter draws a fixed monk with a set draw and shows it with its six choices', () => {

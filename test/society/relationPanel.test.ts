@@ -4,9 +4,8 @@ import { bindGlobalEvents, openSystemModalByName } from '../../src/core/frame/di
 import { isModalOpen } from '../../src/core/frame/modal';
 import type { GameState, Relation } from '../../src/core/types';
 import { handleRelAction } from '../../src/game/society/ui/relationPanel';
-import { $, action, fake, loadPage, press, startedState } from '../helpers';
+import { $, action, fake, loadPage, press, startedState, text } from '../helpers';
 
-const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
 const toastText = () => document.getElementById('toast')?.textContent;
 
 function rel(id: string, favor: number, relation: string, patch: Partial<Relation> = {}): Relation {

@@ -18,13 +18,10 @@ import {
   punishFavor,
   updateRelation,
 } from '../../src/game/society/relations';
-import { fake, loadPage, startedState } from '../helpers';
+import { fake, loadPage, queueDraws, startedState } from '../helpers';
 
 /** Random draws taken from a list in order (then 0). */
-function draws(...values: number[]): void {
-  const q = [...values];
-  fake().setRandom(() => q.shift() ?? 0);
-}
+const draws = queueDraws(0);
 
 function monk(id: string, patch: Partial<Monk> = {}): Monk {
   return {

@@ -4,9 +4,8 @@ import { bindGlobalEvents, openSystemModalByName } from '../../src/core/frame/di
 import { currentPanel } from '../../src/core/frame/modal';
 import type { GameState } from '../../src/core/types';
 import { setSectPanelTab } from '../../src/game/society/ui/sectPanel';
-import { $, action, fake, loadPage, press, startedState } from '../helpers';
+import { $, action, fake, loadPage, press, startedState, text } from '../helpers';
 
-const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
 const toastText = () => document.getElementById('toast')?.textContent;
 const body = () => text($('smBody'));
 

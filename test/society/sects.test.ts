@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import '../../src/wiring';
 import { fmtNum } from '../../src/core/format';
 import { bindGlobalEvents } from '../../src/core/frame/dispatch';
 import { state } from '../../src/core/state';
 import type { GameState } from '../../src/core/types';
-import { endBattle, getBattle, isBattleOptions, RESULT_DELAY_MS, resetBattle } from '../../src/game/combat/battle';
+import { endBattle, getBattle, isBattleOptions, RESULT_DELAY_MS } from '../../src/game/combat/battle';
 import { rollEquipDrop } from '../../src/game/combat/rewards';
 import { getSpeed } from '../../src/game/cultivation/speed';
 import { getAlchemyBonus } from '../../src/game/items/alchemy';
@@ -42,10 +42,6 @@ function member(patch: (s: GameState) => void = () => {}, sect = 'qingyun'): Gam
     patch(s);
   });
 }
-
-beforeEach(() => {
-  resetBattle();
-});
 
 /** Ends the running fight and confirms its result dialog, as the player does. */
 function finishBattle(win: boolean): void {

@@ -1,12 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import '../../src/wiring';
 import { bindGlobalEvents } from '../../src/core/frame/dispatch';
 import { closeSystemModalNoCB, isModalOpen, openModal } from '../../src/core/frame/modal';
 import type { GameState } from '../../src/core/types';
-import { endBattle, getBattle, RESULT_DELAY_MS, resetBattle, tryFlee } from '../../src/game/combat/battle';
+import { endBattle, getBattle, RESULT_DELAY_MS, tryFlee } from '../../src/game/combat/battle';
 import { getReq } from '../../src/game/cultivation/realm';
 import { doBreakthroughRoll } from '../../src/game/cultivation/ui/breakthroughDialogs';
-import { resetStory, skipStory, storyActive } from '../../src/game/cultivation/ui/storyScreen';
+import { skipStory, storyActive } from '../../src/game/cultivation/ui/storyScreen';
 import { tick } from '../../src/game/shell/loop';
 import { startPracticeFight } from '../../src/game/society/encounters';
 import { canPromote } from '../../src/game/society/sects';
@@ -39,11 +39,6 @@ function finishBattle(win: boolean): void {
   if (!ok) throw new Error('no result dialog');
   press(ok);
 }
-
-beforeEach(() => {
-  resetBattle();
-  resetStory();
-});
 
 describe('disciples', () => {
   it.each([

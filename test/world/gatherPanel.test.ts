@@ -1,20 +1,19 @@
 // The gathering panel on arrival: title, spirit power line and status, description, the two buttons, and
 // pressing them through the dispatcher.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import '../../src/wiring';
 import { bindGlobalEvents } from '../../src/core/frame/dispatch';
 import { currentPanel, isModalOpen } from '../../src/core/frame/modal';
 import { state } from '../../src/core/state';
 import type { GameState } from '../../src/core/types';
 import { getLocationById } from '../../src/data/locations';
-import { battleRunning, resetBattle } from '../../src/game/combat/battle';
+import { battleRunning } from '../../src/game/combat/battle';
 import { getMaxLingli } from '../../src/game/cultivation/spirit';
 import { triggerLocationFunc } from '../../src/game/world/travel';
 import { GATHER_PANEL } from '../../src/game/world/ui/gatherPanel';
 import { now } from '../../src/platform/index';
-import { $, action, fake, loadPage, press, startedState } from '../helpers';
+import { $, action, fake, loadPage, press, startedState, text } from '../helpers';
 
-const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
 const gatherBtn = () => action('do-gather') as HTMLButtonElement;
 
 function arrive(id: string, patch: (s: GameState) => void = () => {}): GameState {
@@ -27,8 +26,6 @@ function arrive(id: string, patch: (s: GameState) => void = () => {}): GameState
   triggerLocationFunc(getLocationById(id));
   return s;
 }
-
-beforeEach(resetBattle);
 
 describe('gathering panel', () => {
   it.each([

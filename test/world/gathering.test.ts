@@ -1,6 +1,6 @@
 // Gathering and the wilderness: refusals, yields by kind with set draws, the mountain, lake, vein and ruins
 // explorations, and what a won vein fight brings once its result is confirmed.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import '../../src/wiring';
 import { ATTENTION_RECHECK_MS } from '../../src/core/attention';
 import { handleAction } from '../../src/core/frame/dispatch';
@@ -9,11 +9,10 @@ import { state } from '../../src/core/state';
 import type { GameState } from '../../src/core/types';
 import { getLocationById, type LocationRow } from '../../src/data/locations';
 import { getTech } from '../../src/data/techniques';
-import { battleRunning, getBattle, resetBattle, startBattle } from '../../src/game/combat/battle';
+import { battleRunning, getBattle, startBattle } from '../../src/game/combat/battle';
 import { afterBattleResult } from '../../src/game/combat/postBattle';
 import { getPlayerBattleStats } from '../../src/game/combat/stats';
 import { getMaxLingli } from '../../src/game/cultivation/spirit';
-import { resetEventDialog } from '../../src/game/events/ui/eventDialog';
 import { matCount, materialTierCount } from '../../src/game/items/materials';
 import { pillCount } from '../../src/game/items/pills';
 import {
@@ -30,9 +29,8 @@ import {
   veinExplore,
 } from '../../src/game/world/gathering';
 import { now } from '../../src/platform/index';
-import { $, action, fake, loadPage, startedState } from '../helpers';
+import { $, action, fake, loadPage, queueDraws, startedState, toastText } from '../helpers';
 
-const toastText = () => $('toast').textContent;
 const loc = (id: string): LocationRow => {
   const l = getLocationById(id);
   if (!l) throw new Error(id);
@@ -40,10 +38,7 @@ const loc = (id: string): LocationRow => {
 };
 
 /** Feeds the given draws first, then a steady 0.5. */
-function draws(...values: number[]): void {
-  const q = [...values];
-  fake().setRandom(() => (q.length > 0 ? (q.shift() as number) : 0.5));
-}
+const draws = queueDraws(0.5);
 
 function game(patch: (s: GameState) => void = () => {}): GameState {
   loadPage();
@@ -53,11 +48,6 @@ function game(patch: (s: GameState) => void = () => {}): GameState {
     patch(s);
   });
 }
-
-beforeEach(() => {
-  resetBattle();
-  resetEventDialog();
-});
 
 describe('gathering refusals and the shared cooldown', () => {
   it('a second gathering within 60 s, even at another place, is refused and changes nothing', () => {

@@ -8,7 +8,7 @@ import { drawMainScreen } from '../../src/game/shell/ui/mainScreen';
 import { resetTown } from '../../src/game/world/town';
 import { startMove } from '../../src/game/world/travel';
 import { gotoObtain } from '../../src/game/world/ui/obtainLinks';
-import { $, action, loadPage, press, startedState } from '../helpers';
+import { $, action, loadPage, press, startedState, toastText } from '../helpers';
 
 function game(patch: (s: GameState) => void = () => {}): GameState {
   loadPage();
@@ -20,7 +20,6 @@ function game(patch: (s: GameState) => void = () => {}): GameState {
   return state;
 }
 const marker = (id: string) => action('goto-loc', id);
-const toastText = () => $('toast').textContent;
 
 describe('the map overlay', () => {
   it('opens from 地图 with a marker per place, placed by its percentages, and closes with ×', () => {

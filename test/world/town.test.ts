@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { state } from '../../src/core/state';
 import type { EquipItem, GameState } from '../../src/core/types';
 import { generateEquip } from '../../src/game/items/equipment';
@@ -31,7 +31,7 @@ import {
   townSellMat,
   townSellPill,
 } from '../../src/game/world/town';
-import { $, fake, loadPage, startedState } from '../helpers';
+import { loadPage, queueDraws, startedState, toastText } from '../helpers';
 
 function game(patch: (s: GameState) => void = () => {}): GameState {
   loadPage();
@@ -40,15 +40,9 @@ function game(patch: (s: GameState) => void = () => {}): GameState {
     patch(s);
   });
 }
-const toastText = () => $('toast').textContent;
 
 /** Feeds the given draws first, then a steady 0.5. */
-function draws(...values: number[]): void {
-  const q = [...values];
-  fake().setRandom(() => (q.length > 0 ? (q.shift() as number) : 0.5));
-}
-
-beforeEach(resetTown);
+const draws = queueDraws(0.5);
 
 describe('shop prices', () => {
   it.each([

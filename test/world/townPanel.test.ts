@@ -1,15 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import '../../src/wiring';
 import { bindGlobalEvents } from '../../src/core/frame/dispatch';
 import { currentPanel, isModalOpen } from '../../src/core/frame/modal';
 import { state } from '../../src/core/state';
 import type { GameState } from '../../src/core/types';
 import { generateEquip } from '../../src/game/items/equipment';
-import { currentTownLoc, equipSellPrice, getShopEquips, resetTown } from '../../src/game/world/town';
-import { openBlacksmith, openTownMenu, reopenTownShop, resetTownRows } from '../../src/game/world/ui/townPanel';
-import { $, action, fake, loadPage, press, startedState } from '../helpers';
+import { currentTownLoc, equipSellPrice, getShopEquips } from '../../src/game/world/town';
+import { openBlacksmith, openTownMenu, reopenTownShop } from '../../src/game/world/ui/townPanel';
+import { $, action, fake, loadPage, press, startedState, text } from '../helpers';
 
-const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
 const rows = () => [...$('smBody').querySelectorAll('.tw-row')];
 const tap = (name: string, param?: string) => press(action(name, param));
 
@@ -23,11 +22,6 @@ function town(patch: (s: GameState) => void = () => {}): GameState {
   openTownMenu('L04');
   return s;
 }
-
-beforeEach(() => {
-  resetTown();
-  resetTownRows();
-});
 
 describe('town menu and shop', () => {
   it('opens the menu for a town id only, then the shop on 装备 with six rows and the refresh', () => {

@@ -19,7 +19,7 @@ import {
   roadEvents,
   startMove,
 } from '../../src/game/world/travel';
-import { $, fake, loadPage, startedState } from '../helpers';
+import { $, fake, loadPage, startedState, toastText } from '../helpers';
 
 const pickV4Event = vi.fn((_scene: string): EventRow | null => null);
 const showEventModal = vi.fn((_ev: EventRow) => {});
@@ -31,7 +31,6 @@ const loc = (id: string) => {
   if (!l) throw new Error(id);
   return l;
 };
-const toastText = () => $('toast').textContent;
 
 /** Runs the main loop after `seconds` of wall-clock time. */
 function loopAfter(seconds: number): void {

@@ -7,6 +7,7 @@ import { byId, draw } from '../../view/dom';
 import { layerContentChanged, registerFocusLayer } from '../../view/focus';
 import { linesTpl, segTpl } from '../../view/lines';
 import type { ResultLine } from '../lines';
+import { registerReset } from '../runtime';
 
 export interface ModalOptions {
   /** Show the footer ("关 闭" and, with okText, the OK button). */
@@ -299,7 +300,7 @@ export function releaseBusy(): void {
 }
 
 /** For tests and page start: everything back to its load-time value. */
-export function resetModalState(): void {
+function resetModalState(): void {
   modalCallbacks = null;
   modalNoClose = false;
   modalLocked = false;
@@ -315,3 +316,4 @@ export function resetModalState(): void {
   toastPlace = null;
   releaseBusy();
 }
+registerReset(resetModalState);

@@ -2,6 +2,7 @@
 // through one oscillator with a falling gain; where the device has no synthesiser all of this is silent.
 import { after, audioContext, log, storage } from '../../platform/index';
 import { maybeById } from '../../view/dom';
+import { registerReset } from '../runtime';
 import { hasState, state } from '../state';
 import { guarded } from './dispatch';
 
@@ -191,3 +192,4 @@ export function resetSound(): void {
   audioCtx = null;
   audioTried = false;
 }
+registerReset(resetSound);

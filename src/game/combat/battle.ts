@@ -8,6 +8,7 @@ import { closeSystemModal, isBusy, isModalOpen, releaseBusy, takeBusy, toast } f
 import type { ResultLine } from '../../core/lines';
 import { roundHalfUp, safeFloor } from '../../core/numbers';
 import { render } from '../../core/redraw';
+import { registerReset } from '../../core/runtime';
 import { state } from '../../core/state';
 import type { EnemyTier } from '../../data/enemies';
 import { MONK_AVATARS } from '../../data/monks';
@@ -460,3 +461,4 @@ export function resetBattle(): void {
   battle = null;
   setPendingBattleResult(null);
 }
+registerReset(resetBattle);

@@ -7,6 +7,7 @@ import { guarded } from '../../core/frame/dispatch';
 import { closeSystemModal, isBusy, openModal, releaseBusy, takeBusy, toast } from '../../core/frame/modal';
 import { roundHalfUp, safeCeil } from '../../core/numbers';
 import { render } from '../../core/redraw';
+import { registerReset } from '../../core/runtime';
 import { state } from '../../core/state';
 import type { DungeonProgress, XiuweiCredit } from '../../core/types';
 import { finiteOr0 as fin } from '../../core/values';
@@ -352,6 +353,7 @@ export function dungeonLevelReached(id: number): number {
 export function resetDungeons(): void {
   cancelExplore();
 }
+registerReset(resetDungeons);
 
 /** The run's share of the post-battle step: a won fight of the run moves its progress on. */
 export function settleDungeonFight(res: BattleResult): void {

@@ -5,6 +5,7 @@ import { fmtNum, xiuweiGainText } from '../../core/format';
 import { sfxAchievement } from '../../core/frame/sound';
 import { safeFloor } from '../../core/numbers';
 import { type AchGrant, ports } from '../../core/ports';
+import { registerReset } from '../../core/runtime';
 import { hasState, state } from '../../core/state';
 import type { EquipGrade, EquipSlot } from '../../core/types';
 import { finiteOr0 as fin } from '../../core/values';
@@ -39,6 +40,7 @@ export function achRewardText(id: string): string | undefined {
 export function resetAchievementTexts(): void {
   rewardTexts.clear();
 }
+registerReset(resetAchievementTexts);
 
 function list(v: unknown): unknown[] {
   return Array.isArray(v) ? v : [];

@@ -5,6 +5,7 @@
 import { registerCover } from '../../core/attention';
 import { currentPanel, toast } from '../../core/frame/modal';
 import { playSound } from '../../core/frame/sound';
+import { registerReset } from '../../core/runtime';
 import { state } from '../../core/state';
 import { finiteOr0 as finite } from '../../core/values';
 import { COMPANIONS } from '../../data/companions';
@@ -57,6 +58,7 @@ export function getBrewing(): Brewing | null {
 export function discardBrew(): void {
   brewing = null;
 }
+registerReset(discardBrew);
 /** True while a paid brew's dialog is the open dialog: nothing may replace it by itself. */
 export function isBrewing(): boolean {
   return brewing !== null && currentPanel() === BREW_DIALOG;

@@ -5,6 +5,7 @@
 
 import { toast } from '../../core/frame/modal';
 import { roundHalfUp } from '../../core/numbers';
+import { registerReset } from '../../core/runtime';
 import { state } from '../../core/state';
 import type { EquipBonusKey, EquipGrade, EquipItem, EquipSlot, EquipStat } from '../../core/types';
 import { finiteOr0 as fin } from '../../core/values';
@@ -47,6 +48,7 @@ let equipCounter = 0;
 export function resetEquipIds(): void {
   equipCounter = 0;
 }
+registerReset(resetEquipIds);
 
 export function randInt(min: number, max: number): number {
   return min + Math.floor(random() * (max - min + 1));

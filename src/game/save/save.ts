@@ -2,6 +2,7 @@
 // the single save from before slots existed.
 
 import { baseStats } from '../../core/defaults';
+import { registerReset } from '../../core/runtime';
 import { hasState, state } from '../../core/state';
 import type { GameState, SlotMeta } from '../../core/types';
 import { isRecord } from '../../core/values';
@@ -285,6 +286,7 @@ export function resetSaveWarnings(): void {
   genPlayMark = null;
   persistAsked = false;
 }
+registerReset(resetSaveWarnings);
 
 // Asked once per page, after the creation screens: the browser may then keep the saves when space is short.
 let persistAsked = false;

@@ -6,6 +6,7 @@ import { bindGlobalEvents, guarded } from '../../core/frame/dispatch';
 import { isBusy, toast } from '../../core/frame/modal';
 import { startAudio } from '../../core/frame/sound';
 import { ports } from '../../core/ports';
+import { registerReset } from '../../core/runtime';
 import { hasState, setState, state, touchState } from '../../core/state';
 import { getPill } from '../../data/pills';
 import { after, type Cancel, every, log, now, onHidden, random } from '../../platform/index';
@@ -194,3 +195,4 @@ export function resetLoop(): void {
   loopHandle?.();
   loopHandle = null;
 }
+registerReset(resetLoop);

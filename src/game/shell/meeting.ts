@@ -4,6 +4,7 @@
 // meeting, and while it is up everything else waits for it (results, events, arrivals, outcomes).
 import { heldAsks, registerCover, showOrHold } from '../../core/attention';
 import { ports } from '../../core/ports';
+import { registerReset } from '../../core/runtime';
 
 registerCover('meeting', () => ports().meeting.showing());
 
@@ -13,9 +14,10 @@ export function requestMeetingScene(cid: number): void {
 }
 
 /** For tests: no scene up (what was held goes with the attention policy's own reset). */
-export function resetMeetings(): void {
+function resetMeetings(): void {
   ports().meeting.reset();
 }
+registerReset(resetMeetings);
 
 /** Whether a meeting scene shows or waits to show. */
 export function meetingPending(): boolean {

@@ -3,6 +3,7 @@ import { CAP_NOTE, fmtNum } from '../../core/format';
 import { openModal } from '../../core/frame/modal';
 import type { ResultLine } from '../../core/lines';
 import { safeFloor } from '../../core/numbers';
+import { registerReset } from '../../core/runtime';
 import { state } from '../../core/state';
 import { now } from '../../platform/index';
 import { getStorageCap } from '../cultivation/realm';
@@ -61,3 +62,4 @@ export function applyOffline(): number {
 export function resetOffline(): void {
   creditedFor = null;
 }
+registerReset(resetOffline);

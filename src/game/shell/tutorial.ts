@@ -8,6 +8,7 @@ import { guarded } from '../../core/frame/dispatch';
 import { openModal } from '../../core/frame/modal';
 import { ports } from '../../core/ports';
 import { render } from '../../core/redraw';
+import { registerReset } from '../../core/runtime';
 import { hasState, state } from '../../core/state';
 import type { EquipSlot } from '../../core/types';
 import { after, now } from '../../platform/index';
@@ -280,3 +281,4 @@ export function resetTutorial(): void {
   TUT_STATE.awaitSupplement = false;
   TUT_STATE.waitUntil = 0;
 }
+registerReset(resetTutorial);

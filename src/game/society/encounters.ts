@@ -7,6 +7,7 @@ import { closeSystemModalNoCB, toast } from '../../core/frame/modal';
 import { roundHalfUp } from '../../core/numbers';
 import { ports } from '../../core/ports';
 import { render } from '../../core/redraw';
+import { registerReset } from '../../core/runtime';
 import { state } from '../../core/state';
 import type { Relation } from '../../core/types';
 import { finiteOr0 } from '../../core/values';
@@ -60,9 +61,10 @@ export function setEncounterMonk(monk: Monk | null): void {
   currentEncounterMonk = monk;
 }
 /** For tests and page start: no encounter on show. */
-export function resetEncounters(): void {
+function resetEncounters(): void {
   currentEncounterMonk = null;
 }
+registerReset(resetEncounters);
 
 /** A cultivator crosses the player's path: a fixed one when one turns up, else a generated one. */
 export function triggerEncounter(): void {

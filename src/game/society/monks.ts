@@ -1,6 +1,7 @@
 // Cultivators met in the world: generated monks and the nine fixed ones. A monk record lives only while an
 // encounter or a battle holds it; what lasts is its relation record (relations.ts).
 
+import { registerReset } from '../../core/runtime';
 import { state } from '../../core/state';
 import {
   FIXED_NPC_CHANCE,
@@ -41,6 +42,7 @@ function nextMonkId(): string {
 export function resetMonkCounter(): void {
   monkCounter = 0;
 }
+registerReset(resetMonkCounter);
 
 function pick<T>(list: readonly T[]): T {
   return list[Math.min(list.length - 1, Math.floor(random() * list.length))]!;

@@ -6,6 +6,7 @@ import { fmtNum } from '../../core/format';
 import { toast } from '../../core/frame/modal';
 import { tabState } from '../../core/frame/tabs';
 import { roundHalfUp } from '../../core/numbers';
+import { registerReset } from '../../core/runtime';
 import { state } from '../../core/state';
 import type { EquipGrade, EquipItem } from '../../core/types';
 import { finiteOr0 as fin } from '../../core/values';
@@ -61,6 +62,7 @@ export function resetTown(): void {
   currentTownLoc_ = null;
   merchantPill = null;
 }
+registerReset(resetTown);
 
 /** The town whose menu or shop was opened last since the page loaded, or null. */
 export function getCurrentTownLoc(): string | null {

@@ -18,6 +18,7 @@ import { textPace } from '../../shell/settings';
 import { render } from '../../shell/ui/mainScreen';
 import { isStorySeen, payStoryReward } from '../story';
 import './storyScreen.css';
+import { registerReset } from '../../../core/runtime';
 
 // A chapter is a dialog: focus starts on the line box, which Enter moves on.
 registerFocusLayer({ id: 'storyScreen', dialog: true, initial: '.st-box' });
@@ -115,13 +116,14 @@ export function storyActive(): boolean {
 registerCover('story', storyActive);
 
 /** Resets the run-time state (tests). */
-export function resetStory(): void {
+function resetStory(): void {
   stopTyping();
   storyState.active = false;
   storyState.segment = null;
   storyState.lineIdx = 0;
   shownChars = 0;
 }
+registerReset(resetStory);
 
 function currentText(): string {
   const seg = storyState.segment;

@@ -9,6 +9,7 @@ import { ACH_CAT_NAME } from '../../../data/achievements';
 import { after } from '../../../platform/index';
 import { draw, maybeById } from '../../../view/dom';
 import './achievementCards.css';
+import { registerReset } from '../../../core/runtime';
 
 /** Gap between the cards of one check. */
 export const ACH_CARD_STAGGER_MS = 600;
@@ -70,8 +71,9 @@ export function announceAchievements(granted: readonly AchGrant[], silent: boole
 }
 
 /** Tests: no cards on screen, none waiting. */
-export function resetAchCards(): void {
+function resetAchCards(): void {
   live = [];
   serial = 0;
   drawCards();
 }
+registerReset(resetAchCards);

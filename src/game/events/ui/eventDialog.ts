@@ -13,6 +13,7 @@ import { render } from '../../shell/ui/mainScreen';
 import { applyEventOption, lineText } from '../events';
 import './eventDialog.css';
 import '../../items/ui/materialTiers.css';
+import { registerReset } from '../../../core/runtime';
 
 /** The event whose dialog is showing; cleared when an option is taken or another dialog replaces it. */
 let shownEvent: EventRow | null = null;
@@ -86,3 +87,4 @@ export { maybeTriggerEvent, showEventModal } from '../eventShow';
 export function resetEventDialog(): void {
   shownEvent = null;
 }
+registerReset(resetEventDialog);

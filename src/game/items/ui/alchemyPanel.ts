@@ -30,6 +30,7 @@ import {
 import { matCount, matDisplayName } from '../materials';
 import { heldPills, PILL_WASTED_ASK, pillCount, pillWouldBeWasted, takePill } from '../pills';
 import './alchemyPanel.css';
+import { registerReset } from '../../../core/runtime';
 
 export type PillTab = 'craft' | 'bag';
 
@@ -51,12 +52,13 @@ function stopMarker(): void {
   markerTimer = null;
 }
 
-/** For tests: no brew, no marker, the panel back on its first tab. */
-export function resetAlchemyPanel(): void {
+/** A fresh run: no brew, no marker, the panel back on its first tab. */
+function resetAlchemyPanel(): void {
   stopMarker();
   discardBrew();
   pillTab.reset();
 }
+registerReset(resetAlchemyPanel);
 
 const GRADE_CLASS: Readonly<Record<PillGrade, string>> = {
   黄阶: 'df-g-huang',

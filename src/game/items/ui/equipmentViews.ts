@@ -30,6 +30,7 @@ import {
   wornItem,
 } from '../equipment';
 import './equipmentViews.css';
+import { registerReset } from '../../../core/runtime';
 
 const STALE_BAG = '该装备已不在储物袋中';
 
@@ -39,10 +40,11 @@ let returnTo: 'beibao' | 'shuxing' = 'shuxing';
 let shown: { src: 'slot' | 'bag'; ref: string | number; item: EquipItem } | null = null;
 
 /** For tests: forget the return target and the shown item. */
-export function resetEquipViews(): void {
+function resetEquipViews(): void {
   returnTo = 'shuxing';
   shown = null;
 }
+registerReset(resetEquipViews);
 
 function gradeLabel(eq: EquipItem): string {
   const name = gradeRow(eq.grade)?.name ?? '';

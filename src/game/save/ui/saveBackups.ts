@@ -4,6 +4,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { redrawPanel, registerActions, registerSubTabs } from '../../../core/frame/dispatch';
 import { toast } from '../../../core/frame/modal';
+import { registerReset } from '../../../core/runtime';
 import type { BackupGeneration } from '../../../platform/index';
 import { copyText, downloadText, localTime, now } from '../../../platform/index';
 import { maybeById } from '../../../view/dom';
@@ -33,12 +34,13 @@ const loading = new Set<SlotName>();
 let exporting: string | null = null;
 
 /** For tests: the page as it is when the game starts. */
-export function resetBackups(): void {
+function resetBackups(): void {
   backupSlot = null;
   lists.clear();
   loading.clear();
   exporting = null;
 }
+registerReset(resetBackups);
 
 export function setBackupSlot(slot: SlotName): void {
   backupSlot = slot;

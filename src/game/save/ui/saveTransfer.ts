@@ -3,6 +3,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { redrawPanel, registerActions } from '../../../core/frame/dispatch';
 import { currentPanel, toast } from '../../../core/frame/modal';
+import { registerReset } from '../../../core/runtime';
 import { hasState, state } from '../../../core/state';
 import {
   canShareFiles,
@@ -58,7 +59,7 @@ const pending = new Set<Promise<void>>();
 let dropsBoundTo: Platform | null = null;
 
 /** For tests: the page as it is when the game starts. */
-export function resetTransfer(): void {
+function resetTransfer(): void {
   importDraft = '';
   checked = null;
   checking = false;
@@ -68,6 +69,7 @@ export function resetTransfer(): void {
   checkRun++;
   pending.clear();
 }
+registerReset(resetTransfer);
 
 /** For tests: resolves once the export and import checks under way have answered. */
 export async function transferSettled(): Promise<void> {

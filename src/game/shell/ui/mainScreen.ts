@@ -10,6 +10,7 @@ import { sameItems } from '../../../core/derived';
 import { fmtNum, fmtPlain, fmtStat, fmtTenths } from '../../../core/format';
 import { hasPanel } from '../../../core/frame/dispatch';
 import { roundHalfUp, safeCeil } from '../../../core/numbers';
+import { registerReset } from '../../../core/runtime';
 import { hasState, state, stateVersion, touchState } from '../../../core/state';
 import { getLocationById } from '../../../data/locations';
 import { getPill } from '../../../data/pills';
@@ -543,10 +544,11 @@ export function drawMainScreen(): void {
 }
 
 /** For tests: no drawing requested, no combat power drawn yet. */
-export function resetMainScreen(): void {
+function resetMainScreen(): void {
   rafPending = false;
   lastShownCP = null;
   drawnSlot = Number.NaN;
   drawnVersion = Number.NaN;
   drawnKey = [];
 }
+registerReset(resetMainScreen);

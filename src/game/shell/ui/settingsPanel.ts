@@ -8,6 +8,7 @@ import './settingsPanel.css';
 import { html, type TemplateResult } from 'lit-html';
 import { fmtNum } from '../../../core/format';
 import { redrawPanel, registerActions, registerPanel } from '../../../core/frame/dispatch';
+import { registerReset } from '../../../core/runtime';
 import { state } from '../../../core/state';
 import type { Settings } from '../../../core/types';
 import { getRealmName } from '../../cultivation/realm';
@@ -189,6 +190,11 @@ function statsPage(): TemplateResult {
 // Whether the browser keeps the saves when space runs short: asked when the statistics are drawn.
 let persisted: boolean | null | undefined;
 let asking = false;
+registerReset(() => {
+  draftVolume = null;
+  persisted = undefined;
+  asking = false;
+});
 function storageLine(): TemplateResult {
   if (!asking) {
     asking = true;

@@ -6,6 +6,7 @@ import { html } from 'lit-html';
 import { registerActions } from '../../../core/frame/dispatch';
 import { isModalOpen } from '../../../core/frame/modal';
 import type { TutorialView } from '../../../core/ports';
+import { registerReset } from '../../../core/runtime';
 import { state } from '../../../core/state';
 import { type Box, boxOf, controlsInSight, inSight, overlapArea } from '../../../view/clearance';
 import { draw, maybeById } from '../../../view/dom';
@@ -27,6 +28,10 @@ const STEP_COUNT = 8;
 
 let layerShown = false;
 let lastPlacement = '';
+registerReset(() => {
+  layerShown = false;
+  lastPlacement = '';
+});
 
 function isShown(el: Element): boolean {
   return el.isConnected && el.closest('[hidden]') === null;

@@ -8,6 +8,7 @@ import { html } from 'lit-html';
 import { heldBy, showOrHold } from '../../../core/attention';
 import { registerActions } from '../../../core/frame/dispatch';
 import { toast } from '../../../core/frame/modal';
+import { registerReset } from '../../../core/runtime';
 import { type Cancel, every, takeUpdate } from '../../../platform/index';
 import { boxOf, clearTop, controlsInSight } from '../../../view/clearance';
 import { draw, maybeById } from '../../../view/dom';
@@ -108,9 +109,10 @@ registerActions({
 });
 
 /** For tests: no version offered, the bar away. */
-export function resetUpdateBar(): void {
+function resetUpdateBar(): void {
   offered = false;
   asking = false;
   updating = false;
   hideBar();
 }
+registerReset(resetUpdateBar);

@@ -8,6 +8,7 @@ import { registerFocusLayer } from '../../../view/focus';
 import { render } from '../../shell/ui/mainScreen';
 import { type MeetingSceneText, meetingSceneText } from '../companions';
 import './meetingScene.css';
+import { registerReset } from '../../../core/runtime';
 
 // The scene is a dialog: focus starts on its one button.
 registerFocusLayer({ id: 'meetScreen', dialog: true, box: '.meet-wrap', initial: '[data-action="meet-close"]' });
@@ -57,5 +58,6 @@ export function resetMeetingScene(): void {
   shownCid = null;
   if (document.getElementById('meetScreen')) hide('meetScreen');
 }
+registerReset(resetMeetingScene);
 
 registerActions({ 'meet-close': () => closeMeeting() });

@@ -4,6 +4,7 @@ import './mapOverlay.css';
 import { html, render as litRender, nothing, svg, type TemplateResult } from 'lit-html';
 import { registerCover } from '../../../core/attention';
 import { registerActions } from '../../../core/frame/dispatch';
+import { registerReset } from '../../../core/runtime';
 import { hasState, state } from '../../../core/state';
 import { getLocationById, LOCATIONS, type LocationRow } from '../../../data/locations';
 import { after, type Cancel, nextFrame } from '../../../platform/index';
@@ -206,3 +207,10 @@ registerActions({
   },
   'location-action': () => locationAction(),
 });
+
+/** For tests: no closing under way. */
+function resetMapOverlay(): void {
+  hideTimer?.();
+  hideTimer = null;
+}
+registerReset(resetMapOverlay);

@@ -58,6 +58,7 @@ import {
   townTab,
 } from '../town';
 import './townPanel.css';
+import { registerReset } from '../../../core/runtime';
 
 /** Names the town's panels carry in the modal (so a redraw knows whether it is still open). */
 export const TOWN_MENU = 'town-menu';
@@ -370,11 +371,12 @@ function markRowsRedrawn(): void {
   });
 }
 /** For tests: no redraw waiting to be painted. */
-export function resetTownRows(): void {
+function resetTownRows(): void {
   paintWait?.();
   paintWait = null;
   rowsUnpainted = false;
 }
+registerReset(resetTownRows);
 
 function afterTrade(ok: boolean): void {
   if (!ok) return;
