@@ -101,6 +101,21 @@ describe('a document the game cannot use is kept before anything writes its key'
     expect($('smBody').textContent).toContain(GUARDED_TOAST);
   });
 
+  it('with the backup store silent the notice says it did not answer, not that storage is full', async () => {
+    fake().backups.silent = true;
+    put('slot1', '{broken');
+    const booting = startUp();
+    await vi.advanceTimersByTimeAsync(BACKUP_WAIT_MS + 100);
+    await booting;
+    await settle();
+    expect(slotGuard('slot1')).toBe('failed');
+    expect($('smTitle').textContent).toBe('存档无法读取');
+    const body = $('smBody').textContent ?? '';
+    expect(body).toContain('备份空间没有回应：此槽位暂不存档，原存档原样保留。');
+    expect(body).not.toContain('存档空间不足');
+    expect(stored('slot1')).toBe('{broken');
+  });
+
   it('start-up tells the player which slot was set aside and why, with the two choices', async () => {
     fake().storage.set('xiuxian_current_slot', 'slot2');
     put('slot2', started({ version: 10 }));

@@ -4,9 +4,11 @@ import { guarded } from '../../core/frame/dispatch';
 import { type Notice, type NoticePara, openNotice } from '../../core/frame/modal';
 import type { GameState } from '../../core/types';
 import {
+  type BackupFailure,
   fixWindowSlot,
   GUARDED_TOAST,
   guardSlot,
+  keepGeneration,
   migrateV4ToSlots,
   readSlot,
   type SlotName,
@@ -31,24 +33,32 @@ export function loadAtStartup(): GameState | null {
   }
   if (r.kind === 'unusable') {
     guardSlot(slot, 'pending');
-    void setAside(slot, 'replaced').then((kept) => {
-      if (kept) unguardSlot(slot);
+    void keepGeneration(slot, 'replaced').then((k) => {
+      if (k.ok) unguardSlot(slot);
       else guardSlot(slot, 'failed');
-      guarded('startup', () => showUnreadable(slot, r.reason, kept));
+      guarded('startup', () => showUnreadable(slot, r.reason, k.ok, k.ok ? undefined : k.why));
     });
   }
   return null;
 }
 
-/** Tells the player that the slot's document was set aside, and whether it is safe. */
-export function showUnreadable(slot: SlotName, reason: Unusable, kept: boolean): void {
+/** Tells the player that the slot's document was set aside, and whether it is safe; when it could not be,
+ *  why: the store refused the backup, or never answered. */
+export function showUnreadable(slot: SlotName, reason: Unusable, kept: boolean, why?: BackupFailure): void {
   const label = slotLabel(slot);
   const paras: NoticePara[] = [{ line: [`${label}的存档无法读取（${UNUSABLE_TEXT[reason]}）。`] }];
   if (kept) paras.push({ line: ['原存档已另存为备份，不会被覆盖；可在存档管理的「备份」中查看或恢复。'] });
   else {
+    const silent = why === 'timeout';
     paras.push(
-      { line: [`${GUARDED_TOAST}：此槽位暂不存档，原存档原样保留。`], tone: 'red' },
-      { line: ['请腾出存储空间后重新打开游戏，或换一个槽位开始。'], tone: 'dim' },
+      {
+        line: [`${silent ? '备份空间没有回应' : GUARDED_TOAST}：此槽位暂不存档，原存档原样保留。`],
+        tone: 'red',
+      },
+      {
+        line: [silent ? '请稍后重新打开游戏，或换一个槽位开始。' : '请腾出存储空间后重新打开游戏，或换一个槽位开始。'],
+        tone: 'dim',
+      },
     );
   }
   const notice: Notice = {
