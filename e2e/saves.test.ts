@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { encodeSaveText } from '../src/game/save/saveText';
-import { it, type OpenGame, startedSave } from './harness';
+import { type GamePage, type Harness, it, type OpenGame, startedSave } from './harness';
 
 // Waits that cross a storage, a channel or a reload get room on a busy machine.
 const SLOW = { timeout: 5000, interval: 100 };
@@ -300,6 +300,15 @@ describe('two windows of one game', () => {
     return g;
   }
 
+  /** A second window of the same game, kept out by the first: its notice is up. */
+  async function keptOut(g: GamePage, harness: Harness): Promise<Page> {
+    const b = await g.context.newPage();
+    b.on('pageerror', (err) => g.errors.push(String(err)));
+    await b.goto(harness.url);
+    await expect.poll(() => b.locator('#smTitle').textContent(), SLOW).toBe('游戏已在其他窗口打开');
+    return b;
+  }
+
   it('the second window of a slot saves nothing until it takes over; then the first stops, nothing lost', async ({
     open,
     harness,
@@ -307,10 +316,7 @@ describe('two windows of one game', () => {
     const g = await seeded(open, { xiuxian_save_slot1: startedSave({}, { xiuwei: 3 }), xiuxian_current_slot: 'slot1' });
     const a = g.page;
     await expect.poll(() => a.locator('#mainScreen').isVisible(), SLOW).toBe(true);
-    const b = await g.context.newPage();
-    b.on('pageerror', (err) => g.errors.push(String(err)));
-    await b.goto(harness.url);
-    await expect.poll(() => b.locator('#smTitle').textContent(), SLOW).toBe('游戏已在其他窗口打开');
+    const b = await keptOut(g, harness);
     // A goes on saving its own progress.
     await expect.poll(() => slotXiuwei(a, 'slot1'), { timeout: 12_000, interval: 250 }).toBeGreaterThan(3);
     await Promise.all([b.waitForEvent('load'), b.locator('#smOkBtn').tap()]);
@@ -329,10 +335,7 @@ describe('two windows of one game', () => {
     const g = await seeded(open, { xiuxian_save_slot1: startedSave({}, { xiuwei: 3 }), xiuxian_current_slot: 'slot1' });
     const a = g.page;
     await expect.poll(() => a.locator('#mainScreen').isVisible(), SLOW).toBe(true);
-    const b = await g.context.newPage();
-    b.on('pageerror', (err) => g.errors.push(String(err)));
-    await b.goto(harness.url);
-    await expect.poll(() => b.locator('#smTitle').textContent(), SLOW).toBe('游戏已在其他窗口打开');
+    const b = await keptOut(g, harness);
     // No × and no 关 闭; Escape and a tap beside the notice leave it up.
     expect(await b.locator('#sysModalOverlay [data-action="close-modal"]:visible').count()).toBe(0);
     await b.keyboard.press('Escape');
@@ -368,10 +371,7 @@ describe('two windows of one game', () => {
     };
     const a = g.page;
     await playing(a, '青云子');
-    const b = await g.context.newPage();
-    b.on('pageerror', (err) => g.errors.push(String(err)));
-    await b.goto(harness.url);
-    await expect.poll(() => b.locator('#smTitle').textContent(), SLOW).toBe('游戏已在其他窗口打开');
+    const b = await keptOut(g, harness);
     await Promise.all([b.waitForEvent('load'), b.locator('#smOkBtn').tap()]);
     await playing(b, '青云子');
     // B goes over to slot 2; the shared pointer now names slot 2.
