@@ -1,4 +1,5 @@
 // Shared test helpers: the page's markup, a started game, finger presses.
+import { render as litRender } from 'lit-html';
 import page from '../index.html?raw';
 import { defaultState } from '../src/core/defaults';
 import { isModalOpen } from '../src/core/frame/modal';
@@ -107,3 +108,13 @@ export function queueDraws(after: number): (...values: number[]) => void {
 
 /** What the toast says now. */
 export const toastText = () => $('toast').textContent;
+
+/** What the system modal's body says, its white space run together. */
+export const bodyText = () => text($('smBody'));
+
+/** The text a template draws, its white space run together. */
+export function templateText(t: Parameters<typeof litRender>[0]): string {
+  const el = document.createElement('div');
+  litRender(t, el);
+  return text(el);
+}

@@ -1,6 +1,5 @@
 // A gain with a bonus names what was credited: 财迷心窍's +30 % spirit stones, 混元功's +10 % points and
 // 天煞孤星's halved favour show in the very texts that announce them.
-import { render as litRender } from 'lit-html';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../src/wiring';
 import { fmtNum } from '../../src/core/format';
@@ -16,17 +15,9 @@ import { ensureRelation, favorOf, findRelation, relTalk } from '../../src/game/s
 import { tavernQuest } from '../../src/game/world/town';
 import { linesTpl } from '../../src/view/lines';
 import { makeFoe } from '../combat/battleFixture';
-import { $, fake, loadPage, startedState } from '../helpers';
+import { $, bodyText, fake, loadPage, startedState, templateText, text } from '../helpers';
 
-const flat = (s: string | null | undefined) => (s ?? '').replace(/\s+/g, ' ').trim();
-const toastText = () => flat($('toast').textContent);
-const bodyText = () => flat($('smBody').textContent);
-
-function templateText(t: Parameters<typeof litRender>[0]): string {
-  const el = document.createElement('div');
-  litRender(t, el);
-  return flat(el.textContent);
-}
+const toastText = () => text($('toast'));
 
 beforeEach(() => {
   releaseBusy();

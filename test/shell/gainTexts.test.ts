@@ -1,6 +1,5 @@
 // Every reward text says what was really credited: at the storage cap a gain of cultivation points reads
 // "+0" with the cap note, below it the announced amount; and the one number look of the game.
-import { render as litRender } from 'lit-html';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../src/wiring';
 import { fmtNum, fmtStat } from '../../src/core/format';
@@ -28,19 +27,11 @@ import { now } from '../../src/platform/index';
 import { linesTpl } from '../../src/view/lines';
 import { makeFoe } from '../combat/battleFixture';
 import { lateGame } from '../fixtures/saves';
-import { $, fake, loadPage, startedState } from '../helpers';
+import { $, bodyText, fake, loadPage, startedState, templateText, text } from '../helpers';
 
 const foe = makeFoe();
 
-const flat = (s: string | null | undefined) => (s ?? '').replace(/\s+/g, ' ').trim();
-const toastText = () => flat($('toast').textContent);
-const bodyText = () => flat($('smBody').textContent);
-
-function templateText(t: Parameters<typeof litRender>[0]): string {
-  const el = document.createElement('div');
-  litRender(t, el);
-  return flat(el.textContent);
-}
+const toastText = () => text($('toast'));
 
 interface Place {
   place: string;
@@ -211,7 +202,7 @@ describe("counts inside the tables' fixed texts", () => {
       s.recipes = [1, 2, 8, 12];
       s.pills = { 8: 1 };
     });
-    const desc = (sel: string) => flat(document.querySelector(sel)?.textContent);
+    const desc = (sel: string) => text(document.querySelector(sel));
     openSystemModalByName('danfang');
     expect(desc('[data-pill="8"] .df-desc')).toBe(pill8);
     expect(desc('[data-pill="12"] .df-desc')).toBe(pill12);
@@ -231,20 +222,20 @@ describe('the same number looks the same on every screen', () => {
     drawMainScreen();
     const stones = fmtNum(2_503_500);
     expect(stones).toBe('2,503,500');
-    expect(flat($('stoneLabel').textContent)).toBe(`灵石 ${stones}`);
-    const held = flat($('xwText').textContent);
+    expect(text($('stoneLabel'))).toBe(`灵石 ${stones}`);
+    const held = text($('xwText'));
     // The requirement is never shortened, but grouped like the held points beside it.
-    expect(flat($('reqText').textContent)).toBe('/ 900,000');
+    expect(text($('reqText'))).toBe('/ 900,000');
 
     openSystemModalByName('gongfa');
     expect(bodyText()).toContain(`修为 ${held} · 灵石 ${stones}`);
 
     openSystemModalByName('shuxing');
     const row = (label: string) =>
-      flat(
+      text(
         [...document.querySelectorAll('#smBody .sx-row')]
-          .find((r) => flat(r.querySelector('.sx-label')?.textContent) === label)
-          ?.querySelector('.sx-value')?.textContent,
+          .find((r) => text(r.querySelector('.sx-label')) === label)
+          ?.querySelector('.sx-value') ?? null,
       );
     for (const [label, id] of [
       ['攻击 ATK', 'statAtk'],
@@ -252,7 +243,7 @@ describe('the same number looks the same on every screen', () => {
       ['气血 HP', 'statHp'],
       ['速度 SPD', 'statSpd'],
     ]) {
-      expect(row(label)).toBe(flat($(id).textContent));
+      expect(row(label)).toBe(text($(id)));
       expect(row(label)).toMatch(/^\d{1,3}(,\d{3})*$/);
     }
   });
