@@ -31,3 +31,11 @@ import './game/society/ui/sectPanel';
 import './game/society/ui/encounterDialog';
 import './game/combat/ui/battleScreen';
 import './game/combat/ui/dungeonScreen';
+
+import { installSave } from './core/frame/dispatch';
+import { saveGame } from './game/save/save';
+
+// A finished action or timer is kept by saving the game into this window's slot.
+installSave(() => {
+  saveGame();
+});
