@@ -1,6 +1,7 @@
 // Shared test helpers: the page's markup, a started game, finger presses.
 import page from '../index.html?raw';
 import { defaultState } from '../src/core/defaults';
+import { handleAction, registerActions } from '../src/core/frame/dispatch';
 import { setState, state } from '../src/core/state';
 import type { GameState } from '../src/core/types';
 import type { FakePlatform } from '../src/platform/fake';
@@ -52,4 +53,25 @@ export function action(name: string, param?: string): HTMLElement {
 /** Lets the promises of the fake platform (backups, locks, clipboard) run to their end. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 30; i++) await Promise.resolve();
+}
+
+let operation: (() => void) | null = null;
+registerActions({
+  'test-operation': () => operation?.(),
+});
+
+/** Runs fn as a press runs its action: inside the dispatcher, which saves and asks for a redraw after it. */
+export function asAction<T>(fn: () => T): T {
+  let out: T | undefined;
+  operation = () => {
+    out = fn();
+  };
+  const control = document.createElement('button');
+  control.dataset.action = 'test-operation';
+  try {
+    handleAction(control);
+  } finally {
+    operation = null;
+  }
+  return out as T;
 }

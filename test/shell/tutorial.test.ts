@@ -17,7 +17,7 @@ import {
   TUT_STEPS,
 } from '../../src/game/shell/tutorial';
 import { bubblePosition } from '../../src/game/shell/ui/tutorialView';
-import { $, action, fake, loadPage, press, startedState } from '../helpers';
+import { $, action, asAction, fake, loadPage, press, startedState } from '../helpers';
 
 const tap = (name: string, param?: string) => press(action(name, param));
 const bubbleShown = () => !$('tutorialOverlay').hidden;
@@ -169,7 +169,7 @@ describe('the steps of a new game', () => {
     expectStep(8, document.querySelector('#quickGrid [data-action="open-map"]')!);
 
     const stones = state.player.lingshi;
-    onTutorialDungeonEntered();
+    asAction(onTutorialDungeonEntered);
     expect(state.tutorialStep).toBe(10);
     expect(bubbleShown()).toBe(false);
     expect(TUT_STATE.highlighted).toBeNull();
@@ -324,7 +324,7 @@ describe('the starter gift', () => {
     startedState((s) => {
       s.tutorialStep = 9;
     });
-    showTutorialStep();
+    asAction(showTutorialStep);
     expect(state.tutorialStep).toBe(10);
     expect(state.player.lingshi).toBe(500);
     const stones = state.player.lingshi;

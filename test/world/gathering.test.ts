@@ -30,7 +30,7 @@ import {
   veinExplore,
 } from '../../src/game/world/gathering';
 import { now } from '../../src/platform/index';
-import { $, action, fake, loadPage, startedState } from '../helpers';
+import { $, action, asAction, fake, loadPage, startedState } from '../helpers';
 
 const toastText = () => $('toast').textContent;
 const loc = (id: string): LocationRow => {
@@ -161,7 +161,7 @@ describe('gathering yields by kind', () => {
     game();
     openModal('x', 'y');
     draws(0.95);
-    doGather('mine');
+    asAction(() => doGather('mine'));
     expect(isModalOpen()).toBe(false);
     expect(fake().storage.get('xiuxian_save_slot1')).toContain('"gatherCooldown"');
   });

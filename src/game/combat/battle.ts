@@ -29,7 +29,6 @@ import { loseXiuwei } from '../cultivation/realm';
 import { getMaxLingli } from '../cultivation/spirit';
 import { getEquipBonus } from '../items/equipment';
 import { getEquippedTechSpecial, getTechSkills } from '../items/techniques';
-import { saveGame } from '../save/save';
 import { setAutoBattle, textPace } from '../shell/settings';
 import { worldView } from '../world/worldFx';
 import { addBattleLog, battleView } from './battleFx';
@@ -381,7 +380,7 @@ export function endBattleByHpRatio(): void {
   endBattle(ratio(b.player.hp, b.player.maxHp) >= ratio(b.enemy.hp, b.enemy.maxHp));
 }
 
-/** Ends the battle: rewards or the defeat's losses, the result sequence, a save. */
+/** Ends the battle: rewards or the defeat's losses, the result sequence. */
 export function endBattle(win: boolean): void {
   const b = battle;
   if (!b || b.over) return;
@@ -406,8 +405,6 @@ export function endBattle(win: boolean): void {
   setPendingBattleResult({ win, context: b.context });
   battleView().redraw(b);
   showBattleEndAnim(b, win, text);
-  saveGame();
-  render();
 }
 
 function resultBody(win: boolean, text: DialogText) {

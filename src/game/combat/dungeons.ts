@@ -21,7 +21,6 @@ import { showEventModal } from '../events/eventShow';
 import { pickV4Event } from '../events/events';
 import { setDungeonExit } from '../events/outcomes';
 import { getEquippedTechSpecial } from '../items/techniques';
-import { saveGame } from '../save/save';
 import { onTutorialDungeonEntered } from '../shell/tutorial';
 import { rollCompanionRoute } from '../society/companions';
 import { startHuntedBattle, triggerEncounter } from '../society/encounters';
@@ -110,11 +109,6 @@ function redrawAll(): void {
   renderDungeonScreen();
 }
 
-function saveAndRedraw(): void {
-  saveGame();
-  redrawAll();
-}
-
 /** Enters a dungeon: checks, then the fee, a fresh run on layer 1, the counters, and the layer comes up. */
 export function enterDungeonById(id: unknown): void {
   if (isBusy()) return;
@@ -140,7 +134,6 @@ export function enterDungeonById(id: unknown): void {
     state.gameStats.dungeons = fin(state.gameStats.dungeons) + 1;
     state.stats.dungeonRuns = fin(state.stats.dungeonRuns) + 1;
     onTutorialDungeonEntered();
-    saveGame();
     closeSystemModal();
     worldView().closeMap();
     showDungeonScreen();
@@ -211,34 +204,34 @@ function areaOutcome(run: DungeonProgress, i: number): void {
   run.areas[i] = true;
   if (r < CHEST_BELOW) {
     const text = rollChest(run.dungeonId);
-    saveAndRedraw();
-    openModal('发现宝箱', text, saveAndRedraw);
+    redrawAll();
+    openModal('发现宝箱', text, redrawAll);
     return;
   }
   if (r < ENCOUNTER_BELOW) {
-    saveAndRedraw();
+    redrawAll();
     triggerEncounter();
     return;
   }
   if (r < EVENT_BELOW) {
     // In 灵气谷 the event may give way to a rarer meeting (叶灵儿, while she is unmet).
     if (dungeonNum(run.dungeonId) === LINGQI_DUNGEON && rollCompanionRoute('lingqiEvent')) {
-      saveAndRedraw();
+      redrawAll();
       return;
     }
     const ev = pickV4Event('dungeon');
-    saveAndRedraw();
+    redrawAll();
     if (ev) showEventModal(ev);
     return;
   }
   const max = getMaxLingli();
   const n = roundHalfUp(max * SPRING_SHARE);
   const rose = refillLingli(n, max);
-  saveAndRedraw();
+  redrawAll();
   openModal(
     '灵气复苏',
     html`此灵气氤氲之地，你恢复灵力 <b class="gold">+${fmtNum(creditShown(n, rose))}</b>${rose.capped ? LINGLI_FULL_NOTE : ''}`,
-    saveAndRedraw,
+    redrawAll,
   );
 }
 
@@ -342,7 +335,7 @@ function completeDungeon(run: DungeonProgress, row: DungeonRow): void {
 export function exitDungeon(): void {
   cancelExplore();
   state.dungeonProgress = null;
-  saveAndRedraw();
+  redrawAll();
   toast('你撤离了秘境');
 }
 

@@ -5,8 +5,6 @@
 //
 // The owners register their step here when they load (gathering: the wilderness outcome; encounters: the
 // monk's relation; dungeons: the run's progress); the steps run in the fixed order of STEP_ORDER.
-import { render } from '../../core/redraw';
-import { saveGame } from '../save/save';
 import { dungeonView } from './dungeonFx';
 import type { BattleResult } from './types';
 
@@ -40,13 +38,11 @@ export function takePendingBattleResult(): BattleResult | null {
 
 /**
  * Takes the outcome of the last battle and settles it: the vein blessing, the monk's relation, the dungeon
- * run's progress; then saves and redraws. Without an outcome nothing happens.
+ * run's progress; then the dungeon screen is drawn again. Without an outcome nothing happens.
  */
 export function afterBattleResult(): void {
   const res = takePendingBattleResult();
   if (!res) return;
   for (const step of STEP_ORDER) STEPS.get(step)?.(res);
-  saveGame();
-  render();
   dungeonView().render();
 }

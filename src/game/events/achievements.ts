@@ -24,7 +24,6 @@ import { generateEquip, randomSlot } from '../items/equipment';
 import { countHeldMaterialKinds, gainMaterial, rollMatTier } from '../items/materials';
 import { gainPill } from '../items/pills';
 import { gainTech, pickTech } from '../items/techniques';
-import { saveGame } from '../save/save';
 
 /** One achievement granted by a check, with the text of what it paid. */
 export interface AchGrant {
@@ -211,7 +210,6 @@ export function checkAchievements(silent: boolean): AchGrant[] {
   if (granted.length === 0) return granted;
   state.achUnseen = Math.max(0, Math.floor(fin(state.achUnseen))) + granted.length;
   sfxAchievement();
-  saveGame();
   announcer?.(granted, silent);
   return granted;
 }

@@ -53,7 +53,8 @@ export function init(): void {
     const saved = p.lingli > 0 ? p.lingli : 100;
     p.lingli = Math.min(getMaxLingli(), saved);
     applyOffline();
-    checkAchievements(true);
+    // Start-up runs outside the dispatcher's guards: what it grants is kept here.
+    if (checkAchievements(true).length > 0) saveGame();
     showScreen('mainScreen');
     if (state.sect) refreshSectTasks();
   } else {

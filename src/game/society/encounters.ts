@@ -5,7 +5,6 @@
 import { fmtNum, xiuweiGainText } from '../../core/format';
 import { closeSystemModalNoCB, isModalOpen, toast } from '../../core/frame/modal';
 import { roundHalfUp } from '../../core/numbers';
-import { render } from '../../core/redraw';
 import { state } from '../../core/state';
 import type { Relation } from '../../core/types';
 import type { Monk, Personality } from '../../data/monks';
@@ -18,7 +17,6 @@ import { getPlayerBattleStats } from '../combat/stats';
 import type { ResultContext } from '../combat/types';
 import { gainLingshi, gainXiuwei, loseXiuwei } from '../cultivation/realm';
 import { addMat } from '../items/materials';
-import { saveGame } from '../save/save';
 import { drawMonk } from './monks';
 import {
   changeFavor,
@@ -230,8 +228,6 @@ export function handleEncounterChoice(choice: string): void {
       askHelp(monk, rel);
       break;
   }
-  saveGame();
-  render();
 }
 
 // ---- entry points of events and dungeons ----

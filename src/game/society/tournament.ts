@@ -7,7 +7,6 @@ import { guarded } from '../../core/frame/dispatch';
 import { closeSystemModalNoCB, openSystemModal, toast } from '../../core/frame/modal';
 import { sfxBreakSuccess } from '../../core/frame/sound';
 import { roundHalfUp } from '../../core/numbers';
-import { render } from '../../core/redraw';
 import { MONK_AVATAR } from '../../data/monks';
 import { getPill } from '../../data/pills';
 import { DABBI, DABBI_REWARDS } from '../../data/sects';
@@ -15,7 +14,6 @@ import { after, now } from '../../platform/index';
 import { startBattle } from '../combat/battle';
 import type { EnemyRecord } from '../combat/enemies';
 import { gainPill } from '../items/pills';
-import { saveGame } from '../save/save';
 import { getSect, getZongmen, realmBattleMult } from './sects';
 
 /** The opponent of fight n (0, 1, 2): difficulty 0.7, 0.95, 1.2 on the realm's battle multipliers. */
@@ -60,7 +58,6 @@ export function startDabbi(): void {
   z.dabbiCd = now() + DABBI.cooldownMs;
   z.dabbiRound = 0;
   z.dabbiWins = 0;
-  saveGame();
   // The fights are drawn beneath the dialogs: the sect panel makes way for them.
   closeSystemModalNoCB();
   dabbiNextRound();
@@ -85,8 +82,6 @@ function endDabbi(): void {
     </p>
   </div>`;
   openSystemModal('宗门大比', body, null, { showFooter: true, okText: '确 定', okAlone: true });
-  saveGame();
-  render();
 }
 
 /** Starts the next fight, or ends the tournament once three fights are done. It asks the attention
@@ -111,7 +106,6 @@ function dabbiRoundNow(): void {
       const zz = getZongmen();
       zz.dabbiWins += 1;
       zz.dabbiRound += 1;
-      saveGame();
       after(DABBI.nextDelayMs, () => guarded('dabbi', dabbiNextRound));
     },
     onLose: () => {

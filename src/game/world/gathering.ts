@@ -25,7 +25,6 @@ import { randomEquip } from '../items/equipment';
 import { addMat, gainMaterial, rollMatTier, tierName } from '../items/materials';
 import { gainPill } from '../items/pills';
 import { gainTech, pickTech } from '../items/techniques';
-import { saveGame } from '../save/save';
 import { genMonkEnemy, makeWildBeastEnemy } from '../society/encounters';
 import { drawMonk } from '../society/monks';
 import { changeFavor, ensureRelation } from '../society/relations';
@@ -147,8 +146,6 @@ export function doGather(mode: string): boolean {
   const report = gatherYield(mode);
   closeSystemModal();
   toast(report);
-  saveGame();
-  render();
   return true;
 }
 
@@ -179,8 +176,6 @@ export function mountainExplore(loc: LocationRow): void {
     addMat(name, 1);
     toast(`你在${loc.name}采集到 ${name}×1`);
   }
-  saveGame();
-  render();
 }
 
 /** A lake: fishing, an event, or a technique washed ashore. */
@@ -214,8 +209,6 @@ export function lakeExplore(_loc: LocationRow): void {
       toast(`你拾得灵石+${fmtNum(gainLingshi(100))}`);
     }
   }
-  saveGame();
-  render();
 }
 
 /** Cultivating at a spirit vein: its bonus told, and now and then a cultivator who wants the vein. */
@@ -227,7 +220,6 @@ export function veinExplore(loc: LocationRow): void {
     ensureRelation(monk);
     changeFavor(monk.id, -10);
     toast('有修士觊觎此灵脉，向你发起挑战！');
-    saveGame();
     // The challenger waits for what came up meanwhile and awaits its answer (an event, say); a fight
     // begun meanwhile (an event's, an encounter's) is never replaced by him.
     after(VEIN_FIGHT_DELAY_MS, () =>
@@ -275,8 +267,6 @@ export function ruinsExplore(_loc: LocationRow): boolean {
   } else {
     ruinsTreasure();
   }
-  saveGame();
-  render();
   return true;
 }
 

@@ -13,7 +13,6 @@ import { battleRunning } from '../combat/battle';
 import { getRealmName } from '../cultivation/realm';
 import { showEventModal } from '../events/eventShow';
 import { pickV4Event } from '../events/events';
-import { saveGame } from '../save/save';
 import { ruinsExplore } from './gathering';
 import { openPlaceScreen, worldView } from './worldFx';
 
@@ -123,7 +122,6 @@ export function startMove(toId: string): void {
     dist,
   };
   toast(`开始前往 ${to.name}……`);
-  saveGame();
   worldView().redrawMove();
 }
 
@@ -132,7 +130,6 @@ export function cancelMove(): void {
   if (!hasState() || !state.started || !state.moving) return;
   state.moving = null;
   toast('已停下脚步');
-  saveGame();
   worldView().redrawMove();
   render();
 }
@@ -175,7 +172,6 @@ export function arriveLocation(loc: LocationRow, dist = 0): void {
   if (!state.visitedLocs.includes(loc.id)) state.visitedLocs.push(loc.id);
   worldView().closeMap();
   toast(`抵达 ${loc.name}`);
-  saveGame();
   worldView().redrawMove();
   triggerLocationFunc(loc);
 }

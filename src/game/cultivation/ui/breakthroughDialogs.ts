@@ -12,8 +12,7 @@ import { byId } from '../../../view/dom';
 import { showSchoolSelect } from '../../character/ui/schoolScreen';
 import { maybeTriggerEvent } from '../../events/eventShow';
 import { tierClass, tierName } from '../../items/materials';
-import { saveGame } from '../../save/save';
-import { flashGold, render } from '../../shell/ui/mainScreen';
+import { flashGold } from '../../shell/ui/mainScreen';
 import {
   breakthroughStart,
   checkBreakMaterials,
@@ -131,8 +130,6 @@ export function doBreakthroughRoll(consumeMat: boolean, auto = false): void {
       releaseBusy,
     );
   }
-  saveGame();
-  render();
 }
 
 registerActions({

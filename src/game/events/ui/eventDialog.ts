@@ -7,8 +7,6 @@ import { closeSystemModalNoCB, isModalOpen, openModal, openSystemModal, toast } 
 import type { EventRow } from '../../../data/events';
 import { battleRunning } from '../../combat/battle';
 import { tierClass } from '../../items/materials';
-import { saveGame } from '../../save/save';
-import { render } from '../../shell/ui/mainScreen';
 import { setEventPresenter } from '../eventShow';
 import { applyEventOption, lineText, type ResultLine, type Seg } from '../events';
 import './eventDialog.css';
@@ -80,14 +78,10 @@ export function chooseEventOption(ev: EventRow, idx: number): void {
     // told in a toast.
     const notes = [res.note, ...res.bonus.map(lineText)].filter((t): t is string => !!t);
     if (notes.length > 0) toast(notes.join('　'));
-    saveGame();
-    render();
     return;
   }
   const lines = [...res.lines, ...res.bonus];
   if (lines.length > 0) openModal('奇遇结果', linesTpl(lines));
-  saveGame();
-  render();
 }
 
 // The rules show events through eventShow.ts; this dialog is how they are drawn.

@@ -3,7 +3,13 @@
 
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { fmtCounts, fmtNum } from '../../../core/format';
-import { guarded, redrawPanel, registerActions, registerPanel, registerSubTabs } from '../../../core/frame/dispatch';
+import {
+  guardedView,
+  redrawPanel,
+  registerActions,
+  registerPanel,
+  registerSubTabs,
+} from '../../../core/frame/dispatch';
 import { closeSystemModal, currentPanel, openSystemModal } from '../../../core/frame/modal';
 import { roundHalfUp } from '../../../core/numbers';
 import { state } from '../../../core/state';
@@ -250,7 +256,7 @@ export function startAlchemyMini(id: string): void {
   openSystemModal('炼丹火候', brewBody(), discardBrew, { noClose: true }, BREW_DIALOG);
   placeBar();
   stopMarker();
-  markerTimer = every(MARKER_STEP_MS, () => guarded('alchemyMini', markerTick));
+  markerTimer = every(MARKER_STEP_MS, () => guardedView('alchemyMini', markerTick));
 }
 
 function afterBrewResolved(): void {

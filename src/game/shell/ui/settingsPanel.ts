@@ -5,7 +5,7 @@ import { tabRow } from '../../../view/tabs';
 import './settingsPanel.css';
 import { html, type TemplateResult } from 'lit-html';
 import { fmtNum } from '../../../core/format';
-import { redrawPanel, registerActions, registerPanel, registerSubTabs } from '../../../core/frame/dispatch';
+import { guarded, redrawPanel, registerActions, registerPanel, registerSubTabs } from '../../../core/frame/dispatch';
 import { state } from '../../../core/state';
 import type { Settings } from '../../../core/types';
 import { getRealmName } from '../../cultivation/realm';
@@ -90,7 +90,7 @@ function onVolumeInput(ev: Event): void {
 /** Keyboards and releases off the slider change the value without a release on it: save on 'change' too. */
 function onVolumeChange(ev: Event): void {
   const el = ev.currentTarget as HTMLInputElement;
-  commitVolume(el.value);
+  guarded('volume', () => commitVolume(el.value));
 }
 
 function commitVolume(value: string): void {
