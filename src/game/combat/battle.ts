@@ -16,7 +16,6 @@ import {
   toast,
 } from '../../core/frame/modal';
 import { roundHalfUp, safeFloor } from '../../core/numbers';
-import { render } from '../../core/redraw';
 import { state } from '../../core/state';
 import type { EnemyTier } from '../../data/enemies';
 import { MONK_AVATARS } from '../../data/monks';
@@ -339,7 +338,6 @@ export function tryFlee(): void {
       try {
         guarded('battleFlee', () => {
           if (battle === b) closeBattleScreen();
-          render();
           dungeonView().render();
           toast('已脱离战斗');
         });
@@ -459,7 +457,6 @@ function confirmBattleResult(b: BattleRecord, win: boolean): void {
     if (win) t.onWin?.();
     else t.onLose?.();
   }
-  render();
 }
 
 /** Hides the battle layer and clears the battle. */

@@ -137,7 +137,6 @@ export function enterDungeonById(id: unknown): void {
     closeSystemModal();
     worldView().closeMap();
     showDungeonScreen();
-    render();
     toast(`进入「${row.name}」第1层`);
   } finally {
     releaseBusy();

@@ -6,7 +6,6 @@ import { showOrHold } from '../../core/attention';
 import { fmtNum } from '../../core/format';
 import { closeSystemModal, toast } from '../../core/frame/modal';
 import { roundHalfUp, safeFloor } from '../../core/numbers';
-import { render } from '../../core/redraw';
 import { state } from '../../core/state';
 import type { EquipItem } from '../../core/types';
 import { getLocationById, type LocationRow } from '../../data/locations';
@@ -229,7 +228,6 @@ export function veinExplore(loc: LocationRow): void {
       }),
     );
   }
-  render();
 }
 
 /** A guardian of the ruins: 0.9 to 1.2 times the cultivator's own health, attack and defence. */

@@ -131,7 +131,6 @@ export function cancelMove(): void {
   state.moving = null;
   toast('已停下脚步');
   worldView().redrawMove();
-  render();
 }
 
 /** One run of the road (the main loop, every tick while travelling); `dt` in seconds. */

@@ -17,7 +17,6 @@ import { getPill, type PillGrade, type PillRow } from '../../../data/pills';
 import { type Cancel, confirmYesNo, every } from '../../../platform/index';
 import { draw, maybeById } from '../../../view/dom';
 import { tabRow } from '../../../view/tabs';
-import { render } from '../../shell/ui/mainScreen';
 import {
   autoAlchemy,
   autoFinishBrew,
@@ -251,7 +250,6 @@ function markerTick(): void {
 export function startAlchemyMini(id: string): void {
   const b = startBrew(id);
   if (!b) return;
-  render();
   // Closing the dialog in any way drops the brew; the cost already paid stays paid.
   openSystemModal('炼丹火候', brewBody(), discardBrew, { noClose: true }, BREW_DIALOG);
   placeBar();
@@ -261,7 +259,6 @@ export function startAlchemyMini(id: string): void {
 
 function afterBrewResolved(): void {
   stopMarker();
-  render();
   if (currentPanel() === BREW_DIALOG) drawBrew();
 }
 
@@ -283,7 +280,6 @@ registerActions({
     // A pill whose points the full storage would throw away is taken only when the player says so.
     if (pillWouldBeWasted(param) && !confirmYesNo(PILL_WASTED_ASK)) return;
     if (!takePill(param)) return;
-    render();
     // The panel that holds the button shows the new counts at once.
     redrawPanel('danfang');
     redrawPanel('beibao');
@@ -291,7 +287,6 @@ registerActions({
   'alchemy-mini-start': (param) => startAlchemyMini(param),
   'alchemy-auto': (param) => {
     if (!autoAlchemy(param)) return;
-    render();
     redrawPanel('danfang');
   },
   'alchemy-mini-lock': () => {

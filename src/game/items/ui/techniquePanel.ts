@@ -12,7 +12,6 @@ import { TECH_MAX_LEVEL, type TechAffix, type TechGrade } from '../../../data/te
 import { getTech, TECHNIQUES, type TechRow } from '../../../data/techniques';
 import { tabRow } from '../../../view/tabs';
 import { getSchoolInfo } from '../../character/schools';
-import { render } from '../../shell/ui/mainScreen';
 import { gotoObtain } from '../../world/ui/obtainLinks';
 import {
   affixLabel,
@@ -170,7 +169,6 @@ export function renderGongfaModal(): TemplateResult {
 }
 
 function redraw(): void {
-  render();
   redrawPanel('gongfa');
 }
 
@@ -223,7 +221,6 @@ registerActions({
   'reforge-tech': (param) => {
     const list = reforgeTech(param);
     if (!list) return;
-    render();
     showReforgeConfirm(Number(param), list);
   },
   'reforge-keep': () => {
@@ -233,7 +230,6 @@ registerActions({
   'reforge-replace': () => {
     replaceReforge();
     closeSystemModalNoCB();
-    render();
   },
   'obtain-goto': (param) => gotoObtain(param),
 });
