@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { isModalOpen, openModal } from '../../src/core/frame/modal';
 import { setState, state } from '../../src/core/state';
 import type { GameState } from '../../src/core/types';
+import { getReq } from '../../src/game/cultivation/realm';
 import { init, tick } from '../../src/game/shell/loop';
 import {
   checkTutorial,
@@ -183,6 +184,22 @@ describe('the steps of a new game', () => {
     expect($('smBody').textContent).toContain('仙途初启，赠你入门之资：');
     expect($('smBody').textContent).toContain('灵石 ×500 · 修为丹·中品 ×3');
     expect($('smBody').textContent).toContain('黄阶铁剑 ×1 · 黄阶布衣 ×1 · 黄阶布鞋 ×1');
+  });
+
+  it('the lifted 突破 button keeps its lift when full points redraw it as ready', () => {
+    loadPage();
+    savedGame((s) => {
+      s.tutorialStep = 6;
+      s.settings.autoBreak = false;
+    });
+    init();
+    vi.advanceTimersByTime(600);
+    expectStep(6, $('btnBreak'));
+    expect($('btnBreak').classList.contains('ms-ready')).toBe(false);
+    state.player.xiuwei = getReq(0);
+    vi.advanceTimersByTime(300);
+    expect($('btnBreak').classList.contains('ms-ready')).toBe(true);
+    expectStep(6, $('btnBreak'));
   });
 
   it('a dialog over the lifted element hides the bubble until it closes', () => {
