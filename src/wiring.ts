@@ -113,3 +113,11 @@ const SCREEN_PORTS: Ports = {
 };
 
 installPorts(SCREEN_PORTS);
+
+import { installSave } from './core/frame/dispatch';
+import { saveGame } from './game/save/save';
+
+// A finished action or timer is kept by saving the game into this window's slot.
+installSave(() => {
+  saveGame();
+});

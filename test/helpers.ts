@@ -2,6 +2,7 @@
 import { render as litRender } from 'lit-html';
 import page from '../index.html?raw';
 import { defaultState } from '../src/core/defaults';
+import { handleAction, registerActions } from '../src/core/frame/dispatch';
 import { isModalOpen } from '../src/core/frame/modal';
 import type { Ports } from '../src/core/ports';
 import { setState, state } from '../src/core/state';
@@ -117,4 +118,25 @@ export function templateText(t: Parameters<typeof litRender>[0]): string {
   const el = document.createElement('div');
   litRender(t, el);
   return text(el);
+}
+
+let operation: (() => void) | null = null;
+registerActions({
+  'test-operation': () => operation?.(),
+});
+
+/** Runs fn as a press runs its action: inside the dispatcher, which saves and asks for a redraw after it. */
+export function asAction<T>(fn: () => T): T {
+  let out: T | undefined;
+  operation = () => {
+    out = fn();
+  };
+  const control = document.createElement('button');
+  control.dataset.action = 'test-operation';
+  try {
+    handleAction(control);
+  } finally {
+    operation = null;
+  }
+  return out as T;
 }

@@ -104,8 +104,9 @@ describe('entering', () => {
     expect(state.dungeonProgress).toEqual({ dungeonId: 1, layer: 1, areas: [false, false, false], bossDone: false });
     expect(state.gameStats.dungeons).toBe(1);
     expect(state.stats.dungeonRuns).toBe(1);
-    // The save inside the entry ran under the lock; afterwards it is free again.
-    expect(writes).toContain(true);
+    // The press saves the entry once, when it is over and the lock is free again.
+    expect(writes).toEqual([false]);
+    expect(JSON.parse(storage.get('xiuxian_save_slot1') ?? 'null').dungeonProgress).toEqual(state.dungeonProgress);
     expect(isBusy()).toBe(false);
     expect(isModalOpen()).toBe(false);
     expect($('dungeonScreen').hidden).toBe(false);

@@ -18,7 +18,7 @@ import { getReq } from '../../src/game/cultivation/realm';
 import { doBreakthroughRoll, tryBreakthrough } from '../../src/game/cultivation/ui/breakthroughDialogs';
 import { gainMaterial, materialCount } from '../../src/game/items/materials';
 import { tick } from '../../src/game/shell/loop';
-import { $, fake, loadPage, press, savedDoc, startedState } from '../helpers';
+import { $, asAction, fake, loadPage, press, savedDoc, startedState } from '../helpers';
 
 const text = (id: string) => $(id).textContent?.replace(/\s+/g, ' ').trim() ?? '';
 const closeX = () => press(document.querySelector('.modal-x') as HTMLElement);
@@ -205,7 +205,7 @@ describe('the roll', () => {
       s.player.xiuwei = 50;
     });
     lose();
-    doBreakthroughRoll(false);
+    asAction(() => doBreakthroughRoll(false));
     expect(text('smTitle')).toBe('突破失败');
     expect(text('smBody')).toBe('走火入魔，修为倒退 -8再接再厉，道心莫失。');
     expect($('smBody').querySelector('.red')?.textContent).toBe('-8');
@@ -222,7 +222,7 @@ describe('the roll', () => {
       s.cultivation.techId = 16;
     });
     lose();
-    doBreakthroughRoll(false);
+    asAction(() => doBreakthroughRoll(false));
     expect(text('smTitle')).toBe('突破失败');
     expect(text('smBody')).toBe('道心通明，金身护持，修为无损。再接再厉，道心莫失。');
     expect(state.player.xiuwei).toBe(42);

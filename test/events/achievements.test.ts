@@ -15,7 +15,7 @@ import { drawMainScreen } from '../../src/game/shell/ui/mainScreen';
 import { fakePlatform } from '../../src/platform/fake';
 import { setPlatform } from '../../src/platform/index';
 import v8 from '../fixtures/v8.json';
-import { $, fake, loadPage, startedState, text } from '../helpers';
+import { $, asAction, fake, loadPage, startedState, text } from '../helpers';
 
 type Patch = (s: GameState) => void;
 
@@ -265,7 +265,7 @@ describe('announcing', () => {
     startedState((s) => (s.player.realmIdx = 4));
     drawMainScreen();
     expect($('achRedDot').hidden).toBe(true);
-    checkAchievements(true);
+    asAction(() => checkAchievements(true));
     expect($('achRedDot').hidden).toBe(false);
     vi.advanceTimersByTime(2000);
     expect(cards()).toHaveLength(0);

@@ -231,7 +231,7 @@ describe('stale backpack indices', () => {
 });
 
 describe('enhancement through its action', () => {
-  it('too few spirit stones: toast "灵石不足", nothing changes, nothing saved', () => {
+  it('too few spirit stones: toast "灵石不足", nothing changes, the save holds the same', () => {
     startedState((s) => {
       s.player.lingshi = 129;
       s.equipment.weapon = oldSword();
@@ -241,7 +241,8 @@ describe('enhancement through its action', () => {
     expect(text('toast')).toBe('灵石不足');
     expect(state.player.lingshi).toBe(129);
     expect(state.equipment.weapon).toMatchObject({ baseAtk: 5, refine: 1 });
-    expect(saved()).toBeNull();
+    expect(saved().player.lingshi).toBe(129);
+    expect(saved().equipment.weapon).toMatchObject({ baseAtk: 5, refine: 1 });
   });
 
   it('enough: paid, raised, saved; an open detail of that slot shows the new level', () => {

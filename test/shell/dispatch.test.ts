@@ -1,8 +1,11 @@
 import { html } from 'lit-html';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../src/wiring';
+import { defaultState } from '../../src/core/defaults';
 import {
   bindGlobalEvents,
+  guarded,
+  guardedView,
   handleSubTab,
   openSystemModalByName,
   registerActions,
@@ -10,7 +13,8 @@ import {
   swallowRelease,
 } from '../../src/core/frame/dispatch';
 import { closeSystemModalOk, isBusy, openModal, openSystemModal, takeBusy, toast } from '../../src/core/frame/modal';
-import { $, fake, loadPage, press } from '../helpers';
+import { setState, state } from '../../src/core/state';
+import { $, fake, loadPage, press, startedState } from '../helpers';
 
 const calls: string[] = [];
 registerActions({
@@ -19,7 +23,29 @@ registerActions({
   'test-fail': () => {
     throw new Error('丹炉炸裂');
   },
+  'test-half': () => {
+    state.player.lingshi = 50;
+    throw new Error('丹炉炸裂');
+  },
+  'test-gain': () => {
+    state.player.lingshi += 7;
+    guarded('test', () => {
+      state.player.lingshi += 1;
+    });
+  },
 });
+
+/** The game documents written into slot 1 from now on. */
+function slotWrites(): number[] {
+  const writes: number[] = [];
+  const storage = fake().storage;
+  const set = storage.set;
+  storage.set = (k, v) => {
+    if (k === 'xiuxian_save_slot1') writes.push(JSON.parse(v).player.lingshi);
+    return set(k, v);
+  };
+  return writes;
+}
 
 function controls() {
   document.body.insertAdjacentHTML(
@@ -105,6 +131,51 @@ describe('the dispatcher', () => {
     handleSubTab('test-tab');
     handleSubTab('bogus');
     expect(seen).toEqual(['tab']);
+  });
+});
+
+describe('every operation commits itself', () => {
+  const gain = () => {
+    $('ctl').insertAdjacentHTML('beforeend', '<button id="gain" data-action="test-gain">庚</button>');
+    return $('gain');
+  };
+
+  it('an action is saved once, after all of it ran, a guard inside it included', () => {
+    startedState((s) => {
+      s.player.lingshi = 100;
+    });
+    const writes = slotWrites();
+    press(gain());
+    expect(writes).toEqual([108]);
+  });
+
+  it('a timer in the guard is saved once; one that only changes the page writes nothing', () => {
+    startedState((s) => {
+      s.player.lingshi = 100;
+    });
+    const writes = slotWrites();
+    guarded('test', () => {
+      state.player.lingshi += 2;
+    });
+    guardedView('test', () => toast('灵气氤氲'));
+    expect(writes).toEqual([102]);
+  });
+
+  it('a failing action still keeps what it changed before it failed', () => {
+    startedState((s) => {
+      s.player.lingshi = 100;
+    });
+    const writes = slotWrites();
+    $('ctl').insertAdjacentHTML('beforeend', '<button id="half" data-action="test-half">辛</button>');
+    press($('half'));
+    expect(writes).toEqual([50]);
+  });
+
+  it('before the game has started nothing is written', () => {
+    setState(defaultState());
+    const writes = slotWrites();
+    press(gain());
+    expect(writes).toEqual([]);
   });
 });
 

@@ -67,6 +67,17 @@ describe('start-up', () => {
     expect(fake().storage.get('xiuxian_game_save')).toBeNull();
   });
 
+  it('keeps what it grants at once: the achievements a returning player earned meanwhile', () => {
+    loadPage();
+    savedGame((s) => {
+      s.player.realmIdx = 4;
+      s.achievements = [];
+    });
+    init();
+    expect(state.achievements.length).toBeGreaterThan(0);
+    expect(savedDoc().achievements).toEqual(state.achievements);
+  });
+
   it('saves when the page is hidden', () => {
     loadPage();
     savedGame();
@@ -78,6 +89,19 @@ describe('start-up', () => {
 });
 
 describe('the main loop', () => {
+  it('a run that ends a journey saves the arrival at once, between autosaves', () => {
+    startedState((s) => {
+      s.achievements = ACHIEVEMENTS.map((a) => a.id);
+      s.moving = { to: 'L02', total: 10, elapsed: 9.95, willEvent: false, eventFired: false, dist: 10 };
+    });
+    resetLoop();
+    vi.advanceTimersByTime(100);
+    tick();
+    expect(state.moving).toBeNull();
+    expect(savedDoc().currentLocation).toBe('L02');
+    expect(savedDoc().moving).toBeNull();
+  });
+
   it('adds speed × time, counts play time and autosaves every 5 s', () => {
     startedState((s) => {
       s.player.realmIdx = 4;

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { bindGlobalEvents, openSystemModalByName } from '../../src/core/frame/dispatch';
 import '../../src/wiring';
 import { state } from '../../src/core/state';
+import { getPlayerBattleStats } from '../../src/game/combat/stats';
 import { getRealmName } from '../../src/game/cultivation/realm';
 import {
   autoSave,
@@ -103,6 +104,16 @@ describe('saving and loading', () => {
 });
 
 describe('the summary of a slot', () => {
+  it('a save writes the combat power of the running game into its summary', () => {
+    startedState((s) => {
+      s.player.realmIdx = 6;
+    });
+    saveGame();
+    const cp = getPlayerBattleStats().cp;
+    expect(cp).toBeGreaterThan(0);
+    expect(JSON.parse(stored('slot1') ?? 'null')._meta.cp).toBe(cp);
+  });
+
   it('a version-8 document shows its summary, read from a copy upgraded in memory, and loads', () => {
     const text = JSON.stringify(v8);
     fake().storage.set('xiuxian_save_slot2', text);

@@ -27,7 +27,7 @@ import {
   toggleSetting,
 } from '../../src/game/shell/settings';
 import { render } from '../../src/game/shell/ui/mainScreen';
-import { $, fake, loadPage, silentPorts, startedState } from '../helpers';
+import { $, asAction, fake, loadPage, silentPorts, startedState } from '../helpers';
 import { type FakeAudio, fakeAudio } from './fakeAudio';
 
 /** The settings record as the current slot holds it. */
@@ -57,10 +57,10 @@ describe('switches', () => {
   it.each(SWITCH_KEYS)('%s flips, saves at once, and flips back', (key) => {
     startedState();
     const before = state.settings[key];
-    expect(toggleSetting(key)).toBe(true);
+    expect(asAction(() => toggleSetting(key))).toBe(true);
     expect(state.settings[key]).toBe(!before);
     expect(savedSettings()[key]).toBe(!before);
-    toggleSetting(key);
+    asAction(() => toggleSetting(key));
     expect(savedSettings()[key]).toBe(before);
   });
 
@@ -98,7 +98,7 @@ describe('volume', () => {
   ])('slider value %j is stored as %d', (value, expected) => {
     expect(parseVolume(value)).toBe(expected);
     startedState();
-    setVolume(value);
+    asAction(() => setVolume(value));
     expect(state.settings.volume).toBe(expected);
     expect(savedSettings().volume).toBe(expected);
   });
@@ -113,7 +113,7 @@ describe('cycles', () => {
   ] as const)('%s walks its values from the default and saves each step', (key, steps) => {
     startedState();
     for (const v of steps) {
-      expect(cycleSetting(key)).toBe(true);
+      expect(asAction(() => cycleSetting(key))).toBe(true);
       expect(state.settings[key]).toBe(v);
       expect(savedSettings()[key]).toBe(v);
     }

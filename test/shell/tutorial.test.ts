@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { isModalOpen, openModal } from '../../src/core/frame/modal';
 import { setState, state } from '../../src/core/state';
 import type { GameState } from '../../src/core/types';
+import { getReq } from '../../src/game/cultivation/realm';
 import { init, tick } from '../../src/game/shell/loop';
 import {
   checkTutorial,
@@ -17,7 +18,7 @@ import {
   TUT_STEPS,
 } from '../../src/game/shell/tutorial';
 import { bubblePosition } from '../../src/game/shell/ui/tutorialView';
-import { $, action, fake, loadPage, press, startedState } from '../helpers';
+import { $, action, asAction, fake, loadPage, press, startedState } from '../helpers';
 
 const tap = (name: string, param?: string) => press(action(name, param));
 const bubbleShown = () => !$('tutorialOverlay').hidden;
@@ -165,7 +166,7 @@ describe('the steps of a new game', () => {
     expectStep(8, document.querySelector('#quickGrid [data-action="open-map"]')!);
 
     const stones = state.player.lingshi;
-    onTutorialDungeonEntered();
+    asAction(onTutorialDungeonEntered);
     expect(state.tutorialStep).toBe(10);
     expect(bubbleShown()).toBe(false);
     expect(TUT_STATE.highlighted).toBeNull();
@@ -179,6 +180,22 @@ describe('the steps of a new game', () => {
     expect($('smBody').textContent).toContain('仙途初启，赠你入门之资：');
     expect($('smBody').textContent).toContain('灵石 ×500 · 修为丹·中品 ×3');
     expect($('smBody').textContent).toContain('黄阶铁剑 ×1 · 黄阶布衣 ×1 · 黄阶布鞋 ×1');
+  });
+
+  it('the lifted 突破 button keeps its lift when full points redraw it as ready', () => {
+    loadPage();
+    savedGame((s) => {
+      s.tutorialStep = 6;
+      s.settings.autoBreak = false;
+    });
+    init();
+    vi.advanceTimersByTime(600);
+    expectStep(6, $('btnBreak'));
+    expect($('btnBreak').classList.contains('ms-ready')).toBe(false);
+    state.player.xiuwei = getReq(0);
+    vi.advanceTimersByTime(300);
+    expect($('btnBreak').classList.contains('ms-ready')).toBe(true);
+    expectStep(6, $('btnBreak'));
   });
 
   it('a dialog over the lifted element hides the bubble until it closes', () => {
@@ -320,7 +337,7 @@ describe('the starter gift', () => {
     startedState((s) => {
       s.tutorialStep = 9;
     });
-    showTutorialStep();
+    asAction(showTutorialStep);
     expect(state.tutorialStep).toBe(10);
     expect(state.player.lingshi).toBe(500);
     const stones = state.player.lingshi;

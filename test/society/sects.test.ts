@@ -28,7 +28,7 @@ import {
 import { fakePlatform } from '../../src/platform/fake';
 import { setPlatform } from '../../src/platform/index';
 import { draws } from '../combat/battleFixture';
-import { fake, loadPage, press, startedState } from '../helpers';
+import { asAction, fake, loadPage, press, startedState } from '../helpers';
 
 const toastText = () => document.getElementById('toast')?.textContent;
 const HOUR = 3_600_000;
@@ -72,7 +72,7 @@ describe('joining', () => {
     const s = startedState((g) => {
       g.player.realmIdx = 4;
     });
-    joinSect(key);
+    asAction(() => joinSect(key));
     expect(s.sect?.name).toBe(key);
     expect(s.sect?.contribution).toBe(0);
     expect(s.sect?.tasks.map((t) => t.type)).toEqual(['cult', 'dungeon', 'alchemy']);

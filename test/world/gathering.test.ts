@@ -29,7 +29,7 @@ import {
   veinExplore,
 } from '../../src/game/world/gathering';
 import { now } from '../../src/platform/index';
-import { $, action, fake, loadPage, queueDraws, startedState, toastText } from '../helpers';
+import { $, action, asAction, fake, loadPage, queueDraws, startedState, toastText } from '../helpers';
 
 const loc = (id: string): LocationRow => {
   const l = getLocationById(id);
@@ -151,7 +151,7 @@ describe('gathering yields by kind', () => {
     game();
     openModal('x', 'y');
     draws(0.95);
-    doGather('mine');
+    asAction(() => doGather('mine'));
     expect(isModalOpen()).toBe(false);
     expect(fake().storage.get('xiuxian_save_slot1')).toContain('"gatherCooldown"');
   });

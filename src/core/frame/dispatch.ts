@@ -4,7 +4,8 @@ import type { TemplateResult } from 'lit-html';
 import { log } from '../../platform/index';
 import { byId, draw, maybeById } from '../../view/dom';
 import { bindFocus, keepFocusAfterPress } from '../../view/focus';
-import { touchState } from '../state';
+import { render } from '../redraw';
+import { hasState, state, touchState } from '../state';
 import { closeSystemModalNoCB, currentPanel, isBusy, isNoClose, openSystemModal, toast } from './modal';
 
 export type ActionFn = (param: string, control: HTMLElement) => void;
@@ -89,7 +90,42 @@ function findControl(target: EventTarget | null): HTMLElement | null {
   return target.closest<HTMLElement>('[data-action]');
 }
 
-/** Runs the action of a control, inside the failure guard. */
+// Every operation commits itself: once the player's action or a timer's work is done, the change is marked,
+// the game is saved and the main screen asked to redraw, once. An operation run inside another (a timer's
+// guard inside an action) leaves the commit to the outer one.
+let keep: (() => void) | null = null;
+let depth = 0;
+
+/** Start-up installs how a finished operation is kept (the save of the running game). */
+export function installSave(save: () => void): void {
+  keep = save;
+}
+
+/** Marks, saves and asks for a redraw now: for an operation the guards do not run, such as a run of the
+ *  main loop that changed the game beyond the points' steady growth. */
+export function commit(): void {
+  touchState();
+  // Before the game has started (the first screen) there is nothing of the player's to keep.
+  if (hasState() && state.started) {
+    if (!keep) throw new Error('no save installed');
+    keep();
+  }
+  render();
+}
+
+function runGuarded(source: string, what: string, fn: () => void, commits: boolean): void {
+  if (commits) depth++;
+  try {
+    fn();
+  } catch (err) {
+    log(source, what, err);
+    toast(`操作出错：${err instanceof Error ? err.message : String(err)}`);
+  } finally {
+    if (commits && --depth === 0) commit();
+  }
+}
+
+/** Runs the action of a control, inside the failure guard, and commits it. */
 export function handleAction(control: HTMLElement): void {
   const name = control.dataset.action;
   const param = control.dataset.param ?? '';
@@ -97,27 +133,19 @@ export function handleAction(control: HTMLElement): void {
   if (!name) return;
   const fn = ACTIONS.get(name);
   if (!fn) return;
-  try {
-    fn(param, control);
-  } catch (err) {
-    log('handleAction', `error in act=${name}:`, err);
-    toast(`操作出错：${err instanceof Error ? err.message : String(err)}`);
-  } finally {
-    touchState();
-  }
+  runGuarded('handleAction', `error in act=${name}:`, () => fn(param, control), true);
 }
 
-/** Runs fn with the dispatcher's failure guard (for timers and own-handler controls). */
+/** Runs fn with the dispatcher's failure guard and commits it (for timers and own-handler controls). */
 export function guarded(source: string, fn: () => void): void {
-  try {
-    fn();
-  } catch (err) {
-    log(source, 'error:', err);
-    toast(`操作出错：${err instanceof Error ? err.message : String(err)}`);
-  } finally {
-    // The main loop marks its own changes; any other timer or callback may have changed anything.
-    if (source !== 'tick') touchState();
-  }
+  runGuarded(source, 'error:', fn, true);
+}
+
+/** The failure guard alone, for timers that change only what is on the page (cards, toasts, typing,
+ *  flashes) and for the main loop, which marks, draws and saves on its own schedule; an operation it
+ *  starts (the automatic breakthrough) commits by itself. */
+export function guardedView(source: string, fn: () => void): void {
+  runGuarded(source, 'error:', fn, false);
 }
 
 // Controls with their own pointer-down handlers call this, so the release of the same press does not

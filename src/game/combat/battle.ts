@@ -7,7 +7,6 @@ import { guarded } from '../../core/frame/dispatch';
 import { closeSystemModal, isBusy, isModalOpen, releaseBusy, takeBusy, toast } from '../../core/frame/modal';
 import type { ResultLine } from '../../core/lines';
 import { roundHalfUp, safeFloor } from '../../core/numbers';
-import { render } from '../../core/redraw';
 import { registerReset } from '../../core/runtime';
 import { state } from '../../core/state';
 import type { EnemyTier } from '../../data/enemies';
@@ -21,7 +20,6 @@ import { loseXiuwei } from '../cultivation/realm';
 import { getMaxLingli } from '../cultivation/spirit';
 import { getEquipBonus } from '../items/equipment';
 import { getEquippedTechSpecial, getTechSkills } from '../items/techniques';
-import { saveGame } from '../save/save';
 import { setAutoBattle, textPace } from '../shell/settings';
 import { worldView } from '../world/worldFx';
 import { addBattleLog, battleView } from './battleFx';
@@ -333,7 +331,6 @@ export function tryFlee(): void {
       try {
         guarded('battleFlee', () => {
           if (battle === b) closeBattleScreen();
-          render();
           dungeonView().render();
           toast('已脱离战斗');
         });
@@ -374,7 +371,7 @@ export function endBattleByHpRatio(): void {
   endBattle(ratio(b.player.hp, b.player.maxHp) >= ratio(b.enemy.hp, b.enemy.maxHp));
 }
 
-/** Ends the battle: rewards or the defeat's losses, the result sequence, a save. */
+/** Ends the battle: rewards or the defeat's losses, the result sequence. */
 export function endBattle(win: boolean): void {
   const b = battle;
   if (!b || b.over) return;
@@ -399,8 +396,6 @@ export function endBattle(win: boolean): void {
   setPendingBattleResult({ win, context: b.context });
   battleView().redraw(b);
   showBattleEndAnim(b, win, text);
-  saveGame();
-  render();
 }
 
 /** The banner, then after 1100 ms the result dialog; confirming it (or closing it) settles the battle. */
@@ -439,7 +434,6 @@ function confirmBattleResult(b: BattleRecord, win: boolean): void {
     if (win) t.onWin?.();
     else t.onLose?.();
   }
-  render();
 }
 
 /** Hides the battle layer and clears the battle. */

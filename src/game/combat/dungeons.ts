@@ -21,7 +21,6 @@ import { getMaxLingli } from '../cultivation/spirit';
 import { showEventModal } from '../events/eventShow';
 import { pickV4Event } from '../events/events';
 import { getEquippedTechSpecial } from '../items/techniques';
-import { saveGame } from '../save/save';
 import { onTutorialDungeonEntered } from '../shell/tutorial';
 import { rollCompanionRoute } from '../society/companions';
 import { startHuntedBattle, triggerEncounter } from '../society/encounters';
@@ -100,11 +99,6 @@ function redrawAll(): void {
   renderDungeonScreen();
 }
 
-function saveAndRedraw(): void {
-  saveGame();
-  redrawAll();
-}
-
 /** Enters a dungeon: checks, then the fee, a fresh run on layer 1, the counters, and the layer comes up. */
 export function enterDungeonById(id: unknown): void {
   if (isBusy()) return;
@@ -130,11 +124,9 @@ export function enterDungeonById(id: unknown): void {
     state.gameStats.dungeons = fin(state.gameStats.dungeons) + 1;
     state.stats.dungeonRuns = fin(state.stats.dungeonRuns) + 1;
     onTutorialDungeonEntered();
-    saveGame();
     closeSystemModal();
     worldView().closeMap();
     showDungeonScreen();
-    render();
     toast(`进入「${row.name}」第1层`);
   } finally {
     releaseBusy();
@@ -201,30 +193,30 @@ function areaOutcome(run: DungeonProgress, i: number): void {
   run.areas[i] = true;
   if (r < CHEST_BELOW) {
     const text = rollChest(run.dungeonId);
-    saveAndRedraw();
-    openModal('发现宝箱', text, saveAndRedraw);
+    redrawAll();
+    openModal('发现宝箱', text, redrawAll);
     return;
   }
   if (r < ENCOUNTER_BELOW) {
-    saveAndRedraw();
+    redrawAll();
     triggerEncounter();
     return;
   }
   if (r < EVENT_BELOW) {
     // In 灵气谷 the event may give way to a rarer meeting (叶灵儿, while she is unmet).
     if (dungeonNum(run.dungeonId) === LINGQI_DUNGEON && rollCompanionRoute('lingqiEvent')) {
-      saveAndRedraw();
+      redrawAll();
       return;
     }
     const ev = pickV4Event('dungeon');
-    saveAndRedraw();
+    redrawAll();
     if (ev) showEventModal(ev);
     return;
   }
   const max = getMaxLingli();
   const n = roundHalfUp(max * SPRING_SHARE);
   const rose = refillLingli(n, max);
-  saveAndRedraw();
+  redrawAll();
   openModal(
     '灵气复苏',
     [
@@ -234,7 +226,7 @@ function areaOutcome(run: DungeonProgress, i: number): void {
         rose.capped ? LINGLI_FULL_NOTE : '',
       ],
     ],
-    saveAndRedraw,
+    redrawAll,
   );
 }
 
@@ -338,7 +330,7 @@ function completeDungeon(run: DungeonProgress, row: DungeonRow): void {
 export function exitDungeon(): void {
   cancelExplore();
   state.dungeonProgress = null;
-  saveAndRedraw();
+  redrawAll();
   toast('你撤离了秘境');
 }
 

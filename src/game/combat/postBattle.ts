@@ -6,8 +6,6 @@
 // The owners' steps come through the ports (gathering: the wilderness outcome; encounters: the monk's
 // relation; dungeons: the run's progress); they run in the fixed order of STEP_ORDER.
 import { type PostBattleStep, ports } from '../../core/ports';
-import { render } from '../../core/redraw';
-import { saveGame } from '../save/save';
 import { dungeonView } from './dungeonFx';
 import type { BattleResult } from './types';
 
@@ -34,14 +32,12 @@ export function takePendingBattleResult(): BattleResult | null {
 
 /**
  * Takes the outcome of the last battle and settles it: the vein blessing, the monk's relation, the dungeon
- * run's progress; then saves and redraws. Without an outcome nothing happens.
+ * run's progress; then the dungeon screen is drawn again. Without an outcome nothing happens.
  */
 export function afterBattleResult(): void {
   const res = takePendingBattleResult();
   if (!res) return;
   const steps = ports().postBattle;
   for (const step of STEP_ORDER) steps[step](res);
-  saveGame();
-  render();
   dungeonView().render();
 }

@@ -27,7 +27,6 @@ import { effBili, effGengu, effShenshi, effWuxing, getFragmentBonus, getRealmInf
 import { getMaxLingli } from '../cultivation/spirit';
 import { getEquipBonus } from '../items/equipment';
 import { getEquippedTechAffixBonus } from '../items/techniques';
-import { setCombatPowerSource } from '../save/save';
 import { getRelationBonus } from '../society/companions';
 
 export { REALM_BATTLE_MULT };
@@ -230,8 +229,6 @@ export function getPlayerBattleStats(): BattleStats {
 }
 
 /** Combat power of any record with some of the scored fields; missing or non-numeric fields count 0. */
-setCombatPowerSource(() => getPlayerBattleStats().cp);
-
 export function calcCP(stats: CPInput | null | undefined): number {
   if (!stats) return 0;
   let sum = 0;

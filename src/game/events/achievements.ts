@@ -27,7 +27,6 @@ import { generateEquip, randomSlot } from '../items/equipment';
 import { countHeldMaterialKinds, gainMaterial, rollMatTier } from '../items/materials';
 import { gainPill } from '../items/pills';
 import { gainTech, pickTech } from '../items/techniques';
-import { saveGame } from '../save/save';
 
 /** Reward texts of the achievements granted since the page was loaded (not saved). */
 const rewardTexts = new Map<string, string>();
@@ -195,7 +194,6 @@ export function checkAchievements(silent: boolean): AchGrant[] {
   if (granted.length === 0) return granted;
   state.achUnseen = Math.max(0, Math.floor(fin(state.achUnseen))) + granted.length;
   sfxAchievement();
-  saveGame();
   ports().announceAchievements(granted, silent);
   return granted;
 }

@@ -14,7 +14,6 @@ import { getTechSpecial } from '../../data/techniques';
 import { random } from '../../platform/index';
 import { getTalentFx } from '../character/talents';
 import { effWuxing, hasCompanion } from '../cultivation/realm';
-import { saveGame } from '../save/save';
 import { matCount, matDisplayName } from './materials';
 import { gainPill } from './pills';
 
@@ -178,7 +177,6 @@ export function startBrew(id: number | string): Brewing | null {
     result: '',
     success: false,
   };
-  saveGame();
   return brewing;
 }
 
@@ -210,7 +208,6 @@ function settle(b: Brewing, success: boolean, winText: string, loseText: string)
     b.result = loseText;
     playSound('sfxBreakFail');
   }
-  saveGame();
 }
 
 /** Locks the fire where the marker stands; ignored without a running, unlocked brew. */
@@ -247,6 +244,5 @@ export function autoAlchemy(id: number | string): boolean {
     playSound('sfxBreakFail');
     toast('自动炼丹失败');
   }
-  saveGame();
   return true;
 }

@@ -13,7 +13,6 @@ import { now } from '../../platform/index';
 import { getTalentFx } from '../character/talents';
 import { gainXiuwei, getStorageCap } from '../cultivation/realm';
 import { getMaxLingli } from '../cultivation/spirit';
-import { saveGame } from '../save/save';
 
 /** Highest value an attribute can reach by pills. */
 export const ATTR_PILL_MAX = 10;
@@ -115,6 +114,5 @@ export function takePill(id: number | string): boolean {
     state.breakthroughPill = pill.id;
     toast(`已备好 ${pill.name}，下次突破自动使用`);
   }
-  saveGame();
   return true;
 }

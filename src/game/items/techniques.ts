@@ -26,7 +26,6 @@ import {
   type TechSpecial,
 } from '../../data/techniques';
 import { log, random } from '../../platform/index';
-import { saveGame } from '../save/save';
 import { rollTechAffixes } from './techAffixes';
 
 /** The crafting-stock id of the reforge stone. */
@@ -112,7 +111,7 @@ export function techSuitsRoot(id: number | string): boolean {
 }
 
 /**
- * Equips an owned technique (the equipped one again is allowed) and saves. The required realm is the
+ * Equips an owned technique (the equipped one again is allowed). The required realm is the
  * panel's concern. Returns the technique, or undefined when it is not owned (nothing changes).
  */
 export function equipTech(id: number | string): TechRow | undefined {
@@ -123,7 +122,6 @@ export function equipTech(id: number | string): TechRow | undefined {
   }
   state.cultivation.techId = tech.id;
   toast(`已装备 ${tech.name}`);
-  saveGame();
   return tech;
 }
 
@@ -235,7 +233,6 @@ export function upgradeTech(id: number | string): boolean {
   state.gongfaLevels[String(tech.id)] = lv + 1;
   sfxItem();
   toast(`${tech.name} 升级至 Lv.${lv + 1}`);
-  saveGame();
   return true;
 }
 
@@ -333,7 +330,6 @@ export function reforgeTech(id: number | string): TechAffix[] | null {
   const newAffixes = rollTechAffixes(tech.id);
   state._pendingReforge = { tid: tech.id, newAffixes };
   sfxItem();
-  saveGame();
   return newAffixes;
 }
 
@@ -341,7 +337,6 @@ export function reforgeTech(id: number | string): TechAffix[] | null {
 export function keepReforge(): void {
   state._pendingReforge = null;
   toast('已保留原词条');
-  saveGame();
 }
 
 /** Puts the waiting reforge result on its technique. True when a result was waiting. */
@@ -354,6 +349,5 @@ export function replaceReforge(): boolean {
     done = true;
   }
   state._pendingReforge = null;
-  saveGame();
   return done;
 }

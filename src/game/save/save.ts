@@ -17,6 +17,7 @@ import {
   persistStorage,
   storage,
 } from '../../platform/index';
+import { getPlayerBattleStats } from '../combat/stats';
 import { getRealmName } from '../cultivation/realm';
 import { migrateSave } from './migrate';
 import { normalizeState } from './normalize';
@@ -60,13 +61,6 @@ export function unblockSaving(): void {
   savingBlocked = false;
 }
 
-/** The combat power shown in a slot's summary. The battle stats install it when they load: saving itself
- *  knows nothing of combat. */
-let combatPower: () => number = () => 0;
-export function setCombatPowerSource(fn: () => number): void {
-  combatPower = fn;
-}
-
 export function buildMeta(): SlotMeta {
   const p = state.player;
   return {
@@ -74,7 +68,7 @@ export function buildMeta(): SlotMeta {
     realm: getRealmName(p.realmIdx),
     realmIdx: p.realmIdx,
     cultivation: Math.floor(p.xiuwei),
-    cp: combatPower(),
+    cp: getPlayerBattleStats().cp,
     spiritStones: p.lingshi,
     playTime: Math.floor(state.stats?.playTime ?? 0),
   };

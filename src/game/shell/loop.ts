@@ -2,7 +2,7 @@
 
 import { mayShowNow, showOrHold, showWaitOrSkip, watchPage } from '../../core/attention';
 import { defaultState } from '../../core/defaults';
-import { bindGlobalEvents, guarded } from '../../core/frame/dispatch';
+import { bindGlobalEvents, commit, guarded, guardedView } from '../../core/frame/dispatch';
 import { isBusy, toast } from '../../core/frame/modal';
 import { startAudio } from '../../core/frame/sound';
 import { ports } from '../../core/ports';
@@ -46,7 +46,8 @@ export function init(): void {
     const saved = p.lingli > 0 ? p.lingli : 100;
     p.lingli = Math.min(getMaxLingli(), saved);
     applyOffline();
-    checkAchievements(true);
+    // Start-up runs outside the dispatcher's guards: what it grants is kept here.
+    if (checkAchievements(true).length > 0) saveGame();
     ports().showScreen('mainScreen');
     if (state.sect) refreshSectTasks();
   } else {
@@ -80,20 +81,27 @@ export function init(): void {
   scheduleNextEvent();
   lastTick = now();
   loopHandle?.();
-  loopHandle = every(100, () => guarded('tick', tick));
+  loopHandle = every(100, () => guardedView('tick', tick));
 }
 
-/** One run of the main loop. */
+/** One run of the main loop. A run that changed the game beyond the steady growth of the points and the
+ *  road (an automatic breakthrough, an arrival, a grant, a tutorial step) commits itself; the rest waits for
+ *  the autosave. */
 export function tick(): void {
+  if (runTick()) commit();
+}
+
+function runTick(): boolean {
   if (hasState() && state.started && state.gameStats) state.gameStats.playTime += 0.1;
   const t = now();
   const dt = Math.max(0, (t - lastTick) / 1000);
   lastTick = t;
-  if (!hasState() || !state.started) return;
+  if (!hasState() || !state.started) return false;
   // The quiet after a dialog counts from the run in which it was seen closed.
   watchPage();
-  if (battleRunning()) return;
+  if (battleRunning()) return false;
   const p = state.player;
+  let changed = false;
 
   // Auto-breakthrough: its roll tells the result by a toast and the flash, so the next one follows by
   // itself; a preview of a realm that consumes materials, the school screen and a chapter wait for the
@@ -105,6 +113,7 @@ export function tick(): void {
         log('autoBreak', '自动突破触发');
         ports().breakthrough(true);
         touchState();
+        changed = true;
       }
     }
   }
@@ -120,6 +129,7 @@ export function tick(): void {
   if (state.moving) {
     advanceJourney(dt);
     touchState();
+    if (!state.moving) changed = true;
   }
 
   const boost = state.activePillBoost;
@@ -134,7 +144,10 @@ export function tick(): void {
   if (achTimer >= 5) {
     achTimer = 0;
     // Rewards may have changed anything the screen shows: after a grant the next drawing is a full one.
-    if (checkAchievements(false).length > 0) touchState();
+    if (checkAchievements(false).length > 0) {
+      touchState();
+      changed = true;
+    }
   }
   saveTimer += dt;
   if (saveTimer >= 5) {
@@ -143,10 +156,14 @@ export function tick(): void {
   }
   const step = state.tutorialStep;
   checkTutorial();
-  if (state.tutorialStep !== step) touchState();
+  if (state.tutorialStep !== step) {
+    touchState();
+    changed = true;
+  }
   // During a journey only the bars move; the numbers stand until arrival redraws the screen.
   if (!state.moving) ports().main.fromLoop(speed);
   else ports().main.moveBarOnly();
+  return changed;
 }
 
 /** Arms the event scheduler for one delay of 120 to 300 seconds. */

@@ -4,7 +4,6 @@ import { setSoundEnabled, sfxClick } from '../../core/frame/sound';
 import { render } from '../../core/redraw';
 import { hasState, state } from '../../core/state';
 import type { Settings } from '../../core/types';
-import { saveGame } from '../save/save';
 
 type SwitchKey = {
   [K in keyof Settings]: Settings[K] extends boolean ? K : never;
@@ -43,7 +42,6 @@ export function toggleSetting(key: string): boolean {
   const s = state.settings;
   if (key === 'autoBattle') {
     setAutoBattle(!autoBattleOn());
-    saveGame();
     return true;
   }
   s[key] = !s[key];
@@ -51,8 +49,6 @@ export function toggleSetting(key: string): boolean {
     setSoundEnabled(s.sound);
     if (s.sound) sfxClick();
   }
-  saveGame();
-  render();
   return true;
 }
 
@@ -87,7 +83,6 @@ export function parseVolume(value: string): number {
 
 export function setVolume(value: string): void {
   state.settings.volume = parseVolume(value);
-  saveGame();
 }
 
 /** Advances a cycle one step and applies it; false for a key that is not a cycle. */
@@ -99,7 +94,6 @@ export function cycleSetting(key: string): boolean {
   (s as unknown as Record<CycleKey, string>)[key] = next;
   if (key === 'theme') applyTheme();
   if (key === 'fontSize') applyFontSize();
-  saveGame();
   if (key === 'numFormat') render();
   return true;
 }

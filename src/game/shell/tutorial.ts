@@ -7,7 +7,6 @@ import { fmtNum } from '../../core/format';
 import { guarded } from '../../core/frame/dispatch';
 import { openModal } from '../../core/frame/modal';
 import { ports } from '../../core/ports';
-import { render } from '../../core/redraw';
 import { registerReset } from '../../core/runtime';
 import { hasState, state } from '../../core/state';
 import type { EquipSlot } from '../../core/types';
@@ -253,8 +252,6 @@ export function finishTutorial(): void {
     eq.name = name;
     state.backpack.equipment.push(eq);
   }
-  saveGame();
-  render();
   after(GIFT_DIALOG_MS, () => guarded('tutorial', () => showGiftDialog(stones)));
 }
 
@@ -269,7 +266,9 @@ export function tutorialSkip(): void {
   if (!hasState()) return;
   state.tutorialStep = TUT_DONE;
   ports().tutorial.clear();
-  saveGame();
+  // The skip can come on the first screens, before the game has started, where a press does not save by
+  // itself: it is kept at once all the same.
+  if (!state.started) saveGame();
 }
 
 /** For tests: the tutorial's run-time values back to their load-time values. */

@@ -17,7 +17,6 @@ import {
 import { now, random } from '../../platform/index';
 import { getTalentFx } from '../character/talents';
 import { getRealmInfo, hasCompanion } from '../cultivation/realm';
-import { saveGame } from '../save/save';
 import { requestMeetingScene } from '../shell/meeting';
 import { companionLimit, intimacyLevel } from './relations';
 
@@ -99,7 +98,7 @@ export function companionsBarred(): boolean {
 
 /**
  * Meets a companion: without an id one unmet candidate drawn at random; with an id that companion, when it
- * exists and is unmet (null otherwise). Creates its state and its companion relation and saves. Under
+ * exists and is unmet (null otherwise). Creates its state and its companion relation. Under
  * 天煞孤星 nobody is met (null).
  */
 export function meetCompanionResult(cid?: number): MeetResult | null {
@@ -115,7 +114,6 @@ export function meetCompanionResult(cid?: number): MeetResult | null {
   }
   companionMap()[String(row.id)] = { favor: COMPANION_START_FAVOR };
   addCompanionRelation(row);
-  saveGame();
   const story = getCompanionStory(row.id);
   if (!story) return { cid: row.id, title: '道侣', text: `你结识了 ${row.name}！好感度 ${COMPANION_START_FAVOR}。` };
   return {
@@ -232,7 +230,6 @@ export function giftCompanion(cid: number): boolean {
   met.cs.favor = Math.min(COMPANION_FAVOR_MAX, met.cs.favor + n);
   syncCompanionRelation(met.row.id);
   toast(`送礼成功，好感 +${n}`);
-  saveGame();
   return true;
 }
 
@@ -261,7 +258,6 @@ export function dualCultivate(cid: number): boolean {
   state.dualCultivateUntil = t + DUAL_BOOST_MS;
   state.dualCultivateCooldown = t + DUAL_COOLDOWN_MS;
   toast(`双修圆满，修炼速度+${boost * 100}%（30分钟）`);
-  saveGame();
   return true;
 }
 
@@ -308,7 +304,6 @@ export function talkCompanion(cid: number): TalkResult | undefined {
     state.talkCooldown[String(row.id)] = t + TALK_COOLDOWN_MS;
     syncCompanionRelation(row.id);
     note = `相谈甚欢，${row.name}对你好感 +${n}`;
-    saveGame();
   }
   const after = companionStage(cs.favor);
   return {

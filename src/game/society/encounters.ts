@@ -6,7 +6,6 @@ import { fmtNum, xiuweiGainText } from '../../core/format';
 import { closeSystemModalNoCB, toast } from '../../core/frame/modal';
 import { roundHalfUp } from '../../core/numbers';
 import { ports } from '../../core/ports';
-import { render } from '../../core/redraw';
 import { registerReset } from '../../core/runtime';
 import { state } from '../../core/state';
 import type { Relation } from '../../core/types';
@@ -20,7 +19,6 @@ import { getPlayerBattleStats } from '../combat/stats';
 import type { BattleResult, ResultContext } from '../combat/types';
 import { gainLingshi, gainXiuwei, loseXiuwei } from '../cultivation/realm';
 import { addMat } from '../items/materials';
-import { saveGame } from '../save/save';
 import { drawMonk } from './monks';
 import {
   changeFavor,
@@ -222,8 +220,6 @@ export function handleEncounterChoice(choice: string): void {
       askHelp(monk, rel);
       break;
   }
-  saveGame();
-  render();
 }
 
 // ---- entry points of events and dungeons ----

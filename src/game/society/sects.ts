@@ -3,11 +3,10 @@
 // and promotion through the five positions with the sect master's fight at the top.
 
 import { fmtNum } from '../../core/format';
-import { guarded } from '../../core/frame/dispatch';
+import { guardedView } from '../../core/frame/dispatch';
 import { closeSystemModalNoCB, toast } from '../../core/frame/modal';
 import { sfxBreakSuccess, sfxItem } from '../../core/frame/sound';
 import { roundHalfUp } from '../../core/numbers';
-import { render } from '../../core/redraw';
 import { state } from '../../core/state';
 import type { SectMembership, SectTask, Zongmen } from '../../core/types';
 import { isRecord } from '../../core/values';
@@ -42,7 +41,6 @@ import { randomEquip } from '../items/equipment';
 import { addMat, craftStock, gainMaterial } from '../items/materials';
 import { gainPill } from '../items/pills';
 import { gainTech, pickTech } from '../items/techniques';
-import { saveGame } from '../save/save';
 
 const DAY_MS = 86_400_000;
 
@@ -180,12 +178,7 @@ export function getTaskProgress(task: SectTask): number {
   return Math.max(0, type === 'cult' ? Math.floor(d) : d);
 }
 
-function saveAndRender(): void {
-  saveGame();
-  render();
-}
-
-/** Joins a sect for good: the gift, the day's tasks, then save. */
+/** Joins a sect for good: the gift and the day's tasks. */
 export function joinSect(id: string): void {
   if (getSect()) return;
   const row = getSectRow(id);
@@ -201,7 +194,6 @@ export function joinSect(id: string): void {
   else addMat(g.name, g.n);
   refreshSectTasks();
   toast(`你加入了 ${row.name}！`);
-  saveAndRender();
 }
 
 /** The toast after the last task of the day waits until the claim's own toast has been read. */
@@ -222,9 +214,8 @@ export function claimTask(i: number): boolean {
   const z = getZongmen();
   z.tasksDone += 1;
   toast(`完成任务，贡献 +${fmtNum(reward)}`);
-  saveAndRender();
   if (s.tasks.every((t) => t.done)) {
-    after(ALL_DONE_TOAST_DELAY_MS, () => guarded('sectTasks', () => toast('今日宗门任务已全部完成')));
+    after(ALL_DONE_TOAST_DELAY_MS, () => guardedView('sectTasks', () => toast('今日宗门任务已全部完成')));
   }
   return true;
 }
@@ -251,7 +242,6 @@ export function buyShop(i: number): boolean {
     else gainTech(id);
   }
   toast(`兑换成功：${item.name}`);
-  saveAndRender();
   return true;
 }
 
@@ -273,7 +263,6 @@ export function sectBuyEquip(g: string): boolean {
   const eq = randomEquip(grade);
   state.backpack.equipment.push(eq);
   toast(`兑换获得 ${eq.name}`);
-  saveAndRender();
   return true;
 }
 
@@ -301,7 +290,6 @@ export function sectTrainRoom(): boolean {
   s.contribution -= price;
   addBuff('sectTrain', SECT_TRAIN.mult, SECT_TRAIN.ms);
   toast('入定修炼，1小时内修炼+30%');
-  saveAndRender();
   return true;
 }
 
@@ -324,7 +312,6 @@ export function claimSectSalary(): boolean {
   s.contribution += row.salaryContrib;
   sfxItem();
   toast(`领取俸禄：灵石+${fmtNum(row.salaryLingshi)} 贡献+${fmtNum(row.salaryContrib)}`);
-  saveAndRender();
   return true;
 }
 
@@ -382,7 +369,6 @@ export function claimSectResource(rid: string): boolean {
     toast(`领取${row.name}：${stockName(id)}+${amount}`);
   }
   sfxItem();
-  saveAndRender();
   return true;
 }
 
@@ -437,7 +423,6 @@ function setPosition(to: number): void {
   getZongmen().position = to;
   sfxBreakSuccess();
   toast(`晋升成功！现为${getPositionRow(to).name}`);
-  saveAndRender();
 }
 
 /** Rises one position, through the sect master's fight for 掌门; spends nothing. */

@@ -6,7 +6,6 @@ import { guarded } from '../../core/frame/dispatch';
 import { closeSystemModalNoCB, openHeadedResult, toast } from '../../core/frame/modal';
 import { sfxBreakSuccess } from '../../core/frame/sound';
 import { roundHalfUp } from '../../core/numbers';
-import { render } from '../../core/redraw';
 import { MONK_AVATAR } from '../../data/monks';
 import { getPill } from '../../data/pills';
 import { DABBI, DABBI_REWARDS } from '../../data/sects';
@@ -14,7 +13,6 @@ import { after, now } from '../../platform/index';
 import { startBattle } from '../combat/battle';
 import type { EnemyRecord } from '../combat/enemies';
 import { gainPill } from '../items/pills';
-import { saveGame } from '../save/save';
 import { getSect, getZongmen, realmBattleMult } from './sects';
 
 /** The opponent of fight n (0, 1, 2): difficulty 0.7, 0.95, 1.2 on the realm's battle multipliers. */
@@ -59,7 +57,6 @@ export function startDabbi(): void {
   z.dabbiCd = now() + DABBI.cooldownMs;
   z.dabbiRound = 0;
   z.dabbiWins = 0;
-  saveGame();
   // The fights are drawn beneath the dialogs: the sect panel makes way for them.
   closeSystemModalNoCB();
   dabbiNextRound();
@@ -80,8 +77,6 @@ function endDabbi(): void {
     ['胜场：', { text: `${wins}/3`, cls: 'num' }],
     [`奖励：贡献+${fmtNum(reward.contribution)} + ${pillName}×1`],
   ]);
-  saveGame();
-  render();
 }
 
 /** Starts the next fight, or ends the tournament once three fights are done. It asks the attention
@@ -106,7 +101,6 @@ function dabbiRoundNow(): void {
       const zz = getZongmen();
       zz.dabbiWins += 1;
       zz.dabbiRound += 1;
-      saveGame();
       after(DABBI.nextDelayMs, () => guarded('dabbi', dabbiNextRound));
     },
     onLose: () => {

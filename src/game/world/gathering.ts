@@ -6,7 +6,6 @@ import { showOrHold } from '../../core/attention';
 import { fmtNum } from '../../core/format';
 import { closeSystemModal, toast } from '../../core/frame/modal';
 import { roundHalfUp, safeFloor } from '../../core/numbers';
-import { render } from '../../core/redraw';
 import { state } from '../../core/state';
 import type { EquipItem } from '../../core/types';
 import { finiteOr0 as fin } from '../../core/values';
@@ -25,7 +24,6 @@ import { randomEquip } from '../items/equipment';
 import { addMat, gainMaterial, rollMatTier, tierName } from '../items/materials';
 import { gainPill } from '../items/pills';
 import { gainTech, pickTech } from '../items/techniques';
-import { saveGame } from '../save/save';
 import { genMonkEnemy, makeWildBeastEnemy } from '../society/encounters';
 import { drawMonk } from '../society/monks';
 import { changeFavor, ensureRelation } from '../society/relations';
@@ -143,8 +141,6 @@ export function doGather(mode: string): boolean {
   const report = gatherYield(mode);
   closeSystemModal();
   toast(report);
-  saveGame();
-  render();
   return true;
 }
 
@@ -175,8 +171,6 @@ export function mountainExplore(loc: LocationRow): void {
     addMat(name, 1);
     toast(`你在${loc.name}采集到 ${name}×1`);
   }
-  saveGame();
-  render();
 }
 
 /** A lake: fishing, an event, or a technique washed ashore. */
@@ -210,8 +204,6 @@ export function lakeExplore(_loc: LocationRow): void {
       toast(`你拾得灵石+${fmtNum(gainLingshi(100))}`);
     }
   }
-  saveGame();
-  render();
 }
 
 /** Cultivating at a spirit vein: its bonus told, and now and then a cultivator who wants the vein. */
@@ -223,7 +215,6 @@ export function veinExplore(loc: LocationRow): void {
     ensureRelation(monk);
     changeFavor(monk.id, -10);
     toast('有修士觊觎此灵脉，向你发起挑战！');
-    saveGame();
     // The challenger waits for what came up meanwhile and awaits its answer (an event, say); a fight
     // begun meanwhile (an event's, an encounter's) is never replaced by him.
     after(VEIN_FIGHT_DELAY_MS, () =>
@@ -233,7 +224,6 @@ export function veinExplore(loc: LocationRow): void {
       }),
     );
   }
-  render();
 }
 
 /** A guardian of the ruins: 0.9 to 1.2 times the cultivator's own health, attack and defence. */
@@ -271,8 +261,6 @@ export function ruinsExplore(_loc: LocationRow): boolean {
   } else {
     ruinsTreasure();
   }
-  saveGame();
-  render();
   return true;
 }
 

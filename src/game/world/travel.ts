@@ -14,7 +14,6 @@ import { battleRunning } from '../combat/battle';
 import { getRealmName } from '../cultivation/realm';
 import { showEventModal } from '../events/eventShow';
 import { pickV4Event } from '../events/events';
-import { saveGame } from '../save/save';
 import { ruinsExplore } from './gathering';
 import { openPlaceScreen, worldView } from './worldFx';
 
@@ -124,7 +123,6 @@ export function startMove(toId: string): void {
     dist,
   };
   toast(`开始前往 ${to.name}……`);
-  saveGame();
   worldView().redrawMove();
 }
 
@@ -133,9 +131,7 @@ export function cancelMove(): void {
   if (!hasState() || !state.started || !state.moving) return;
   state.moving = null;
   toast('已停下脚步');
-  saveGame();
   worldView().redrawMove();
-  render();
 }
 
 /** One run of the road (the main loop, every tick while travelling); `dt` in seconds. */
@@ -176,7 +172,6 @@ export function arriveLocation(loc: LocationRow, dist = 0): void {
   if (!state.visitedLocs.includes(loc.id)) state.visitedLocs.push(loc.id);
   worldView().closeMap();
   toast(`抵达 ${loc.name}`);
-  saveGame();
   worldView().redrawMove();
   triggerLocationFunc(loc);
 }

@@ -6,7 +6,6 @@ import { toast } from '../../../core/frame/modal';
 import { state } from '../../../core/state';
 import { ATTRS, PORTRAIT_FEMALE, PORTRAIT_MALE } from '../../../data/creation';
 import { byId, draw, maybeById, showScreen } from '../../../view/dom';
-import { saveGame } from '../../save/save';
 import { render } from '../../shell/ui/mainScreen';
 import {
   attrLeft,
@@ -122,7 +121,6 @@ export function onAttrDone(): void {
     toast(left > 0 ? `还有${left}点未分配` : '属性点有误');
     return;
   }
-  saveGame();
   enterGenderScreen();
 }
 
@@ -186,8 +184,6 @@ function enterGenderScreen(): void {
 export function pickGender(g: string): void {
   if (g !== 'male' && g !== 'female') return;
   state.gender = g;
-  render();
-  saveGame();
   enterNameScreen();
 }
 
@@ -260,7 +256,6 @@ export function confirmName(): void {
   const supplement = supplementFlow;
   supplementFlow = false;
   byId('nameInput').blur();
-  saveGame();
   enterOrigin(supplement);
 }
 

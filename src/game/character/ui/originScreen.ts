@@ -7,7 +7,7 @@ import { state } from '../../../core/state';
 import { getOrigin, ORIGIN_REROLL_COST, type Origin, type OriginKey } from '../../../data/origins';
 import { draw, showScreen } from '../../../view/dom';
 import { getMaxLingli } from '../../cultivation/spirit';
-import { askPersistentStorage, saveGame } from '../../save/save';
+import { askPersistentStorage } from '../../save/save';
 import { forgetReturnSlot } from '../../save/wayBack';
 import { advanceTutorial } from '../../shell/tutorial';
 import { render } from '../../shell/ui/mainScreen';
@@ -141,8 +141,6 @@ export function confirmOrigin(): void {
     toast('道基已定，开始修行！');
     advanceTutorial(4, TUTORIAL_DELAY_MS);
   }
-  saveGame();
-  render();
 }
 
 registerActions({

@@ -9,8 +9,6 @@ import { state } from '../../../core/state';
 import type { School } from '../../../data/schools';
 import { draw, hide, maybeById, show } from '../../../view/dom';
 import { registerFocusLayer } from '../../../view/focus';
-import { saveGame } from '../../save/save';
-import { render } from '../../shell/ui/mainScreen';
 import { chooseSchool, isSchoolUnlocked, lockNote, schoolStatLine, schoolsInOrder } from '../schools';
 import './schoolScreen.css';
 
@@ -42,8 +40,6 @@ export function pickSchool(id: string): void {
   hide('schoolScreen');
   // A result awaiting its answer: the 筑基 chapter, held by the attention policy, comes once it is closed.
   openModal('大道初成', `你拜入 ${r.school.name} 之道！\n初始功法 · ${r.techName}`);
-  saveGame();
-  render();
 }
 
 function onPickDown(ev: PointerEvent, id: string): void {

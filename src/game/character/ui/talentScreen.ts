@@ -12,7 +12,6 @@ import {
   type TalentRow,
 } from '../../../data/talents';
 import { draw, maybeById, showScreen } from '../../../view/dom';
-import { saveGame } from '../../save/save';
 import { advanceTutorial } from '../../shell/tutorial';
 import { canPayReroll, payReroll } from '../reroll';
 import { checkCombos, drawTalentCandidates, getTalentFx, invalidateTalentFx } from '../talents';
@@ -184,7 +183,6 @@ export function confirmTalents(): void {
   picks = [];
   if (!supplement) enterAttrScreen(false);
   else if (!enterCreationSupplement()) enterOrigin(true);
-  saveGame();
   advanceTutorial(3);
 }
 

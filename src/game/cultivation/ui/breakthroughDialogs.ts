@@ -8,8 +8,7 @@ import { roundHalfUp } from '../../../core/numbers';
 import { state } from '../../../core/state';
 import { byId } from '../../../view/dom';
 import { tierClass, tierName } from '../../items/materials';
-import { saveGame } from '../../save/save';
-import { flashGold, render } from '../../shell/ui/mainScreen';
+import { flashGold } from '../../shell/ui/mainScreen';
 import { breakFollowUp, bringOnFollowUp } from '../afterBreak';
 import {
   breakthroughStart,
@@ -122,8 +121,6 @@ export function doBreakthroughRoll(consumeMat: boolean, auto = false): void {
       releaseBusy,
     );
   }
-  saveGame();
-  render();
 }
 
 registerActions({

@@ -4,7 +4,7 @@
 // the reward is paid.
 import { html, type TemplateResult } from 'lit-html';
 import { registerCover, showOrHold } from '../../../core/attention';
-import { guarded, registerActions } from '../../../core/frame/dispatch';
+import { guardedView, registerActions } from '../../../core/frame/dispatch';
 import { openModal } from '../../../core/frame/modal';
 import { playSound } from '../../../core/frame/sound';
 import { state } from '../../../core/state';
@@ -13,9 +13,7 @@ import type { StorySegment } from '../../../data/story';
 import { type Cancel, every } from '../../../platform/index';
 import { draw, hide, show } from '../../../view/dom';
 import { registerFocusLayer } from '../../../view/focus';
-import { saveGame } from '../../save/save';
 import { textPace } from '../../shell/settings';
-import { render } from '../../shell/ui/mainScreen';
 import { isStorySeen, payStoryReward } from '../story';
 import './storyScreen.css';
 import { registerReset } from '../../../core/runtime';
@@ -103,10 +101,7 @@ export function finishStory(): void {
     storyState.active = false;
     storyState.segment = null;
     storyState.lineIdx = 0;
-    saveGame();
-    render();
   });
-  saveGame();
 }
 
 /** Whether a chapter is being told (its scene or its reward dialog is up). */
@@ -136,7 +131,7 @@ function startTyping(): void {
   storyState.typing = true;
   drawScene();
   storyState.typeTimer = every(TYPE_MS * textPace(), () =>
-    guarded('story', () => {
+    guardedView('story', () => {
       const full = Array.from(currentText());
       shownChars += 1;
       if (shownChars >= full.length) {

@@ -2,7 +2,7 @@
 // every other layer and gone after 3.1 s; and the red dot on the quick grid's 成就 tile.
 import { html } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { guarded } from '../../../core/frame/dispatch';
+import { guardedView } from '../../../core/frame/dispatch';
 import type { AchGrant } from '../../../core/ports';
 import { hasState, state } from '../../../core/state';
 import { ACH_CAT_NAME } from '../../../data/achievements';
@@ -46,7 +46,7 @@ export function showAchCard(grant: AchGrant): void {
   live = [...live, card];
   drawCards();
   after(ACH_CARD_LIFE_MS, () =>
-    guarded('achCard', () => {
+    guardedView('achCard', () => {
       live = live.filter((c) => c !== card);
       drawCards();
     }),
@@ -64,7 +64,7 @@ export function announceAchievements(granted: readonly AchGrant[], silent: boole
   if (!silent) {
     granted.forEach((g, i) => {
       if (i === 0) showAchCard(g);
-      else after(i * ACH_CARD_STAGGER_MS, () => guarded('achCard', () => showAchCard(g)));
+      else after(i * ACH_CARD_STAGGER_MS, () => guardedView('achCard', () => showAchCard(g)));
     });
   }
   updateAchRedDot();

@@ -8,8 +8,6 @@ import type { EventRow } from '../../../data/events';
 import { linesTpl } from '../../../view/lines';
 import { battleRunning } from '../../combat/battle';
 import { exitDungeon } from '../../combat/dungeons';
-import { saveGame } from '../../save/save';
-import { render } from '../../shell/ui/mainScreen';
 import { applyEventOption, lineText } from '../events';
 import './eventDialog.css';
 import '../../items/ui/materialTiers.css';
@@ -70,14 +68,10 @@ export function chooseEventOption(ev: EventRow, idx: number): void {
     // told in a toast.
     const notes = [res.note, ...res.bonus.map(lineText)].filter((t): t is string => !!t);
     if (notes.length > 0) toast(notes.join('　'));
-    saveGame();
-    render();
     return;
   }
   const lines = [...res.lines, ...res.bonus];
   if (lines.length > 0) openModal('奇遇结果', linesTpl(lines));
-  saveGame();
-  render();
 }
 
 // The rules show events through eventShow.ts; this dialog is how they are drawn.

@@ -3,7 +3,7 @@
 
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { fmtCounts, fmtNum } from '../../../core/format';
-import { guarded, redrawPanel, registerActions, registerPanel } from '../../../core/frame/dispatch';
+import { guardedView, redrawPanel, registerActions, registerPanel } from '../../../core/frame/dispatch';
 import { closeSystemModal, currentPanel, openSystemModal } from '../../../core/frame/modal';
 import { panelTabs } from '../../../core/frame/tabs';
 import { roundHalfUp } from '../../../core/numbers';
@@ -12,7 +12,6 @@ import { getPill, type PillGrade, type PillRow } from '../../../data/pills';
 import { type Cancel, confirmYesNo, every } from '../../../platform/index';
 import { draw, maybeById } from '../../../view/dom';
 import { tabRow } from '../../../view/tabs';
-import { render } from '../../shell/ui/mainScreen';
 import {
   autoAlchemy,
   autoFinishBrew,
@@ -241,17 +240,15 @@ function markerTick(): void {
 export function startAlchemyMini(id: string): void {
   const b = startBrew(id);
   if (!b) return;
-  render();
   // Closing the dialog in any way drops the brew; the cost already paid stays paid.
   openSystemModal('炼丹火候', brewBody(), discardBrew, { noClose: true }, BREW_DIALOG);
   placeBar();
   stopMarker();
-  markerTimer = every(MARKER_STEP_MS, () => guarded('alchemyMini', markerTick));
+  markerTimer = every(MARKER_STEP_MS, () => guardedView('alchemyMini', markerTick));
 }
 
 function afterBrewResolved(): void {
   stopMarker();
-  render();
   if (currentPanel() === BREW_DIALOG) drawBrew();
 }
 
@@ -262,7 +259,6 @@ registerActions({
     // A pill whose points the full storage would throw away is taken only when the player says so.
     if (pillWouldBeWasted(param) && !confirmYesNo(PILL_WASTED_ASK)) return;
     if (!takePill(param)) return;
-    render();
     // The panel that holds the button shows the new counts at once.
     redrawPanel('danfang');
     redrawPanel('beibao');
@@ -270,7 +266,6 @@ registerActions({
   'alchemy-mini-start': (param) => startAlchemyMini(param),
   'alchemy-auto': (param) => {
     if (!autoAlchemy(param)) return;
-    render();
     redrawPanel('danfang');
   },
   'alchemy-mini-lock': () => {

@@ -13,8 +13,6 @@ import type { EquipItem, EquipSlot } from '../../../core/types';
 import { AFFIX_LABEL, EQUIP_SLOTS, gradeRow, isEquipSlot } from '../../../data/equipment';
 import { byId } from '../../../view/dom';
 import { equipSwapCPDelta } from '../../combat/stats';
-import { saveGame } from '../../save/save';
-import { render } from '../../shell/ui/mainScreen';
 import { obtainLinksHtml } from '../../world/ui/obtainLinks';
 import { refreshBlacksmith } from '../../world/ui/townPanel';
 import { setBagTab } from '../bagTab';
@@ -175,8 +173,6 @@ function viewBagItem(param: string, control?: HTMLElement): void {
 function equipAction(param: string, control?: HTMLElement): void {
   const fromDetail = inDetail(control);
   if (!equipFromBag(intParam(param), refOf(control))) return;
-  saveGame();
-  render();
   setBagTab('equip');
   if (fromDetail) {
     returnTo = 'beibao';
@@ -189,16 +185,12 @@ function unequipAction(param: string, control?: HTMLElement): void {
   if (ref && wornItem(param) !== ref) return;
   const fromDetail = inDetail(control);
   if (!unequipSlot(param)) return;
-  saveGame();
-  render();
   if (fromDetail) equipBack();
   else redrawPanel('shuxing');
 }
 
 function enhanceAction(param: string): void {
   if (!enhanceEquip(param)) return;
-  saveGame();
-  render();
   refreshBlacksmith();
   const s = shown;
   if (s && s.src === 'slot' && s.ref === param && isModalOpen()) showEquipDetail('slot', param);

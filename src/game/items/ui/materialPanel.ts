@@ -6,8 +6,6 @@ import { registerActions } from '../../../core/frame/dispatch';
 import { openSystemModal, toast } from '../../../core/frame/modal';
 import { state } from '../../../core/state';
 import { getMaterialDef, MAT_TIERS, MAT_TYPE_NAME, MAT_TYPE_ORDER, MATERIAL_DEFS } from '../../../data/materials';
-import { saveGame } from '../../save/save';
-import { render } from '../../shell/ui/mainScreen';
 import { obtainLinksHtml } from '../../world/ui/obtainLinks';
 import {
   gainLingshiRaw,
@@ -78,16 +76,12 @@ export function sellMaterial(name: string): void {
   if (!spendMaterialOne(name)) return;
   gainLingshiRaw(value);
   toast(`售出 ${name}，+${fmtNum(value)}灵石`);
-  saveGame();
-  render();
   showMatDetail(name);
 }
 
 export function synthMat(name: string): void {
   if (synthesizeMaterial(name)) toast(`合成成功！${name} 品阶提升`);
   else toast('需要3个同阶材料才能合成');
-  saveGame();
-  render();
   showMatDetail(name);
 }
 

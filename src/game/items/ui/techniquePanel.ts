@@ -13,7 +13,6 @@ import { TECH_MAX_LEVEL, type TechAffix, type TechGrade } from '../../../data/te
 import { getTech, TECHNIQUES, type TechRow } from '../../../data/techniques';
 import { tabRow } from '../../../view/tabs';
 import { getSchoolInfo } from '../../character/schools';
-import { render } from '../../shell/ui/mainScreen';
 // Its where-to-obtain links are answered by the links' own action.
 import '../../world/ui/obtainLinks';
 import {
@@ -169,7 +168,6 @@ export function renderGongfaModal(): TemplateResult {
 }
 
 function redraw(): void {
-  render();
   redrawPanel('gongfa');
 }
 
@@ -207,7 +205,6 @@ registerActions({
   'reforge-tech': (param) => {
     const list = reforgeTech(param);
     if (!list) return;
-    render();
     showReforgeConfirm(Number(param), list);
   },
   'reforge-keep': () => {
@@ -217,6 +214,5 @@ registerActions({
   'reforge-replace': () => {
     replaceReforge();
     closeSystemModalNoCB();
-    render();
   },
 });

@@ -7,7 +7,7 @@ import { tabRow } from '../../../view/tabs';
 import './settingsPanel.css';
 import { html, type TemplateResult } from 'lit-html';
 import { fmtNum } from '../../../core/format';
-import { redrawPanel, registerActions, registerPanel } from '../../../core/frame/dispatch';
+import { guarded, redrawPanel, registerActions, registerPanel } from '../../../core/frame/dispatch';
 import { registerReset } from '../../../core/runtime';
 import { state } from '../../../core/state';
 import type { Settings } from '../../../core/types';
@@ -89,7 +89,7 @@ function onVolumeInput(ev: Event): void {
 /** Keyboards and releases off the slider change the value without a release on it: save on 'change' too. */
 function onVolumeChange(ev: Event): void {
   const el = ev.currentTarget as HTMLInputElement;
-  commitVolume(el.value);
+  guarded('volume', () => commitVolume(el.value));
 }
 
 function commitVolume(value: string): void {

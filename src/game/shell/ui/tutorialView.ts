@@ -252,6 +252,8 @@ function syncStep(): void {
     showStep();
     return;
   }
+  // A redraw that writes the element's classes afresh (the 突破 button turning ready) drops the lift.
+  target.classList.add(LIFT_CLASS);
   place(target);
 }
 

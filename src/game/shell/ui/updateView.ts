@@ -91,6 +91,8 @@ function place(el: HTMLElement): void {
 registerActions({
   'update-now': () => {
     if (updating) return;
+    // Saved here, before the reload, rather than when the press ends: a save that failed keeps the player
+    // on this page with the game they have.
     if (!saveGame() && KEEPS_PLAY.includes(lastSaveFailure())) {
       toast(saveFailureText());
       return;

@@ -12,7 +12,6 @@ import { openSystemModal } from '../../../core/frame/modal';
 import { state } from '../../../core/state';
 import { COMPANIONS, type CompanionRow } from '../../../data/companions';
 import { getTalentFx } from '../../character/talents';
-import { render } from '../../shell/ui/mainScreen';
 import {
   COMPANION_FAVOR_MAX,
   companionState,
@@ -90,12 +89,10 @@ function openTalkDialog(cid: number): void {
     </div>
   </div>`;
   openSystemModal(`${r.row.name} · 叙旧`, body, () => openSystemModalByName('daolv'));
-  render();
 }
 
 function afterChange(changed: boolean): void {
   if (!changed) return;
-  render();
   redrawPanel('daolv');
 }
 

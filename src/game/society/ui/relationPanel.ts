@@ -6,8 +6,6 @@ import { state } from '../../../core/state';
 import type { Relation } from '../../../core/types';
 import { getSchool } from '../../character/schools';
 import { startBattle } from '../../combat/battle';
-import { saveGame } from '../../save/save';
-import { render } from '../../shell/ui/mainScreen';
 import { genMonkEnemy } from '../encounters';
 import {
   favorOf,
@@ -91,8 +89,6 @@ function sparWith(rel: Relation): void {
   closeSystemModalNoCB();
   const monk = monkFromRelation(rel);
   startBattle(genMonkEnemy(monk, 0.9), 'normal', { kind: 'spar', monkId: monk.id, monk });
-  saveGame();
-  render();
 }
 
 /** `rel-action` with "{act}:{id}"; an unknown id or act does nothing. */
@@ -112,8 +108,6 @@ export function handleRelAction(param: string): void {
     return;
   } else return;
   if (result !== 'done') return;
-  saveGame();
-  render();
   redrawPanel('guanxi');
 }
 

@@ -18,8 +18,6 @@ import { tabRow } from '../../../view/tabs';
 import { compareEquipRows, enhanceCost, gradeClass, slotName } from '../../items/equipment';
 import { tierClass, tierName } from '../../items/materials';
 import { pillCount } from '../../items/pills';
-import { saveGame } from '../../save/save';
-import { render } from '../../shell/ui/mainScreen';
 import { triggerEncounter } from '../../society/encounters';
 import {
   equipSellPrice,
@@ -380,8 +378,6 @@ registerReset(resetTownRows);
 
 function afterTrade(ok: boolean): void {
   if (!ok) return;
-  saveGame();
-  render();
   openTownShop(getCurrentTownLoc());
   markRowsRedrawn();
 }
@@ -448,21 +444,15 @@ export function tavernChoice(choice: string): void {
       return;
     case 'meet':
       if (!tavernPayMeet()) return;
-      saveGame();
-      render();
       closeSystemModalNoCB();
       triggerEncounter();
       return;
     case 'quest':
       tavernQuest();
-      saveGame();
-      render();
       openTavern();
       return;
     case 'rest':
       if (!tavernRest()) return;
-      saveGame();
-      render();
       openTavern();
       return;
   }
@@ -525,8 +515,6 @@ registerActions({
     equipRowPress(STALE_STOCK, () => townBuyEquip(intParam(param), equipRefOf(control))),
   'town-refresh-equip': () => {
     if (!refreshTownEquips()) return;
-    saveGame();
-    render();
     openTownShop(getCurrentTownLoc());
     toast('装备店库存已刷新');
   },
