@@ -46,6 +46,7 @@ import { tryBreakthrough } from './game/cultivation/ui/breakthroughDialogs';
 import { triggerStory } from './game/cultivation/ui/storyScreen';
 import { announceAchievements } from './game/events/ui/achievementCards';
 import { drawEventDialog } from './game/events/ui/eventDialog';
+import { saveGame } from './game/save/save';
 import { drawMainScreen, render, renderFromLoop, updateMoveBarOnly } from './game/shell/ui/mainScreen';
 import { tutorialLayerView } from './game/shell/ui/tutorialView';
 import { settleMonkResult } from './game/society/encounters';
@@ -60,6 +61,10 @@ import { showScreen } from './view/dom';
 
 /** The screens as the rules reach them. */
 const SCREEN_PORTS: Ports = {
+  // A finished action or timer is kept by saving the game into this window's slot.
+  keep: () => {
+    saveGame();
+  },
   redraw: render,
   showScreen,
   main: { draw: drawMainScreen, fromLoop: renderFromLoop, moveBarOnly: updateMoveBarOnly },
@@ -113,11 +118,3 @@ const SCREEN_PORTS: Ports = {
 };
 
 installPorts(SCREEN_PORTS);
-
-import { installSave } from './core/frame/dispatch';
-import { saveGame } from './game/save/save';
-
-// A finished action or timer is kept by saving the game into this window's slot.
-installSave(() => {
-  saveGame();
-});

@@ -7,6 +7,7 @@ import { isModalOpen } from '../src/core/frame/modal';
 import type { Ports } from '../src/core/ports';
 import { setState, state } from '../src/core/state';
 import type { GameState } from '../src/core/types';
+import { saveGame } from '../src/game/save/save';
 import { setEncounterMonk } from '../src/game/society/encounters';
 import type { FakePlatform } from '../src/platform/fake';
 import { getPlatform } from '../src/platform/index';
@@ -59,11 +60,15 @@ export async function settle(): Promise<void> {
   for (let i = 0; i < 30; i++) await Promise.resolve();
 }
 
-/** Ports without screens, for rule tests: nothing is drawn, no place has a screen, no meeting scene shows;
+/** Ports without screens, for rule tests: a finished operation saves as in the game, nothing is drawn, no place has a screen, no meeting scene shows;
  *  the encounter only becomes the one on show. A test that needs one screen overrides its port. */
 export function silentPorts(over: Partial<Ports> = {}): Ports {
   const none = () => {};
   return {
+    // As in the game, a finished action or timer saves.
+    keep: () => {
+      saveGame();
+    },
     redraw: none,
     showScreen: none,
     main: { draw: none, fromLoop: none, moveBarOnly: none },

@@ -2,11 +2,9 @@
 // values left by the test before. The ports are silent unless the test file imports the wiring (which
 // installs the screens'); a test that installs its own gets the file's back afterwards.
 import { afterEach, beforeEach, vi } from 'vitest';
-import { installSave } from '../src/core/frame/dispatch';
 import { installPorts, type Ports, ports } from '../src/core/ports';
 import { resetRuntime } from '../src/core/runtime';
 import { setState } from '../src/core/state';
-import { saveGame } from '../src/game/save/save';
 import { fakePlatform } from '../src/platform/fake';
 import { setPlatform } from '../src/platform/index';
 import { silentPorts } from './helpers';
@@ -16,10 +14,6 @@ export const T0 = new Date(2026, 2, 3, 9, 5, 0).getTime();
 
 installPorts(silentPorts());
 let filePorts: Ports = ports();
-// As in the game, a finished action or timer saves.
-installSave(() => {
-  saveGame();
-});
 
 beforeEach(() => {
   filePorts = ports();

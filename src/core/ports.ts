@@ -54,6 +54,8 @@ export interface TutorialView {
 export type PostBattleStep = 'wilderness' | 'monk' | 'dungeon';
 
 export interface Ports {
+  /** Keeps a finished operation: saves the running game into this window's slot. */
+  keep(): void;
   /** Asks for a redraw of the main screen (drawn on the next animation frame). */
   redraw(): void;
   /** Brings up one of the bottom screens (the game's, or the first creation screen) and hides the other. */

@@ -4,6 +4,7 @@ import type { TemplateResult } from 'lit-html';
 import { log } from '../../platform/index';
 import { byId, draw, maybeById } from '../../view/dom';
 import { bindFocus, keepFocusAfterPress } from '../../view/focus';
+import { ports } from '../ports';
 import { render } from '../redraw';
 import { hasState, state, touchState } from '../state';
 import { closeSystemModalNoCB, currentPanel, isBusy, isNoClose, openSystemModal, toast } from './modal';
@@ -93,23 +94,14 @@ function findControl(target: EventTarget | null): HTMLElement | null {
 // Every operation commits itself: once the player's action or a timer's work is done, the change is marked,
 // the game is saved and the main screen asked to redraw, once. An operation run inside another (a timer's
 // guard inside an action) leaves the commit to the outer one.
-let keep: (() => void) | null = null;
 let depth = 0;
-
-/** Start-up installs how a finished operation is kept (the save of the running game). */
-export function installSave(save: () => void): void {
-  keep = save;
-}
 
 /** Marks, saves and asks for a redraw now: for an operation the guards do not run, such as a run of the
  *  main loop that changed the game beyond the points' steady growth. */
 export function commit(): void {
   touchState();
   // Before the game has started (the first screen) there is nothing of the player's to keep.
-  if (hasState() && state.started) {
-    if (!keep) throw new Error('no save installed');
-    keep();
-  }
+  if (hasState() && state.started) ports().keep();
   render();
 }
 
