@@ -309,14 +309,19 @@ describe('two windows of one game', () => {
     return b;
   }
 
+  /** Slot 1 playing in window A, and window B of the same game kept out by it. */
+  async function slot1TwoWindows(open: OpenGame, harness: Harness) {
+    const g = await seeded(open, { xiuxian_save_slot1: startedSave({}, { xiuwei: 3 }), xiuxian_current_slot: 'slot1' });
+    const a = g.page;
+    await expect.poll(() => a.locator('#mainScreen').isVisible(), SLOW).toBe(true);
+    return { g, a, b: await keptOut(g, harness) };
+  }
+
   it('the second window of a slot saves nothing until it takes over; then the first stops, nothing lost', async ({
     open,
     harness,
   }) => {
-    const g = await seeded(open, { xiuxian_save_slot1: startedSave({}, { xiuwei: 3 }), xiuxian_current_slot: 'slot1' });
-    const a = g.page;
-    await expect.poll(() => a.locator('#mainScreen').isVisible(), SLOW).toBe(true);
-    const b = await keptOut(g, harness);
+    const { a, b } = await slot1TwoWindows(open, harness);
     // A goes on saving its own progress.
     await expect.poll(() => slotXiuwei(a, 'slot1'), { timeout: 12_000, interval: 250 }).toBeGreaterThan(3);
     await Promise.all([b.waitForEvent('load'), b.locator('#smOkBtn').tap()]);
@@ -332,10 +337,7 @@ describe('two windows of one game', () => {
     open,
     harness,
   }) => {
-    const g = await seeded(open, { xiuxian_save_slot1: startedSave({}, { xiuwei: 3 }), xiuxian_current_slot: 'slot1' });
-    const a = g.page;
-    await expect.poll(() => a.locator('#mainScreen').isVisible(), SLOW).toBe(true);
-    const b = await keptOut(g, harness);
+    const { a, b } = await slot1TwoWindows(open, harness);
     // No × and no 关 闭; Escape and a tap beside the notice leave it up.
     expect(await b.locator('#sysModalOverlay [data-action="close-modal"]:visible').count()).toBe(0);
     await b.keyboard.press('Escape');
