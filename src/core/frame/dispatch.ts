@@ -11,6 +11,39 @@ export type ActionFn = (param: string, control: HTMLElement) => void;
 
 const ACTIONS = new Map<string, ActionFn>();
 
+// The screens behind the first drawing load after it. Until they are in, a press on an action, a panel or a
+// sub-tab not registered yet fetches them and waits, and every press after it waits its turn behind it.
+let loadScreens: (() => Promise<void>) | null = null;
+let screensIn = false;
+const pressesWaiting: (() => void)[] = [];
+
+/** The wiring names how the other screens load. */
+export function setScreenLoader(load: () => Promise<void>): void {
+  loadScreens = load;
+  screensIn = false;
+}
+
+/** Every screen loaded (at once when the wiring names no loader); what waited for them has run. */
+export function screensReady(): Promise<void> {
+  if (!loadScreens || screensIn) return Promise.resolve();
+  const settle = () => {
+    screensIn = true;
+    for (const run of pressesWaiting.splice(0)) run();
+  };
+  return loadScreens().then(settle, (err: unknown) => {
+    log('screens', 'load failed:', err);
+    settle();
+  });
+}
+
+/** Queues `run` behind the loading screens when `missing` or another press already waits; false to run now. */
+function waitsForScreens(missing: boolean, run: () => void): boolean {
+  if (pressesWaiting.length === 0 && (screensIn || !loadScreens || !missing)) return false;
+  pressesWaiting.push(run);
+  void screensReady();
+  return true;
+}
+
 /** Adds rows to the action table. A second row under a name is a slip of the wiring: it throws in development
  *  and tests; the shipped game keeps the first row. */
 export function registerActions(rows: Record<string, ActionFn>): void {
@@ -50,13 +83,15 @@ export function registerPanel(name: PanelName, draw: () => TemplateResult): void
   MODAL_RENDERERS.set(name, { title: PANEL_TITLES[name], draw });
 }
 
+/** Whether the panel exists, or comes with the screens still loading. */
 export function hasPanel(name: string): boolean {
-  return MODAL_RENDERERS.has(name);
+  return MODAL_RENDERERS.has(name) || (loadScreens !== null && !screensIn && Object.hasOwn(PANEL_TITLES, name));
 }
 
-/** Opens a router panel in the system modal; an unknown name does nothing. */
+/** Opens a router panel in the system modal (once it is loaded); an unknown name does nothing. */
 export function openSystemModalByName(name: string): void {
   const row = MODAL_RENDERERS.get(name);
+  if (waitsForScreens(!row, () => openSystemModalByName(name))) return;
   if (!row) return;
   openSystemModal(row.title, '', null, {}, name);
   redrawPanel(name);
@@ -77,6 +112,7 @@ export function registerSubTabs(rows: Record<string, () => void>): void {
 }
 
 export function handleSubTab(param: string): void {
+  if (waitsForScreens(!SUB_TABS.has(param), () => handleSubTab(param))) return;
   SUB_TABS.get(param)?.();
 }
 
@@ -96,6 +132,7 @@ export function handleAction(control: HTMLElement): void {
   log('handleAction', `act=${name} param=${param} disabled=${isDisabled(control)} actionBusy=${isBusy()}`);
   if (!name) return;
   const fn = ACTIONS.get(name);
+  if (waitsForScreens(!fn, () => handleAction(control))) return;
   if (!fn) return;
   try {
     fn(param, control);
