@@ -15,12 +15,15 @@ const ACTIONS = new Map<string, ActionFn>();
 // sub-tab not registered yet fetches them and waits, and every press after it waits its turn behind it.
 let loadScreens: (() => Promise<void>) | null = null;
 let screensIn = false;
+let arriving: Promise<void> | null = null;
 const pressesWaiting: (() => void)[] = [];
 
 /** The wiring names how the other screens load. */
 export function setScreenLoader(load: () => Promise<void>): void {
   loadScreens = load;
   screensIn = false;
+  arriving = null;
+  pressesWaiting.length = 0;
 }
 
 /** Every screen loaded (at once when the wiring names no loader); what waited for them has run. */
@@ -30,10 +33,11 @@ export function screensReady(): Promise<void> {
     screensIn = true;
     for (const run of pressesWaiting.splice(0)) run();
   };
-  return loadScreens().then(settle, (err: unknown) => {
+  arriving ??= loadScreens().then(settle, (err: unknown) => {
     log('screens', 'load failed:', err);
     settle();
   });
+  return arriving;
 }
 
 /** Queues `run` behind the loading screens when `missing` or another press already waits; false to run now. */
