@@ -6,10 +6,7 @@
 import './game/shell/shellActions';
 import { guarded, setScreenLoader } from './core/frame/dispatch';
 import { installPorts, type Ports } from './core/ports';
-import { settleDungeonFight } from './game/combat/dungeons';
 import { drawMainScreen, render, renderFromLoop, updateMoveBarOnly } from './game/shell/ui/mainScreen';
-import { settleMonkResult } from './game/society/encounters';
-import { settleWildernessResult } from './game/world/gathering';
 import { renderMoveUI } from './game/world/ui/moveUI';
 import { showScreen } from './view/dom';
 
@@ -88,12 +85,11 @@ const SCREEN_PORTS: Ports = {
         return false;
     }
   },
+  // The settlements come after a fight's result dialog, so with the screens; they wait for them like a port.
   postBattle: {
-    wilderness: (res) => {
-      settleWildernessResult(res);
-    },
-    monk: settleMonkResult,
-    dungeon: settleDungeonFight,
+    wilderness: (res) => later((r) => r.settleWildernessResult(res)),
+    monk: (res) => later((r) => r.settleMonkResult(res)),
+    dungeon: (res) => later((r) => r.settleDungeonFight(res)),
   },
   showEvent: (ev) => later((r) => r.drawEventDialog(ev)),
   // A dialog whose screen is not loaded yet is not on show.

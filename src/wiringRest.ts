@@ -38,6 +38,7 @@ import { renderGenesis } from './game/character/ui/genesisScreen';
 import { enterOriginScreen } from './game/character/ui/originScreen';
 import { showSchoolSelect } from './game/character/ui/schoolScreen';
 import { enterTalentScreen } from './game/character/ui/talentScreen';
+import { settleDungeonFight } from './game/combat/dungeons';
 import { battleScreenView } from './game/combat/ui/battleScreen';
 import { dungeonLayerView, openDungeonEntrance } from './game/combat/ui/dungeonScreen';
 import { tryBreakthrough } from './game/cultivation/ui/breakthroughDialogs';
@@ -45,14 +46,19 @@ import { triggerStory } from './game/cultivation/ui/storyScreen';
 import { announceAchievements } from './game/events/ui/achievementCards';
 import { drawEventDialog } from './game/events/ui/eventDialog';
 import { tutorialLayerView } from './game/shell/ui/tutorialView';
+import { settleMonkResult } from './game/society/encounters';
 import { encounterDialogOpen, showEncounterModal } from './game/society/ui/encounterDialog';
 import { meetingShowing, resetMeetingScene, showMeeting } from './game/society/ui/meetingScene';
+import { settleWildernessResult } from './game/world/gathering';
 import { openGatherPanel } from './game/world/ui/gatherPanel';
 import { closeMapOverlay } from './game/world/ui/mapOverlay';
 import { openTownMenu } from './game/world/ui/townPanel';
 
-/** The screens' functions that answer the ports. */
+/** The screens' functions that answer the ports, and the settlements after a fight. */
 export const SCREENS = {
+  settleDungeonFight,
+  settleMonkResult,
+  settleWildernessResult,
   enterCreationSupplement,
   renderGenesis,
   enterOriginScreen,
