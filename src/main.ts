@@ -9,12 +9,17 @@ import { after, every, nextFrame, registerOffline } from './platform/index';
 import { maybeById } from './view/dom';
 import { holdScreens, loadScreens } from './wiring';
 
+/** How long after the first drawing a returning player's other screens begin to load. */
+const REST_AFTER_MS = 250;
+
 function start(): void {
   holdScreens();
   init();
   performance.mark('thalvorn-ready');
+  // The first frame is shown a frame or two after its drawing; the rest comes once it is on the glass, so it
+  // does not hold the main screen back. A press that needs it sooner fetches it at once.
   if (!state.started) void loadScreens();
-  else nextFrame(() => after(0, () => void loadScreens()));
+  else nextFrame(() => after(REST_AFTER_MS, () => void loadScreens()));
   if (import.meta.env.PROD) registerOffline('./sw.js', offerUpdate);
   // The benchmark measures single drawings of the main screen on the built site, each with points moved on.
   if (location.search.includes('bench')) {
