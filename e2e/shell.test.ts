@@ -109,7 +109,13 @@ describe('the built game in Chromium at 390×844', () => {
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
-    const g = await open({ storage: { xiuxian_save_slot1: startedSave(), xiuxian_current_slot: 'slot1' } });
+    // No offline worker here, so the test's hold on the file is what the page meets.
+    const g = await open({
+      storage: { xiuxian_save_slot1: startedSave(), xiuxian_current_slot: 'slot1' },
+      initScript: () => {
+        navigator.serviceWorker.register = () => new Promise(() => {});
+      },
+    });
     const p = g.page;
     await g.context.route(/wiringRest-[^/]*\.js$/, async (route) => {
       await held;

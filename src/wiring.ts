@@ -4,7 +4,7 @@
 // screen not loaded yet loads it, then answers, in the order the calls came; a press on an action not yet
 // registered waits for it in the dispatcher.
 import './game/shell/shellActions';
-import { guarded, setScreenLoader } from './core/frame/dispatch';
+import { guarded, screensReady, setScreenLoader } from './core/frame/dispatch';
 import { installPorts, type Ports } from './core/ports';
 import { drawMainScreen, render, renderFromLoop, updateMoveBarOnly } from './game/shell/ui/mainScreen';
 import { renderMoveUI } from './game/world/ui/moveUI';
@@ -23,16 +23,21 @@ export function holdScreens(): void {
   held = true;
 }
 
-/** Loads the other screens once; the calls that waited for them run on arrival, in order. */
-export function loadScreens(): Promise<void> {
-  held = false;
+/** Fetches the other screens once; the calls that waited for them run on arrival, in order. */
+function fetchRest(): Promise<void> {
   loading ??= import('./wiringRest').then(({ SCREENS }) => {
     rest = SCREENS;
     for (const run of waiting.splice(0)) guarded('screens', () => run(SCREENS));
   });
   return loading;
 }
-setScreenLoader(loadScreens);
+setScreenLoader(fetchRest);
+
+/** Loads the other screens (through the dispatcher, so the presses that wait for them know when they are in). */
+export function loadScreens(): Promise<void> {
+  held = false;
+  return screensReady();
+}
 
 /** Runs `run` on the other screens: now when they are loaded, else once they are. */
 function later(run: (r: Rest) => void): void {

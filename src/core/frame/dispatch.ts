@@ -129,23 +129,24 @@ function findControl(target: EventTarget | null): HTMLElement | null {
   return target.closest<HTMLElement>('[data-action]');
 }
 
-/** Runs the action of a control, inside the failure guard. */
-export function handleAction(control: HTMLElement): void {
+/** Runs the action of a control, inside the failure guard; then `done` (also when it waited for its screen). */
+export function handleAction(control: HTMLElement, done?: () => void): void {
   const name = control.dataset.action;
   const param = control.dataset.param ?? '';
   log('handleAction', `act=${name} param=${param} disabled=${isDisabled(control)} actionBusy=${isBusy()}`);
-  if (!name) return;
-  const fn = ACTIONS.get(name);
-  if (waitsForScreens(!fn, () => handleAction(control))) return;
-  if (!fn) return;
-  try {
-    fn(param, control);
-  } catch (err) {
-    log('handleAction', `error in act=${name}:`, err);
-    toast(`操作出错：${err instanceof Error ? err.message : String(err)}`);
-  } finally {
-    touchState();
+  const fn = name ? ACTIONS.get(name) : undefined;
+  if (name && waitsForScreens(!fn, () => handleAction(control, done))) return;
+  if (fn) {
+    try {
+      fn(param, control);
+    } catch (err) {
+      log('handleAction', `error in act=${name}:`, err);
+      toast(`操作出错：${err instanceof Error ? err.message : String(err)}`);
+    } finally {
+      touchState();
+    }
   }
+  done?.();
 }
 
 /** Runs fn with the dispatcher's failure guard (for timers and own-handler controls). */
@@ -214,8 +215,7 @@ export function bindGlobalEvents(): void {
     if (ev.detail !== 0) return;
     const control = findControl(ev.target);
     if (control && !isDisabled(control) && control.dataset.ownHandler === undefined) {
-      handleAction(control);
-      keepFocusAfterPress(control);
+      handleAction(control, () => keepFocusAfterPress(control));
     }
   });
   byId('sysModalOverlay');
