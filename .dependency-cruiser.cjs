@@ -5,9 +5,10 @@
 //   src/core/frame/     the dispatcher, the system modal and sound: the one part of core that reaches the page
 //   src/game/<sub>/     a subsystem's rules: free operations over the state
 //   src/game/<sub>/ui/  its screens: they draw through src/view and lit-html, and may import rules and screens
-//   src/wiring.ts       imports every ui/ module; src/main.ts starts the game
+//   src/wiring.ts       the main screen's ui/ modules and the ports; src/wiringRest.ts every other ui/ module;
+//                       src/main.ts starts the game
 const UI = '/ui/';
-const WIRING = ['^src/main\\.ts$', '^src/wiring\\.ts$'];
+const WIRING = ['^src/main\\.ts$', '^src/wiring(Rest)?\\.ts$'];
 
 module.exports = {
   forbidden: [

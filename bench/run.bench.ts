@@ -10,13 +10,13 @@ import { gzipSync } from 'node:zlib';
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, describe, it } from 'vitest';
 import { type Harness, openGame, PHONE, startHarness } from '../e2e/harness';
-// The loop's run draws the main screen through the ports, as in the game.
-import '../src/wiring';
 import { setState } from '../src/core/state';
 import { saveGame } from '../src/game/save/save';
 import { resetLoop, tick } from '../src/game/shell/loop';
 import { fakePlatform } from '../src/platform/fake';
 import { setPlatform } from '../src/platform/index';
+// The loop's run draws the main screen through the ports, as in the game.
+import { loadScreens } from '../src/wiring';
 import { lateGame } from '../test/fixtures/saves';
 import { cpuPerSecond, type ProcessCpu, processCpu, rendererPid } from './renderer';
 import {
@@ -123,7 +123,8 @@ function timeIt(runs: number, fn: () => void): number {
 }
 
 describe('rules', () => {
-  it('main loop and save on a late-game state', () => {
+  it('main loop and save on a late-game state', async () => {
+    await loadScreens();
     const p = fakePlatform({ seed: 7 });
     p.now = () => performance.now() + 1.7e12;
     p.nextFrame = () => () => {}; // no drawing in this figure

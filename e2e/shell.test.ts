@@ -1,5 +1,15 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect } from 'vitest';
 import { it, startedSave } from './harness';
+
+/** A returning player at 灵气谷, strong enough for its first layer. */
+const atLingqi = () => ({
+  xiuxian_save_slot1: startedSave(
+    { currentLocation: 'L06', visitedLocs: ['L04', 'L06'], combatMode: 'auto' },
+    { realmIdx: 24, lingli: 300, attrs: { wuxing: 8, gengu: 10, fuyuan: 5, bili: 10, shenshi: 8 } },
+  ),
+  xiuxian_current_slot: 'slot1',
+});
 
 describe('the built game in Chromium at 390×844', () => {
   it('loads a fresh game with no console error', async ({ open }) => {
@@ -62,5 +72,63 @@ describe('the built game in Chromium at 390×844', () => {
         }),
     );
     expect(pic).toBeGreaterThan(0);
+  });
+
+  it('precaches every script and style sheet the build emits', () => {
+    const files = readdirSync('dist/assets').filter((f) => /\.(js|css)$/.test(f));
+    expect(files.length).toBeGreaterThan(2);
+    const sw = readFileSync('dist/sw.js', 'utf8');
+    for (const f of files) expect(sw).toContain(`"./assets/${f}"`);
+  });
+
+  it("a returning player's first visit plays offline: a panel, the map and a fight never opened before", async ({
+    open,
+  }) => {
+    const g = await open({ storage: atLingqi() });
+    const p = g.page;
+    await p.evaluate(() => navigator.serviceWorker.ready);
+    await g.context.setOffline(true);
+    await p.reload();
+    await expect.poll(() => p.locator('#mainScreen').isVisible()).toBe(true);
+    await p.locator('#quickGrid [data-action="open-modal"][data-param="gongfa"]').tap();
+    await expect.poll(() => p.locator('#smTitle').textContent()).toBe('功法阁');
+    await p.locator('.modal-head [data-action="close-modal"]').tap();
+    await expect.poll(() => p.locator('#sysModalOverlay').isVisible()).toBe(false);
+    await p.locator('#quickGrid [data-action="open-map"]').tap();
+    await expect.poll(() => p.locator('#mapOverlay').isVisible()).toBe(true);
+    await p.locator('#mapOverlay [data-action="location-action"]').tap();
+    await p.locator('[data-action="enter-dungeon"]').tap();
+    await expect.poll(() => p.locator('#dungeonScreen').isVisible()).toBe(true);
+    await p.locator('[data-action="explore-area"][data-param="2"]').tap();
+    await expect.poll(() => p.locator('#battleScreen').isVisible()).toBe(true);
+    expect(await p.locator('#bsAuto').textContent()).toBe('自动战斗中...');
+  });
+
+  it('a tile tapped while its panel is still loading opens it once it arrives', async ({ open }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    // No offline worker here, so the test's hold on the file is what the page meets.
+    const g = await open({
+      storage: { xiuxian_save_slot1: startedSave(), xiuxian_current_slot: 'slot1' },
+      initScript: () => {
+        navigator.serviceWorker.register = () => new Promise(() => {});
+      },
+    });
+    const p = g.page;
+    await g.context.route(/wiringRest-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await p.reload();
+    await expect.poll(() => p.locator('#mainScreen').isVisible()).toBe(true);
+    const tile = p.locator('#quickGrid [data-action="open-modal"][data-param="danfang"]');
+    expect(await tile.isEnabled()).toBe(true);
+    await tile.tap();
+    await p.waitForTimeout(300);
+    expect(await p.locator('#sysModalOverlay').isVisible()).toBe(false);
+    release();
+    await expect.poll(() => p.locator('#smTitle').textContent()).toBe('丹药房');
   });
 });

@@ -1,16 +1,25 @@
-// The entry: loads the stylesheet and every screen's actions, then runs start-up once the page is ready.
+// The entry: loads the stylesheet and the main screen's actions, then runs start-up once the page is ready.
+// The other screens load after the main screen's first drawing; a new player's creation screens at once.
 import './view/style.css';
-import './wiring';
 import { state } from './core/state';
 import { init, resetLoop } from './game/shell/loop';
 import { drawMainScreen } from './game/shell/ui/mainScreen';
 import { offerUpdate } from './game/shell/ui/updateView';
-import { every, registerOffline } from './platform/index';
+import { after, every, nextFrame, registerOffline } from './platform/index';
 import { maybeById } from './view/dom';
+import { holdScreens, loadScreens } from './wiring';
+
+/** How long after the first drawing a returning player's other screens begin to load. */
+const REST_AFTER_MS = 250;
 
 function start(): void {
+  holdScreens();
   init();
   performance.mark('thalvorn-ready');
+  // The first frame is shown a frame or two after its drawing; the rest comes once it is on the glass, so it
+  // does not hold the main screen back. A press that needs it sooner fetches it at once.
+  if (!state.started) void loadScreens();
+  else nextFrame(() => after(REST_AFTER_MS, () => void loadScreens()));
   if (import.meta.env.PROD) registerOffline('./sw.js', offerUpdate);
   // The benchmark measures single drawings of the main screen on the built site, each with points moved on.
   if (location.search.includes('bench')) {

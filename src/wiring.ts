@@ -1,63 +1,54 @@
 // Every module that registers actions, panels or sub-tabs with the dispatcher, and the one record of ports
-// through which the rules reach the screens. Importing this file wires the whole action table and installs
-// the ports.
+// through which the rules reach the screens. Importing this file wires the main screen's actions and installs
+// the ports; the other screens (src/wiringRest.ts) load after the main screen's first drawing. A port of a
+// screen not loaded yet loads it, then answers, in the order the calls came; a press on an action not yet
+// registered waits for it in the dispatcher.
 import './game/shell/shellActions';
-import './game/save/ui/saveModal';
-import './game/shell/ui/settingsPanel';
-import './game/shell/ui/tutorialView';
-import './game/cultivation/ui/breakthroughDialogs';
-import './game/items/ui/materialPanel';
-import './game/items/ui/equipmentViews';
-import './game/items/ui/techniquePanel';
-import './game/items/ui/attributePanel';
-import './game/items/ui/backpackPanel';
-import './game/items/ui/alchemyPanel';
-import './game/character/ui/genesisScreen';
-import './game/character/ui/talentScreen';
-import './game/character/ui/creationScreens';
-import './game/character/ui/schoolScreen';
-import './game/cultivation/ui/storyScreen';
-import './game/character/ui/originScreen';
-import './game/world/ui/mapOverlay';
-import './game/world/ui/obtainLinks';
-import './game/events/ui/achievementCards';
-import './game/events/ui/achievementPanel';
-import './game/events/ui/eventDialog';
-import './game/world/ui/townPanel';
-import './game/world/ui/gatherPanel';
-import './game/society/ui/companionPanel';
-import './game/society/ui/meetingScene';
-import './game/society/ui/relationPanel';
-import './game/society/ui/sectPanel';
-import './game/society/ui/encounterDialog';
-import './game/combat/ui/battleScreen';
-import './game/combat/ui/dungeonScreen';
-// The screens' functions that answer the ports (their modules are loaded above, in that order).
+import { guarded, screensReady, setScreenLoader } from './core/frame/dispatch';
 import { installPorts, type Ports } from './core/ports';
-import { enterCreationSupplement } from './game/character/ui/creationScreens';
-import { renderGenesis } from './game/character/ui/genesisScreen';
-import { enterOriginScreen } from './game/character/ui/originScreen';
-import { showSchoolSelect } from './game/character/ui/schoolScreen';
-import { enterTalentScreen } from './game/character/ui/talentScreen';
-import { settleDungeonFight } from './game/combat/dungeons';
-import { battleScreenView } from './game/combat/ui/battleScreen';
-import { dungeonLayerView, openDungeonEntrance } from './game/combat/ui/dungeonScreen';
-import { tryBreakthrough } from './game/cultivation/ui/breakthroughDialogs';
-import { triggerStory } from './game/cultivation/ui/storyScreen';
-import { announceAchievements } from './game/events/ui/achievementCards';
-import { drawEventDialog } from './game/events/ui/eventDialog';
 import { saveGame } from './game/save/save';
 import { drawMainScreen, render, renderFromLoop, updateMoveBarOnly } from './game/shell/ui/mainScreen';
-import { tutorialLayerView } from './game/shell/ui/tutorialView';
-import { settleMonkResult } from './game/society/encounters';
-import { encounterDialogOpen, showEncounterModal } from './game/society/ui/encounterDialog';
-import { meetingShowing, resetMeetingScene, showMeeting } from './game/society/ui/meetingScene';
-import { settleWildernessResult } from './game/world/gathering';
-import { openGatherPanel } from './game/world/ui/gatherPanel';
-import { closeMapOverlay } from './game/world/ui/mapOverlay';
 import { renderMoveUI } from './game/world/ui/moveUI';
-import { openTownMenu } from './game/world/ui/townPanel';
 import { showScreen } from './view/dom';
+
+type Rest = typeof import('./wiringRest')['SCREENS'];
+
+let rest: Rest | null = null;
+let loading: Promise<void> | null = null;
+const waiting: ((r: Rest) => void)[] = [];
+let held = false;
+
+/** Until loadScreens(), a call that needs the other screens waits for them without fetching them: start-up
+ *  draws the main screen first. */
+export function holdScreens(): void {
+  held = true;
+}
+
+/** Fetches the other screens once; the calls that waited for them run on arrival, in order. */
+function fetchRest(): Promise<void> {
+  loading ??= import('./wiringRest').then(({ SCREENS }) => {
+    rest = SCREENS;
+    for (const run of waiting.splice(0)) guarded('screens', () => run(SCREENS));
+  });
+  return loading;
+}
+setScreenLoader(fetchRest);
+
+/** Loads the other screens (through the dispatcher, so the presses that wait for them know when they are in). */
+export function loadScreens(): Promise<void> {
+  held = false;
+  return screensReady();
+}
+
+/** Runs `run` on the other screens: now when they are loaded, else once they are. */
+function later(run: (r: Rest) => void): void {
+  if (rest) {
+    run(rest);
+    return;
+  }
+  waiting.push(run);
+  if (!held) void loadScreens();
+}
 
 /** The screens as the rules reach them. */
 const SCREEN_PORTS: Ports = {
@@ -68,52 +59,73 @@ const SCREEN_PORTS: Ports = {
   redraw: render,
   showScreen,
   main: { draw: drawMainScreen, fromLoop: renderFromLoop, moveBarOnly: updateMoveBarOnly },
-  battle: battleScreenView,
-  dungeon: dungeonLayerView,
-  world: { closeMap: closeMapOverlay, redrawMove: renderMoveUI },
+  battle: {
+    open: (b) => later((r) => r.battleScreenView.open(b)),
+    redraw: (b) => later((r) => r.battleScreenView.redraw(b)),
+    banner: (win) => later((r) => r.battleScreenView.banner(win)),
+    close: () => later((r) => r.battleScreenView.close()),
+    result: (win, lines, onOK) => later((r) => r.battleScreenView.result(win, lines, onOK)),
+    showDamage: (target, amount, crit, heal) => later((r) => r.battleScreenView.showDamage(target, amount, crit, heal)),
+    showSkillEffect: (skill, side) => later((r) => r.battleScreenView.showSkillEffect(skill, side)),
+    lungeAndShake: (side) => later((r) => r.battleScreenView.lungeAndShake(side)),
+  },
+  dungeon: {
+    render: () => later((r) => r.dungeonLayerView.render()),
+    show: () => later((r) => r.dungeonLayerView.show()),
+  },
+  world: { closeMap: () => later((r) => r.closeMapOverlay()), redrawMove: renderMoveUI },
   openPlace(loc) {
     switch (loc.type) {
       case 'town':
-        openTownMenu(loc);
+        later((r) => r.openTownMenu(loc));
         return true;
       case 'dungeon':
-        openDungeonEntrance(loc);
+        later((r) => r.openDungeonEntrance(loc));
         return true;
       case 'spiritvein':
-        openGatherPanel(loc, 'essence');
+        later((r) => r.openGatherPanel(loc, 'essence'));
         return true;
       case 'mountain':
-        openGatherPanel(loc, 'mine');
+        later((r) => r.openGatherPanel(loc, 'mine'));
         return true;
       case 'lake':
-        openGatherPanel(loc, 'herb');
+        later((r) => r.openGatherPanel(loc, 'herb'));
         return true;
       default:
         return false;
     }
   },
+  // The settlements come after a fight's result dialog, so with the screens; they wait for them like a port.
   postBattle: {
-    wilderness: (res) => {
-      settleWildernessResult(res);
-    },
-    monk: settleMonkResult,
-    dungeon: settleDungeonFight,
+    wilderness: (res) => later((r) => r.settleWildernessResult(res)),
+    monk: (res) => later((r) => r.settleMonkResult(res)),
+    dungeon: (res) => later((r) => r.settleDungeonFight(res)),
   },
-  showEvent: drawEventDialog,
-  encounter: { show: showEncounterModal, open: encounterDialogOpen },
-  announceAchievements,
-  tutorial: tutorialLayerView,
-  meeting: { show: showMeeting, showing: meetingShowing, reset: resetMeetingScene },
-  breakthrough: (auto) => tryBreakthrough(auto),
-  story: triggerStory,
+  showEvent: (ev) => later((r) => r.drawEventDialog(ev)),
+  // A dialog whose screen is not loaded yet is not on show.
+  encounter: {
+    show: (monk) => later((r) => r.showEncounterModal(monk)),
+    open: () => rest?.encounterDialogOpen() ?? false,
+  },
+  announceAchievements: (granted, silent) => later((r) => r.announceAchievements(granted, silent)),
+  tutorial: {
+    show: () => later((r) => r.tutorialLayerView.show()),
+    sync: () => later((r) => r.tutorialLayerView.sync()),
+    clear: () => later((r) => r.tutorialLayerView.clear()),
+  },
+  meeting: {
+    show: (cid) => later((r) => r.showMeeting(cid)),
+    showing: () => rest?.meetingShowing() ?? false,
+    reset: () => later((r) => r.resetMeetingScene()),
+  },
+  breakthrough: (auto) => later((r) => r.tryBreakthrough(auto)),
+  story: (seg) => later((r) => r.triggerStory(seg)),
   creation: {
-    genesis: renderGenesis,
-    talents: (supplement) => enterTalentScreen(supplement),
-    supplement: () => {
-      enterCreationSupplement();
-    },
-    origin: enterOriginScreen,
-    school: showSchoolSelect,
+    genesis: () => later((r) => r.renderGenesis()),
+    talents: (supplement) => later((r) => r.enterTalentScreen(supplement)),
+    supplement: () => later((r) => r.enterCreationSupplement()),
+    origin: (supplement) => later((r) => r.enterOriginScreen(supplement)),
+    school: () => later((r) => r.showSchoolSelect()),
   },
 };
 

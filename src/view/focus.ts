@@ -37,6 +37,9 @@ const LAYERS = new Map<string, FocusLayer>();
 /** Registers a layer (its owner does, once at load). */
 export function registerFocusLayer(layer: FocusLayer): void {
   LAYERS.set(layer.id, layer);
+  // A screen loaded after the page was bound: its layer is watched from now on.
+  const el = observer ? document.getElementById(layer.id) : null;
+  if (el) observer?.observe(el, { attributes: true, attributeFilter: ['hidden', 'class'] });
 }
 
 interface Entry {

@@ -45,7 +45,7 @@ async function loadModules(p: FakePlatform, listeners: Listener[]): Promise<Page
     };
     target.addEventListener = wrapped as typeof add;
   }
-  await import('../../src/wiring');
+  await (await import('../../src/wiring')).loadScreens();
   return {
     loop: await import('../../src/game/shell/loop'),
     modal: await import('../../src/core/frame/modal'),

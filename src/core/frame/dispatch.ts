@@ -13,6 +13,43 @@ export type ActionFn = (param: string, control: HTMLElement) => void;
 
 const ACTIONS = new Map<string, ActionFn>();
 
+// The screens behind the first drawing load after it. Until they are in, a press on an action, a panel or a
+// sub-tab not registered yet fetches them and waits, and every press after it waits its turn behind it.
+let loadScreens: (() => Promise<void>) | null = null;
+let screensIn = false;
+let arriving: Promise<void> | null = null;
+const pressesWaiting: (() => void)[] = [];
+
+/** The wiring names how the other screens load. */
+export function setScreenLoader(load: () => Promise<void>): void {
+  loadScreens = load;
+  screensIn = false;
+  arriving = null;
+  pressesWaiting.length = 0;
+}
+
+/** Every screen loaded (at once when the wiring names no loader); what waited for them has run. */
+export function screensReady(): Promise<void> {
+  if (!loadScreens || screensIn) return Promise.resolve();
+  const settle = () => {
+    screensIn = true;
+    for (const run of pressesWaiting.splice(0)) run();
+  };
+  arriving ??= loadScreens().then(settle, (err: unknown) => {
+    log('screens', 'load failed:', err);
+    settle();
+  });
+  return arriving;
+}
+
+/** Queues `run` behind the loading screens when `missing` or another press already waits; false to run now. */
+function waitsForScreens(missing: boolean, run: () => void): boolean {
+  if (pressesWaiting.length === 0 && (screensIn || !loadScreens || !missing)) return false;
+  pressesWaiting.push(run);
+  void screensReady();
+  return true;
+}
+
 /** Adds rows to the action table. A second row under a name is a slip of the wiring: it throws in development
  *  and tests; the shipped game keeps the first row. */
 export function registerActions(rows: Record<string, ActionFn>): void {
@@ -52,13 +89,15 @@ export function registerPanel(name: PanelName, draw: () => TemplateResult): void
   MODAL_RENDERERS.set(name, { title: PANEL_TITLES[name], draw });
 }
 
+/** Whether the panel exists, or comes with the screens still loading. */
 export function hasPanel(name: string): boolean {
-  return MODAL_RENDERERS.has(name);
+  return MODAL_RENDERERS.has(name) || (loadScreens !== null && !screensIn && Object.hasOwn(PANEL_TITLES, name));
 }
 
-/** Opens a router panel in the system modal; an unknown name does nothing. */
+/** Opens a router panel in the system modal (once it is loaded); an unknown name does nothing. */
 export function openSystemModalByName(name: string): void {
   const row = MODAL_RENDERERS.get(name);
+  if (waitsForScreens(!row, () => openSystemModalByName(name))) return;
   if (!row) return;
   openSystemModal(row.title, '', null, {}, name);
   redrawPanel(name);
@@ -79,6 +118,7 @@ export function registerSubTabs(rows: Record<string, () => void>): void {
 }
 
 export function handleSubTab(param: string): void {
+  if (waitsForScreens(!SUB_TABS.has(param), () => handleSubTab(param))) return;
   SUB_TABS.get(param)?.();
 }
 
@@ -117,15 +157,16 @@ function runGuarded(source: string, what: string, fn: () => void, commits: boole
   }
 }
 
-/** Runs the action of a control, inside the failure guard, and commits it. */
-export function handleAction(control: HTMLElement): void {
+/** Runs the action of a control, inside the failure guard, and commits it; then `done` (also when it waited
+ *  for its screen). */
+export function handleAction(control: HTMLElement, done?: () => void): void {
   const name = control.dataset.action;
   const param = control.dataset.param ?? '';
   log('handleAction', `act=${name} param=${param} disabled=${isDisabled(control)} actionBusy=${isBusy()}`);
-  if (!name) return;
-  const fn = ACTIONS.get(name);
-  if (!fn) return;
-  runGuarded('handleAction', `error in act=${name}:`, () => fn(param, control), true);
+  const fn = name ? ACTIONS.get(name) : undefined;
+  if (name && waitsForScreens(!fn, () => handleAction(control, done))) return;
+  if (fn) runGuarded('handleAction', `error in act=${name}:`, () => fn(param, control), true);
+  done?.();
 }
 
 /** Runs fn with the dispatcher's failure guard and commits it (for timers and own-handler controls). */
@@ -193,8 +234,7 @@ export function bindGlobalEvents(): void {
     if (ev.detail !== 0) return;
     const control = findControl(ev.target);
     if (control && !isDisabled(control) && control.dataset.ownHandler === undefined) {
-      handleAction(control);
-      keepFocusAfterPress(control);
+      handleAction(control, () => keepFocusAfterPress(control));
     }
   });
   byId('sysModalOverlay');
