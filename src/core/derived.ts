@@ -7,7 +7,7 @@ import { stateVersion } from './state';
  * A cached reading of `compute`. It is worked out afresh when the state's change count moved, when one of
  * the values `inputs` lists differs (by identity), when the clock passed the time `validUntil` gave (a
  * timed effect ended) or went back before the reading (an ended effect may count again). The list `inputs`
- * gives is copied, so it may be one list filled afresh on each reading (an `Inputs`): a reading that finds
+ * gives is copied, so it may be one list filled afresh on each reading (an `InputList`): a reading that finds
  * nothing moved then makes no garbage.
  */
 export function derived<T>(
@@ -37,7 +37,7 @@ export function derived<T>(
 }
 
 /** One list of input values, filled afresh on each reading: `start`, an `add` for each value, `end`. */
-export class Inputs {
+export class InputList {
   private readonly items: unknown[] = [];
   private n = 0;
   start(): this {

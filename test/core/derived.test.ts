@@ -1,11 +1,11 @@
 // A kept value whose inputs come in one list filled afresh on every reading.
 import { describe, expect, it } from 'vitest';
-import { derived, Inputs } from '../../src/core/derived';
+import { derived, InputList } from '../../src/core/derived';
 
 describe('a kept value read through one reused list of inputs', () => {
   it('is worked out again when an input moves, and only then', () => {
     const input = { a: 1, b: 'x' };
-    const key = new Inputs();
+    const key = new InputList();
     let runs = 0;
     const read = derived(
       () => key.start().add(input.a).add(input.b).end(),
@@ -20,7 +20,7 @@ describe('a kept value read through one reused list of inputs', () => {
 
   it('a reading that failed is not kept: the next one works it out', () => {
     const input = { a: 1, fail: false };
-    const key = new Inputs();
+    const key = new InputList();
     const read = derived(
       () => key.start().add(input.a).end(),
       () => {
@@ -37,7 +37,7 @@ describe('a kept value read through one reused list of inputs', () => {
   });
 
   it('a shorter list of inputs is a different one', () => {
-    const key = new Inputs();
+    const key = new InputList();
     let n = 2;
     let runs = 0;
     const read = derived(

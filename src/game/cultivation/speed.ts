@@ -1,6 +1,6 @@
 // Cultivation speed: points per second, the product of every factor in a fixed order.
 
-import { derived, Inputs, nextEnd } from '../../core/derived';
+import { derived, InputList, nextEnd } from '../../core/derived';
 import { byId, state } from '../../core/state';
 import type { TimedEffect } from '../../core/types';
 import { finiteOr0 } from '../../core/values';
@@ -81,7 +81,7 @@ export function getSpeed(): number {
  * the cached speed even before the state is marked changed. Deeper changes (an item enhanced, a relation
  * turned) come through operations, which mark the state changed.
  */
-const speedKey = new Inputs();
+const speedKey = new InputList();
 function speedInputs(): readonly unknown[] {
   const p = state.player;
   const c = state.cultivation;

@@ -1,6 +1,6 @@
 // Spirit power: the maximum, the regeneration with real time, and the refill-time text.
 
-import { derived, Inputs } from '../../core/derived';
+import { derived, InputList } from '../../core/derived';
 import { safeCeil, safeFloor } from '../../core/numbers';
 import { state } from '../../core/state';
 import { finiteOr0 } from '../../core/values';
@@ -34,7 +34,7 @@ export function getMaxLingli(): number {
 }
 
 /** The maximum as `getMaxLingli` gives it, kept until the state changes (for the main screen's drawings). */
-const maxKey = new Inputs();
+const maxKey = new InputList();
 export const currentMaxLingli: () => number = derived(() => {
   const eq = state.equipment;
   const k = maxKey
@@ -68,7 +68,7 @@ export function getLingliRegenPerMin(): number {
 
 /** The rate as `getLingliRegenPerMin` gives it, kept until the state changes (for the main loop's runs and
  *  the refill time). */
-const rateKey = new Inputs();
+const rateKey = new InputList();
 const currentRegenPerMin: () => number = derived(
   () =>
     rateKey
@@ -109,9 +109,19 @@ export function regenLingli(now: number): void {
  * second every second.
  */
 export function lingliRefillText(max: number = getMaxLingli()): string {
+  return refillTextOf(lingliRefillSeconds(max));
+}
+
+/** The whole seconds the refill time shows, or -1 when it shows nothing (full, or no time to tell). */
+export function lingliRefillSeconds(max: number = getMaxLingli()): number {
   const lingli = state.player.lingli;
-  if (!Number.isFinite(lingli) || lingli >= max) return '';
+  if (!Number.isFinite(lingli) || lingli >= max) return -1;
   const seconds = safeCeil(((max - lingli) * 60) / currentRegenPerMin());
-  if (!Number.isFinite(seconds) || seconds < 0) return '';
+  return Number.isFinite(seconds) && seconds >= 0 ? seconds : -1;
+}
+
+/** The refill time's text for the seconds `lingliRefillSeconds` gives. */
+export function refillTextOf(seconds: number): string {
+  if (seconds < 0) return '';
   return `(${Math.floor(seconds / 60)}分${seconds % 60}秒后回满)`;
 }
