@@ -1,8 +1,9 @@
-// The kept speed and spirit maximum of the main loop and the main screen: never a stale value.
+// The kept speed, spirit maximum, spirit rate and storage cap of the main loop and the main screen: never a stale value.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { guarded } from '../../src/core/frame/dispatch';
 import { setState, state, touchState } from '../../src/core/state';
 import type { GameState } from '../../src/core/types';
+import { currentStorageCap, getStorageCap } from '../../src/game/cultivation/realm';
 import { currentSpeed, getSpeed } from '../../src/game/cultivation/speed';
 import {
   currentMaxLingli,
@@ -23,6 +24,7 @@ beforeEach(() => {
   currentSpeed();
   currentMaxLingli();
   lingliRefillText(1000);
+  currentStorageCap();
 });
 
 /** The refill time of 1000 points at the rate worked out afresh. */
@@ -35,6 +37,7 @@ function expectFresh(what: string): void {
   expect(currentSpeed(), what).toBe(getSpeed());
   expect(currentMaxLingli(), what).toBe(getMaxLingli());
   expect(lingliRefillText(1000), what).toBe(freshRefill());
+  expect(currentStorageCap(), what).toBe(getStorageCap(s.player.realmIdx));
 }
 
 describe('the kept speed follows every change', () => {
@@ -45,6 +48,7 @@ describe('the kept speed follows every change', () => {
     ['the realm', () => (s.player.realmIdx = 20)],
     ['comprehension', () => (s.player.attrs.wuxing += 4)],
     ['divine sense', () => (s.player.attrs.shenshi += 4)],
+    ['constitution', () => (s.player.attrs.gengu += 4)],
     ['a pill boost taken', () => (s.activePillBoost = { pillId: 4, endTime: now() + 60_000, mult: 1 })],
     [
       'dual cultivation',
