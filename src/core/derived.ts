@@ -6,7 +6,9 @@ import { stateVersion } from './state';
 /**
  * A cached reading of `compute`. It is worked out afresh when the state's change count moved, when one of
  * the values `inputs` lists differs (by identity), when the clock passed the time `validUntil` gave (a
- * timed effect ended) or went back before the reading (an ended effect may count again).
+ * timed effect ended) or went back before the reading (an ended effect may count again). The list `inputs`
+ * gives is copied, so it may be one list filled afresh on each reading (an `InputList`): a reading that finds
+ * nothing moved then makes no garbage.
  */
 export function derived<T>(
   inputs: () => readonly unknown[],
@@ -14,7 +16,7 @@ export function derived<T>(
   validUntil: (t: number) => number = () => Number.POSITIVE_INFINITY,
 ): () => T {
   let version = Number.NaN;
-  let key: readonly unknown[] = [];
+  const key: unknown[] = [];
   let from = Number.POSITIVE_INFINITY;
   let until = Number.NEGATIVE_INFINITY;
   let value: T;
@@ -22,13 +24,34 @@ export function derived<T>(
     const t = now();
     const k = inputs();
     if (version === stateVersion() && t >= from && t < until && sameItems(k, key)) return value;
+    // A reading that fails leaves no key behind that a later one could take for its own.
+    version = Number.NaN;
+    key.length = k.length;
+    for (let i = 0; i < k.length; i++) key[i] = k[i];
     value = compute();
     version = stateVersion();
-    key = k;
     from = t;
     until = validUntil(t);
     return value;
   };
+}
+
+/** One list of input values, filled afresh on each reading: `start`, an `add` for each value, `end`. */
+export class InputList {
+  private readonly items: unknown[] = [];
+  private n = 0;
+  start(): this {
+    this.n = 0;
+    return this;
+  }
+  add(v: unknown): this {
+    this.items[this.n++] = v;
+    return this;
+  }
+  end(): readonly unknown[] {
+    if (this.items.length !== this.n) this.items.length = this.n;
+    return this.items;
+  }
 }
 
 /** Whether two lists hold the same values, item by item (by identity). */

@@ -460,6 +460,52 @@ describe('drawing', () => {
     expect($('pillBoostTip').hidden).toBe(true);
   });
 
+  it('a refresh that leaves a box alone shows what a screen drawn afresh would: each value of its text counts', () => {
+    const t0 = Date.now();
+    const s = drawn((st) => {
+      st.player.lingli = 40.2;
+      st.activePillBoost = { pillId: 1, mult: 1.5, endTime: t0 + 3500 };
+      st.dualCultivateUntil = t0 + 2200;
+      st.dualCultivateMult = 0.3;
+    });
+    const ids = ['xwText', 'speedText', 'spText', 'spTimer', 'pillBoostTip'];
+    const shown = () => [
+      ...ids.map((id) => `${text(id)}|${$(id).hidden}`),
+      $('xwBar').style.transform,
+      $('spBar').style.transform,
+    ];
+    // A step every 250 ms: the third and the fourth fall within the same second of both countdowns.
+    const steps: [string, () => void][] = [
+      ['nothing moved', () => {}],
+      ['the points', () => (s.player.xiuwei += 3)],
+      ['dual cultivation stronger', () => (s.dualCultivateMult = 0.5)],
+      ['another pill, the same end', () => (s.activePillBoost = { ...s.activePillBoost!, pillId: 2 })],
+      ['a faster root', () => (s.player.root!.mult += 0.5)],
+      ['spirit power', () => (s.player.lingli += 1)],
+      ['divine sense raised', () => (s.player.attrs.shenshi += 2)],
+      ['a second on', () => vi.advanceTimersByTime(750)],
+      ['dual cultivation over', () => vi.advanceTimersByTime(1000)],
+    ];
+    const frames = vi.spyOn(fake(), 'nextFrame');
+    for (const [what, change] of steps) {
+      vi.advanceTimersByTime(250);
+      change();
+      renderFromLoop();
+      const light = shown();
+      loadPage();
+      drawMainScreen();
+      expect(light, what).toEqual(shown());
+    }
+    expect(frames).not.toHaveBeenCalled(); // every one of them was a light refresh
+    // A full drawing on the same page writes the boxes by the same rule.
+    s.breakthroughPill = 1;
+    drawMainScreen();
+    const full = shown();
+    loadPage();
+    drawMainScreen();
+    expect(full).toEqual(shown());
+  });
+
   it('a clock set back an hour does not stop the refreshes: they are paced on the monotonic clock', () => {
     const s = drawn();
     fake().shiftWallClock(-3_600_000);

@@ -1,7 +1,7 @@
 // Battle stats of the cultivator and combat power (战力). Nothing here is stored: every value is computed
 // afresh from the game state on each request, so equipping an item or a new talent shows at once.
 
-import { sameItems } from '../../core/derived';
+import { InputList, sameItems } from '../../core/derived';
 import { roundHalfUp } from '../../core/numbers';
 import { state } from '../../core/state';
 import type { EquipItem } from '../../core/types';
@@ -341,6 +341,8 @@ export function equipSwapCPDelta(newEq: EquipItem): number {
 /** The bag and the worn items the last answer of bagHasUpgrade was found for, and that answer. */
 let upgradeKey: readonly unknown[] = [];
 let upgradeFound = false;
+/** The list the key is read into on each call (the main screen asks several times a second). */
+const upgradeInputs = new InputList();
 
 /**
  * Whether an item in the backpack would raise combat power if worn in its slot: the dot on the quick
@@ -350,11 +352,15 @@ export function bagHasUpgrade(): boolean {
   const bag = Array.isArray(state.backpack?.equipment) ? state.backpack.equipment : [];
   const worn = state.equipment;
   if (!worn) return false;
-  const key: unknown[] = [state.player?.realmIdx];
-  for (const slot of EQUIP_SLOTS) key.push(worn[slot], worn[slot]?.refine);
-  for (const eq of bag) key.push(eq, eq?.refine);
+  const k = upgradeInputs.start().add(state.player?.realmIdx);
+  for (let i = 0; i < EQUIP_SLOTS.length; i++) {
+    const w = worn[EQUIP_SLOTS[i]!];
+    k.add(w).add(w?.refine);
+  }
+  for (let i = 0; i < bag.length; i++) k.add(bag[i]).add(bag[i]?.refine);
+  const key = k.end();
   if (sameItems(key, upgradeKey)) return upgradeFound;
-  upgradeKey = key;
+  upgradeKey = key.slice();
   upgradeFound = false;
   const before = getPlayerBattleStats().cp;
   for (const eq of bag) {

@@ -1,6 +1,6 @@
 // Realm queries, the storage cap, gains and losses of cultivation points and stones, effective attributes.
 
-import { derived } from '../../core/derived';
+import { derived, InputList } from '../../core/derived';
 import { roundHalfUp, safeFloor } from '../../core/numbers';
 import { state } from '../../core/state';
 import type { AttrKey, XiuweiCredit } from '../../core/types';
@@ -44,23 +44,25 @@ export function hasCompanion(id: number): boolean {
 }
 
 /** The storage cap of the current realm index, kept between the main loop's runs until the state changes. */
+const capKey = new InputList();
 export const currentStorageCap: () => number = derived(
   () => {
     const p = state.player;
     const pb = state.permanentBuffs;
-    return [
-      state,
-      p,
-      p.realmIdx,
-      p.attrs,
-      p.attrs?.gengu,
-      state.talents,
-      state.talents?.length,
-      state.origin,
-      pb,
-      pb?.allAttr,
-      state.companions,
-    ];
+    return capKey
+      .start()
+      .add(state)
+      .add(p)
+      .add(p.realmIdx)
+      .add(p.attrs)
+      .add(p.attrs?.gengu)
+      .add(state.talents)
+      .add(state.talents?.length)
+      .add(state.origin)
+      .add(pb)
+      .add(pb?.allAttr)
+      .add(state.companions)
+      .end();
   },
   () => getStorageCap(state.player.realmIdx),
 );

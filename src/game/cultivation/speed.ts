@@ -1,6 +1,6 @@
 // Cultivation speed: points per second, the product of every factor in a fixed order.
 
-import { derived, nextEnd } from '../../core/derived';
+import { derived, InputList, nextEnd } from '../../core/derived';
 import { byId, state } from '../../core/state';
 import type { TimedEffect } from '../../core/types';
 import { finiteOr0 } from '../../core/values';
@@ -81,46 +81,47 @@ export function getSpeed(): number {
  * the cached speed even before the state is marked changed. Deeper changes (an item enhanced, a relation
  * turned) come through operations, which mark the state changed.
  */
+const speedKey = new InputList();
 function speedInputs(): readonly unknown[] {
   const p = state.player;
   const c = state.cultivation;
   const eq = state.equipment;
-  return [
-    state,
-    p,
-    p.realmIdx,
-    p.root,
-    p.root?.mult,
-    p.attrs,
-    p.attrs?.wuxing,
-    c,
-    c.techId,
-    byId(state.gongfaLevels, c.techId),
-    byId(state.gongfaAffixes, c.techId),
-    state.talents,
-    state.talents?.length,
-    state.origin,
-    state.permanentBuffs,
-    state.permanentBuffs?.cultSpeed,
-    state.permanentBuffs?.allAttr,
-    state.permanentBonus,
-    state.permanentBonus?.cultSpeed,
-    state.activePillBoost,
-    state.dualCultivateUntil,
-    state.dualCultivateMult,
-    state.activeSpeedBuff,
-    state.activeSpeedDebuff,
-    state.buffs,
-    state.companions,
-    state.companionLimit,
-    state.relations,
-    state.relations?.length,
-    state.sect,
-    state.sect?.name,
-    eq,
-    ...EQUIP_SLOTS.map((slot) => eq?.[slot]),
-    state.currentLocation,
-  ];
+  const k = speedKey
+    .start()
+    .add(state)
+    .add(p)
+    .add(p.realmIdx)
+    .add(p.root)
+    .add(p.root?.mult)
+    .add(p.attrs)
+    .add(p.attrs?.wuxing)
+    .add(c)
+    .add(c.techId)
+    .add(byId(state.gongfaLevels, c.techId))
+    .add(byId(state.gongfaAffixes, c.techId))
+    .add(state.talents)
+    .add(state.talents?.length)
+    .add(state.origin)
+    .add(state.permanentBuffs)
+    .add(state.permanentBuffs?.cultSpeed)
+    .add(state.permanentBuffs?.allAttr)
+    .add(state.permanentBonus)
+    .add(state.permanentBonus?.cultSpeed)
+    .add(state.activePillBoost)
+    .add(state.dualCultivateUntil)
+    .add(state.dualCultivateMult)
+    .add(state.activeSpeedBuff)
+    .add(state.activeSpeedDebuff)
+    .add(state.buffs)
+    .add(state.companions)
+    .add(state.companionLimit)
+    .add(state.relations)
+    .add(state.relations?.length)
+    .add(state.sect)
+    .add(state.sect?.name)
+    .add(eq);
+  for (let i = 0; i < EQUIP_SLOTS.length; i++) k.add(eq?.[EQUIP_SLOTS[i]!]);
+  return k.add(state.currentLocation).end();
 }
 
 /** When the next timed effect the speed reads ends. */

@@ -1,6 +1,6 @@
 // Spirit power: the maximum, the regeneration with real time, and the refill-time text.
 
-import { derived } from '../../core/derived';
+import { derived, InputList } from '../../core/derived';
 import { safeCeil, safeFloor } from '../../core/numbers';
 import { state } from '../../core/state';
 import { finiteOr0 } from '../../core/values';
@@ -34,20 +34,22 @@ export function getMaxLingli(): number {
 }
 
 /** The maximum as `getMaxLingli` gives it, kept until the state changes (for the main screen's drawings). */
+const maxKey = new InputList();
 export const currentMaxLingli: () => number = derived(() => {
   const eq = state.equipment;
-  return [
-    state,
-    state.player.attrs,
-    state.player.attrs?.shenshi,
-    state.cultivation.techId,
-    state.school,
-    state.talents,
-    state.talents?.length,
-    state.origin,
-    eq,
-    ...EQUIP_SLOTS.map((slot) => eq?.[slot]),
-  ];
+  const k = maxKey
+    .start()
+    .add(state)
+    .add(state.player.attrs)
+    .add(state.player.attrs?.shenshi)
+    .add(state.cultivation.techId)
+    .add(state.school)
+    .add(state.talents)
+    .add(state.talents?.length)
+    .add(state.origin)
+    .add(eq);
+  for (let i = 0; i < EQUIP_SLOTS.length; i++) k.add(eq?.[EQUIP_SLOTS[i]!]);
+  return k.end();
 }, getMaxLingli);
 
 /** Regeneration rate multiplier (without the location bonus). */
@@ -63,6 +65,23 @@ export function getLingliRegenPerMin(): number {
   const locBonus = currentLocation()?.type === 'spiritvein' ? VEIN_BONUS_PER_MIN : 0;
   return BASE_LINGLI_REGEN_PER_MIN * (1 + locBonus) * getLingliRegenMult();
 }
+
+/** The rate as `getLingliRegenPerMin` gives it, kept until the state changes (for the main loop's runs and
+ *  the refill time). */
+const rateKey = new InputList();
+const currentRegenPerMin: () => number = derived(
+  () =>
+    rateKey
+      .start()
+      .add(state)
+      .add(state.player.attrs)
+      .add(state.player.attrs?.shenshi)
+      .add(state.cultivation.techId)
+      .add(state.companions)
+      .add(state.currentLocation)
+      .end(),
+  getLingliRegenPerMin,
+);
 
 /**
  * Regenerates up to `now`, never above the maximum (spirit power above a lowered maximum is cut to it).
@@ -80,7 +99,7 @@ export function regenLingli(now: number): void {
   if (!(minutes > 0)) return;
   const p = state.player;
   const held = finiteOr0(p.lingli);
-  p.lingli = Math.min(currentMaxLingli(), held + minutes * getLingliRegenPerMin());
+  p.lingli = Math.min(currentMaxLingli(), held + minutes * currentRegenPerMin());
   state.lastLingliTime = now;
 }
 
@@ -90,9 +109,19 @@ export function regenLingli(now: number): void {
  * second every second.
  */
 export function lingliRefillText(max: number = getMaxLingli()): string {
+  return refillTextOf(lingliRefillSeconds(max));
+}
+
+/** The whole seconds the refill time shows, or -1 when it shows nothing (full, or no time to tell). */
+export function lingliRefillSeconds(max: number = getMaxLingli()): number {
   const lingli = state.player.lingli;
-  if (!Number.isFinite(lingli) || lingli >= max) return '';
-  const seconds = safeCeil(((max - lingli) * 60) / getLingliRegenPerMin());
-  if (!Number.isFinite(seconds) || seconds < 0) return '';
+  if (!Number.isFinite(lingli) || lingli >= max) return -1;
+  const seconds = safeCeil(((max - lingli) * 60) / currentRegenPerMin());
+  return Number.isFinite(seconds) && seconds >= 0 ? seconds : -1;
+}
+
+/** The refill time's text for the seconds `lingliRefillSeconds` gives. */
+export function refillTextOf(seconds: number): string {
+  if (seconds < 0) return '';
   return `(${Math.floor(seconds / 60)}分${seconds % 60}秒后回满)`;
 }

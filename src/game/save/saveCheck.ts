@@ -26,20 +26,42 @@ const COUNTS = [
 ];
 const COUNT_MAPS = ['pills', 'collections.mats'];
 
+/** Each dotted path as its keys, split once. */
+const KEYS = new Map<string, readonly string[]>();
+for (const path of [...RECORDS, ...LISTS, ...COUNTS, ...COUNT_MAPS]) KEYS.set(path, path.split('.'));
+
 function at(doc: unknown, path: string): unknown {
   let v: unknown = doc;
-  for (const k of path.split('.')) v = isRecord(v) ? v[k] : undefined;
+  for (const k of KEYS.get(path) ?? path.split('.')) v = isRecord(v) ? v[k] : undefined;
   return v;
 }
 
 /**
  * The keys leading to the first number anywhere in the record that is not finite, or null when every
  * number is. It runs on every save, so no path is built unless such a number is found, and the plain
- * values inside a record or list are looked at in place: only a record or list inside it is a call.
+ * values inside a record or list are looked at in place: only a record or list inside it is a call. A
+ * list is walked by its indexes, as a save writes it, without a key made for each item.
  */
 function nonFinite(v: object, seen: Set<object>): string[] | null {
   if (seen.has(v)) return null;
   seen.add(v);
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) {
+      const x: unknown = v[i];
+      let found: string[] | null = null;
+      if (typeof x === 'number') {
+        if (Number.isFinite(x)) continue;
+        found = [];
+      } else if (typeof x === 'object' && x !== null) {
+        found = nonFinite(x, seen);
+      }
+      if (found) {
+        found.unshift(String(i));
+        return found;
+      }
+    }
+    return null;
+  }
   const rec = v as Record<string, unknown>;
   for (const k in rec) {
     const x = rec[k];
@@ -70,7 +92,9 @@ export function findWriteFault(s: GameState): string | null {
     if (v < 0) return `${path} is below 0`;
   }
   for (const path of COUNT_MAPS) {
-    for (const [k, v] of Object.entries(at(s, path) as Record<string, unknown>)) {
+    const map = at(s, path) as Record<string, unknown>;
+    for (const k of Object.keys(map)) {
+      const v = map[k];
       if (typeof v === 'number' && v < 0) return `${path}.${k} is below 0`;
     }
   }
@@ -83,13 +107,13 @@ function badNumber(s: GameState): { keys: string[]; count: boolean } | null {
   if (keys) return { keys, count: false };
   for (const path of COUNTS) {
     const v = at(s, path);
-    if (typeof v === 'number' && v < 0) return { keys: path.split('.'), count: true };
+    if (typeof v === 'number' && v < 0) return { keys: [...(KEYS.get(path) ?? [])], count: true };
   }
   for (const path of COUNT_MAPS) {
     const map = at(s, path);
     if (!isRecord(map)) continue;
     for (const [k, v] of Object.entries(map)) {
-      if (typeof v === 'number' && v < 0) return { keys: [...path.split('.'), k], count: true };
+      if (typeof v === 'number' && v < 0) return { keys: [...(KEYS.get(path) ?? []), k], count: true };
     }
   }
   return null;

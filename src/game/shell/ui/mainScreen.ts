@@ -6,7 +6,7 @@
 import { finiteOr0 } from '../../../core/values';
 import './mainScreen.css';
 import { html, render as litRender, nothing, type TemplateResult } from 'lit-html';
-import { sameItems } from '../../../core/derived';
+import { InputList, sameItems } from '../../../core/derived';
 import { fmtNum, fmtPlain, fmtStat, fmtTenths } from '../../../core/format';
 import { hasPanel } from '../../../core/frame/dispatch';
 import { roundHalfUp, safeCeil } from '../../../core/numbers';
@@ -21,7 +21,7 @@ import { type BattleStats, bagHasUpgrade, getPlayerBattleStats, projectBreakCP }
 import { getBreakRate } from '../../cultivation/breakthrough';
 import { getRealmName, getReq, getStorageCap } from '../../cultivation/realm';
 import { currentSpeed } from '../../cultivation/speed';
-import { currentMaxLingli, lingliRefillText } from '../../cultivation/spirit';
+import { currentMaxLingli, lingliRefillSeconds, refillTextOf } from '../../cultivation/spirit';
 import { refreshSectTasks } from '../../society/sects';
 import { renderMoveUI } from '../../world/ui/moveUI';
 
@@ -60,30 +60,62 @@ let drawnSlot = Number.NaN;
 let drawnVersion = Number.NaN;
 let drawnKey: readonly unknown[] = [];
 
+/** The boxes the refreshes write, found once after each full drawing (the template keeps its nodes). */
+interface Boxes {
+  xw: HTMLElement | null;
+  speed: HTMLElement | null;
+  sp: HTMLElement | null;
+  timer: HTMLElement | null;
+  tip: HTMLElement | null;
+  xwBar: HTMLElement | null;
+  spBar: HTMLElement | null;
+}
+let boxes: Boxes | null = null;
+
+function findBoxes(): Boxes {
+  return {
+    xw: maybeById('xwText'),
+    speed: maybeById('speedText'),
+    sp: maybeById('spText'),
+    timer: maybeById('spTimer'),
+    tip: maybeById('pillBoostTip'),
+    xwBar: maybeById('xwBar'),
+    spBar: maybeById('spBar'),
+  };
+}
+
+/** The boxes as last found; found again when the screen is not (or no longer) in the page. */
+function currentBoxes(): Boxes {
+  if (!boxes?.xw?.isConnected) boxes = findBoxes();
+  return boxes;
+}
+
+const templateInputs = new InputList();
 /** The values the template shows besides the moving numbers: one differing asks for a full drawing. */
 function templateKey(): readonly unknown[] {
   const p = state.player;
   const idx = p.realmIdx;
   const held = heldPoints();
   const ready = idx < MAX_IDX && held >= getReq(idx);
-  return [
-    state,
-    idx,
-    ready,
-    capHintDue(held, idx, ready),
-    p.lingshi,
-    p.root,
-    state.playerName,
-    state.gender,
-    state.currentLocation,
-    state.talents,
-    state.talents?.length,
-    state.achUnseen,
-    bagHasUpgrade(),
-    state.breakthroughPill,
-    state.settings?.numFormat,
-    state.moving,
-  ];
+  return templateInputs
+    .start()
+    .add(state)
+    .add(idx)
+    .add(ready)
+    .add(capHintDue(held, idx, ready))
+    .add(p.lingshi)
+    .add(p.root)
+    .add(state.playerName)
+    .add(state.gender)
+    .add(state.currentLocation)
+    .add(state.talents)
+    .add(state.talents?.length)
+    .add(state.achUnseen)
+    .add(bagHasUpgrade())
+    .add(state.breakthroughPill)
+    .add(state.settings?.numFormat)
+    .add(state.moving)
+    .end();
 }
 
 /** The redraw the main loop asks for on each run; `speed` is the speed the run has just used, when it
@@ -92,7 +124,7 @@ export function renderFromLoop(speed?: number): void {
   if (!hasState() || !state.started || rafPending) return;
   const slot = Math.floor(monotonic() / LOOP_DRAW_MS);
   if (slot === drawnSlot) return;
-  if (stateVersion() !== drawnVersion || !sameItems(templateKey(), drawnKey) || !maybeById('xwText')) {
+  if (stateVersion() !== drawnVersion || !sameItems(templateKey(), drawnKey) || !currentBoxes().xw) {
     render();
     return;
   }
@@ -191,8 +223,7 @@ const BAR_STEPS = 400;
 /** The fill each bar was last given, in steps, so an unchanged bar is not written (nor its style read). */
 const shownFill = new WeakMap<Element, number>();
 
-function setFill(id: string, f: number): void {
-  const el = maybeById(id);
+function setFill(el: HTMLElement | null, f: number): void {
   if (!el) return;
   // Rounded down: a bar never shows more than is there, and looks full only when it is.
   const k = Math.floor(f * BAR_STEPS + 1e-9);
@@ -201,10 +232,10 @@ function setFill(id: string, f: number): void {
   el.style.transform = `scaleX(${(k / BAR_STEPS).toFixed(4)})`;
 }
 
-function fillBars(max: number = currentMaxLingli()): void {
+function fillBars(b: Boxes, max: number): void {
   const p = state.player;
-  setFill('xwBar', fraction(heldPoints(), getReq(p.realmIdx)));
-  setFill('spBar', fraction(p.lingli, max));
+  setFill(b.xwBar, fraction(heldPoints(), getReq(p.realmIdx)));
+  setFill(b.spBar, fraction(p.lingli, max));
 }
 
 /**
@@ -215,8 +246,9 @@ function fillBars(max: number = currentMaxLingli()): void {
 export function updateBarsOnly(): void {
   if (!hasState() || !state.started) return;
   const max = currentMaxLingli();
-  setText(maybeById('spTimer'), lingliRefillText(max));
-  fillBars(max);
+  const b = currentBoxes();
+  writeTimer(b.timer, max);
+  fillBars(b, max);
 }
 
 /** The light refresh while travelling: the travel bars and the main screen's two bars, nothing else. */
@@ -244,23 +276,82 @@ function setText(el: HTMLElement | null, text: string): void {
   }
 }
 
+/** What a box was last written from: the box, and the values its text is made of. The same box with the
+ *  same values shows the same text, so neither the text is made nor the box read. */
+class Shown {
+  private el: HTMLElement | null = null;
+  private a: unknown;
+  private b: unknown;
+  private c: unknown;
+  private d: unknown;
+  private e: unknown;
+  /** Whether `el` shows the text of these values already; when not, they are noted as its own. */
+  same(el: HTMLElement | null, a: unknown, b?: unknown, c?: unknown, d?: unknown, e?: unknown): boolean {
+    if (
+      el === this.el &&
+      Object.is(a, this.a) &&
+      Object.is(b, this.b) &&
+      Object.is(c, this.c) &&
+      Object.is(d, this.d) &&
+      Object.is(e, this.e)
+    )
+      return true;
+    this.el = el;
+    this.a = a;
+    this.b = b;
+    this.c = c;
+    this.d = d;
+    this.e = e;
+    return false;
+  }
+  forget(): void {
+    this.el = null;
+  }
+}
+const shownPoints = new Shown();
+const shownSpeed = new Shown();
+const shownSpirit = new Shown();
+const shownTimer = new Shown();
+const shownTip = new Shown();
+
+/** The spirit card's countdown, written when its seconds moved. */
+function writeTimer(el: HTMLElement | null, max: number): void {
+  const secs = lingliRefillSeconds(max);
+  if (!shownTimer.same(el, secs)) setText(el, refillTextOf(secs));
+}
+
+/** The seconds a countdown of the boost line shows, or -1 when its part is not on the line. */
+function secondsLeft(end: number | null | undefined, t: number): number {
+  return end && t < end ? safeCeil((end - t) / 1000) : -1;
+}
+
 /** The points, the speed, the spirit power with its refill time, the boost line and the two bars; a text
- *  that did not change is not written. */
+ *  whose values did not change is neither made nor written. */
 function writeMovingNumbers(t: number, speed: number = currentSpeed()): void {
   const p = state.player;
-  setText(maybeById('xwText'), fmtNum(heldPoints()));
-  setText(maybeById('speedText'), `速度 ${speed.toFixed(1)}/秒`);
+  const b = currentBoxes();
+  const numFormat = state.settings?.numFormat;
+  const held = heldPoints();
+  if (!shownPoints.same(b.xw, held, numFormat)) setText(b.xw, fmtNum(held));
+  if (!shownSpeed.same(b.speed, speed)) setText(b.speed, `速度 ${speed.toFixed(1)}/秒`);
   const max = currentMaxLingli();
-  const lingli = finiteOr0(p.lingli);
-  setText(maybeById('spText'), `${fmtNum(Math.floor(lingli))}/${fmtTenths(tidyNum(max))}`);
-  setText(maybeById('spTimer'), lingliRefillText(max));
-  const tip = maybeById('pillBoostTip');
+  const lingli = Math.floor(finiteOr0(p.lingli));
+  if (!shownSpirit.same(b.sp, lingli, max, numFormat)) setText(b.sp, `${fmtNum(lingli)}/${fmtTenths(tidyNum(max))}`);
+  writeTimer(b.timer, max);
+  const tip = b.tip;
   if (tip) {
-    const parts = boostParts(t);
-    writeBoostTip(tip, parts);
-    if (tip.hidden !== (parts.length === 0)) tip.hidden = parts.length === 0;
+    const boost = state.activePillBoost;
+    const pillLeft = boost ? secondsLeft(boost.endTime, t) : -1;
+    const dualLeft = secondsLeft(state.dualCultivateUntil, t);
+    const pill = pillLeft >= 0 ? boost?.pillId : null;
+    const dual = dualLeft >= 0 ? state.dualCultivateMult : null;
+    if (!shownTip.same(tip, pill, pillLeft, dual, dualLeft, state.breakthroughPill)) {
+      const parts = boostParts(t);
+      writeBoostTip(tip, parts);
+      if (tip.hidden !== (parts.length === 0)) tip.hidden = parts.length === 0;
+    }
   }
-  fillBars(max);
+  fillBars(b, max);
 }
 
 // ---- pieces of the screen ---------------------------------------------------------------------------
@@ -534,8 +625,9 @@ export function drawMainScreen(): void {
     el,
   );
 
+  boxes = findBoxes();
   writeMovingNumbers(t);
-  drawnKey = templateKey();
+  drawnKey = templateKey().slice();
   renderMoveUI();
   if (changed) showCPChange(delta);
   // Side duties.
@@ -550,5 +642,7 @@ function resetMainScreen(): void {
   drawnSlot = Number.NaN;
   drawnVersion = Number.NaN;
   drawnKey = [];
+  boxes = null;
+  for (const shown of [shownPoints, shownSpeed, shownSpirit, shownTimer, shownTip]) shown.forget();
 }
 registerReset(resetMainScreen);
