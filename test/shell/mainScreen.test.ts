@@ -432,15 +432,22 @@ describe('drawing', () => {
     expect(text('realmLabel')).toBe(getRealmName(1));
   });
 
-  it('each refresh shows what a full drawing would: spirit power creeping, a boost and dual cultivation counting down', () => {
+  /** The boxes a light refresh writes. */
+  const LIGHT_IDS = ['xwText', 'speedText', 'spText', 'spTimer', 'pillBoostTip'];
+  /** The main screen drawn with spirit power creeping, a pill's boost and dual cultivation counting down. */
+  const boostedScreen = () => {
     const t0 = Date.now();
-    const s = drawn((st) => {
+    return drawn((st) => {
       st.player.lingli = 40.2;
       st.activePillBoost = { pillId: 1, mult: 1.5, endTime: t0 + 3500 };
       st.dualCultivateUntil = t0 + 2200;
       st.dualCultivateMult = 0.3;
     });
-    const ids = ['xwText', 'speedText', 'spText', 'spTimer', 'pillBoostTip'];
+  };
+
+  it('each refresh shows what a full drawing would: spirit power creeping, a boost and dual cultivation counting down', () => {
+    const s = boostedScreen();
+    const ids = LIGHT_IDS;
     const seen = new Set<string>();
     const frames = vi.spyOn(fake(), 'nextFrame');
     for (let i = 0; i < 20; i++) {
@@ -461,14 +468,8 @@ describe('drawing', () => {
   });
 
   it('a refresh that leaves a box alone shows what a screen drawn afresh would: each value of its text counts', () => {
-    const t0 = Date.now();
-    const s = drawn((st) => {
-      st.player.lingli = 40.2;
-      st.activePillBoost = { pillId: 1, mult: 1.5, endTime: t0 + 3500 };
-      st.dualCultivateUntil = t0 + 2200;
-      st.dualCultivateMult = 0.3;
-    });
-    const ids = ['xwText', 'speedText', 'spText', 'spTimer', 'pillBoostTip'];
+    const s = boostedScreen();
+    const ids = LIGHT_IDS;
     const shown = () => [
       ...ids.map((id) => `${text(id)}|${$(id).hidden}`),
       $('xwBar').style.transform,

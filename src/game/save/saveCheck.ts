@@ -42,19 +42,19 @@ function at(doc: unknown, path: string): unknown {
  * values inside a record or list are looked at in place: only a record or list inside it is a call. A
  * list is walked by its indexes, as a save writes it, without a key made for each item.
  */
+/** The path below one value to a number that is not finite: [] for the value itself, null when none. */
+function badAt(x: unknown, seen: Set<object>): string[] | null {
+  if (typeof x === 'number') return Number.isFinite(x) ? null : [];
+  if (typeof x === 'object' && x !== null) return nonFinite(x, seen);
+  return null;
+}
+
 function nonFinite(v: object, seen: Set<object>): string[] | null {
   if (seen.has(v)) return null;
   seen.add(v);
   if (Array.isArray(v)) {
     for (let i = 0; i < v.length; i++) {
-      const x: unknown = v[i];
-      let found: string[] | null = null;
-      if (typeof x === 'number') {
-        if (Number.isFinite(x)) continue;
-        found = [];
-      } else if (typeof x === 'object' && x !== null) {
-        found = nonFinite(x, seen);
-      }
+      const found = badAt(v[i], seen);
       if (found) {
         found.unshift(String(i));
         return found;
@@ -64,14 +64,7 @@ function nonFinite(v: object, seen: Set<object>): string[] | null {
   }
   const rec = v as Record<string, unknown>;
   for (const k in rec) {
-    const x = rec[k];
-    let found: string[] | null = null;
-    if (typeof x === 'number') {
-      if (Number.isFinite(x)) continue;
-      found = [];
-    } else if (typeof x === 'object' && x !== null) {
-      found = nonFinite(x, seen);
-    }
+    const found = badAt(rec[k], seen);
     if (found) {
       found.unshift(k);
       return found;
