@@ -1,5 +1,6 @@
 // `npm start`'s server: it serves the built site on the port asked for and says so in one Chinese line.
 import { spawn } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 
 describe('npm start', () => {
@@ -22,5 +23,11 @@ describe('npm start', () => {
     } finally {
       child.kill();
     }
+  });
+
+  it('ships no benchmark hooks: only the benchmark build carries them', () => {
+    const scripts = readdirSync('dist/assets').filter((f) => f.endsWith('.js'));
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const f of scripts) expect(readFileSync(`dist/assets/${f}`, 'utf8'), f).not.toContain('__thalvornBench');
   });
 });

@@ -9,6 +9,9 @@ import { after, every, nextFrame, registerOffline } from './platform/index';
 import { maybeById } from './view/dom';
 import { holdScreens, loadScreens } from './wiring';
 
+/** The benchmark's own build (`vite build --mode bench`); in every other build the hooks below are left out. */
+const BENCH_BUILD = import.meta.env.MODE === 'bench';
+
 /** How long after the first drawing a returning player's other screens begin to load. */
 const REST_AFTER_MS = 250;
 
@@ -22,7 +25,7 @@ function start(): void {
   else nextFrame(() => after(REST_AFTER_MS, () => void loadScreens()));
   if (import.meta.env.PROD) registerOffline('./sw.js', offerUpdate);
   // The benchmark measures single drawings of the main screen on the built site, each with points moved on.
-  if (location.search.includes('bench')) {
+  if (BENCH_BUILD && location.search.includes('bench')) {
     const advance = () => {
       state.player.xiuwei += 1.5;
     };
@@ -30,7 +33,7 @@ function start(): void {
   }
   // The main screen alone, for the benchmark's idle rows: the same page drawn once, its loop replaced by a
   // bare 100 ms timer that writes the points four times a second and does nothing else.
-  if (location.search.includes('bench=screen')) {
+  if (BENCH_BUILD && location.search.includes('bench=screen')) {
     resetLoop();
     let i = 0;
     every(100, () => {
