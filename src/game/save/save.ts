@@ -122,6 +122,8 @@ export function releaseSavesForLock(): void {
   heldForLock = false;
   if (!askedDuringHold) return;
   askedDuringHold = false;
+  // The save asked for while the lock was pending was refused then; it is made now, once, so what start-up
+  // granted before the slot was this window's reaches storage at once, not at the next autosave.
   saveGame();
 }
 

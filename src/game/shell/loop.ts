@@ -46,8 +46,8 @@ export function init(): void {
     const saved = p.lingli > 0 ? p.lingli : 100;
     p.lingli = Math.min(getMaxLingli(), saved);
     applyOffline();
-    // Start-up runs outside the dispatcher's guards: what it grants is kept here.
-    if (checkAchievements(true).length > 0) saveGame();
+    // Start-up runs outside the dispatcher's guards: what it grants is committed here, as a press would be.
+    if (checkAchievements(true).length > 0) commit();
     ports().showScreen('mainScreen');
     if (state.sect) refreshSectTasks();
   } else {
