@@ -192,8 +192,9 @@ let lastCoveredAt = Number.NEGATIVE_INFINITY;
 /** Notes whether something covers the game now; the main loop calls it on every run, so the quiet starts
  *  when the dialog closes, whoever closed it. */
 export function watchPage(): void {
-  for (const c of OVER_THE_GAME) {
-    if (isCovering(c)) {
+  // Indexed loops: this runs ten times a second and makes no iterators.
+  for (let i = 0; i < OVER_THE_GAME.length; i++) {
+    if (isCovering(OVER_THE_GAME[i] as Cover)) {
       lastCoveredAt = now();
       return;
     }
@@ -203,7 +204,7 @@ export function watchPage(): void {
 function isCovering(cover: Cover): boolean {
   const probes = COVERS.get(cover);
   if (!probes) return false;
-  for (const up of probes) if (up()) return true;
+  for (let i = 0; i < probes.length; i++) if ((probes[i] as () => boolean)()) return true;
   return false;
 }
 

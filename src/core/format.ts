@@ -4,10 +4,41 @@
 import { hasState, state } from './state';
 import type { XiuweiCredit } from './types';
 
-let grouping: Intl.NumberFormat | null = null;
+/**
+ * Whole numbers in a locale's thousands grouping. The device's format is asked once how it writes a large
+ * number; where it groups plain ASCII digits in threes with one separator (most locales do), whole numbers
+ * from 0 up are grouped here by hand, which the main screen does four times a second; anything else (minus
+ * signs, other digits, other group sizes, a locale that leaves four-digit numbers ungrouped) asks the
+ * format itself, so the text is always the one the format would write.
+ */
+export function wholeGrouping(locale?: string): (n: number) => string {
+  const format = new Intl.NumberFormat(locale, { maximumFractionDigits: 0 });
+  const parts = format.formatToParts(1234567);
+  const seps = parts.filter((x) => x.type === 'group').map((x) => x.value);
+  const digits = parts.filter((x) => x.type === 'integer').map((x) => x.value);
+  const sep = seps[0] ?? '';
+  const byHand =
+    parts.length === 5 &&
+    seps.length === 2 &&
+    seps[1] === sep &&
+    digits.join('|') === '1|234|567' &&
+    format.format(1234) === `1${sep}234`;
+  if (!byHand) return (n) => format.format(n);
+  return (n) => {
+    if (!(n >= 0 && n <= Number.MAX_SAFE_INTEGER) || Math.trunc(n) !== n) return format.format(n);
+    const s = String(n);
+    if (s.length <= 3) return s;
+    let head = s.length % 3 || 3;
+    let out = s.slice(0, head);
+    for (; head < s.length; head += 3) out += sep + s.slice(head, head + 3);
+    return out;
+  };
+}
+
+let grouping: ((n: number) => string) | null = null;
 function grouped(n: number): string {
-  grouping ??= new Intl.NumberFormat(undefined, { maximumFractionDigits: 0 });
-  return grouping.format(n);
+  grouping ??= wholeGrouping();
+  return grouping(n);
 }
 
 /**
