@@ -202,10 +202,11 @@ interface Cost {
 }
 
 interface Idle {
-  /** The game, the reference page and the main screen alone (the game's page with its loop cut down to
-   *  the reference's), over the same window with no trace running, at the same throttle. */
+  /** The game, the reference page, the floor page and the main screen alone (the game's page with its loop
+   *  cut down to the reference's), over the same window with no trace running, at the same throttle. */
   game: Cost;
   reference: Cost;
+  floor: Cost;
   screen: Cost;
   /** Where the time goes: a trace of the next window, with the three pages' busy time while it ran. */
   trace: MainThreadSummary;
@@ -226,10 +227,22 @@ const REFERENCE_PAGE = `<!doctype html><meta charset="utf-8"><body style="margin
 <script>let n = 0, i = 0; setInterval(() => { i++; if (i % 10 === 0 || i % 10 === 3 || i % 10 === 5 || i % 10 === 8)
 document.getElementById('n').firstChild.data = String(++n * 17); }, 100);</script>`;
 
-async function openReference(h: Harness) {
+/**
+ * The floor of a page under the game's own cadence: a 100 ms timer that adds points, and the points written
+ * on the next frame every quarter second. This is the least any page can do while it runs the rules' loop
+ * and shows the points counting; the idle goals are set against it (the reference page above writes in
+ * the timer itself, without waiting for a frame, and is a little cheaper still).
+ */
+const FLOOR_PAGE = `<!doctype html><meta charset="utf-8"><body style="margin:0;font:16px sans-serif">
+<div id="n" style="contain:strict;width:10em;height:1.5em;font-variant-numeric:tabular-nums">0</div>
+<script>let pts = 0, last = -1; const el = document.getElementById('n'); setInterval(() => { pts += 1.7;
+const slot = Math.floor(performance.now() / 250); if (slot !== last) { last = slot;
+requestAnimationFrame(() => { el.firstChild.data = String(Math.floor(pts)); }); } }, 100);</script>`;
+
+async function openReference(h: Harness, html = REFERENCE_PAGE) {
   const context = await h.browser.newContext(PHONE);
   const page = await context.newPage();
-  await page.setContent(REFERENCE_PAGE);
+  await page.setContent(html);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   return { context, page, cdp };
@@ -258,18 +271,19 @@ async function idle(h: Harness, rate: number): Promise<Idle> {
   const g = await openLateGame(h);
   const ref = await openReference(h);
   const screen = await openLateGame(h, 'bench=screen');
+  const floor = await openReference(h, FLOOR_PAGE);
   const pids = [await rendererPid(h.browser, g.page), await rendererPid(h.browser, ref.page)];
-  pids.push(await rendererPid(h.browser, screen.page));
-  const cdps = [g.cdp, ref.cdp, screen.cdp];
+  pids.push(await rendererPid(h.browser, screen.page), await rendererPid(h.browser, floor.page));
+  const cdps = [g.cdp, ref.cdp, screen.cdp, floor.cdp];
   for (const cdp of cdps) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await g.page.waitForTimeout(SETTLE_S * 1000);
-  const [game, reference, screenCost] = await costWindow(cdps, pids, g.page, WINDOW_S);
+  const [game, reference, screenCost, floorCost] = await costWindow(cdps, pids, g.page, WINDOW_S);
   let during: Cost[] = [];
   const events = await traceEvents(h, g.page, async () => {
     during = await costWindow(cdps, pids, g.page, TRACE_S);
   });
   if (TRACE_DIR) {
-    const pages = { game: pids[0], reference: pids[1], screen: pids[2] };
+    const pages = { game: pids[0], reference: pids[1], screen: pids[2], floor: pids[3] };
     writeFileSync(join(TRACE_DIR, `idle-${rate}x.json`), JSON.stringify({ pages, traceEvents: events }));
   }
   const trace = mainThreadSummary(events);
@@ -277,9 +291,11 @@ async function idle(h: Harness, rate: number): Promise<Idle> {
   await g.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await ref.context.close();
   await screen.context.close();
+  await floor.context.close();
   return {
     game,
     reference,
+    floor: floorCost,
     screen: screenCost,
     trace,
     renderer: rendererSummary(events, pids[0], secs),
@@ -306,12 +322,16 @@ const THREAD_LABEL: Record<ThreadKind, string> = {
  */
 function reportIdle(label: string, r: Idle, processRows: boolean): void {
   const secs = r.trace.spanMs / 1000;
-  const { game, reference: ref } = r;
+  const { game, reference: ref, floor } = r;
+  report(`idle ${label}: main-thread busy ÷ the floor page's`, game.busy / floor.busy, 1.2, '×');
+  if (processRows) report(`idle ${label}: renderer CPU ÷ the floor page's`, game.cpu.total / floor.cpu.total, 1.2, '×');
   report(`idle ${label}: main-thread busy ÷ the reference page's`, game.busy / ref.busy, 1.2, '×');
   if (processRows)
     report(`idle ${label}: renderer CPU ÷ the reference page's`, game.cpu.total / ref.cpu.total, 1.2, '×');
+  report(`idle ${label}: main screen alone ÷ the floor page's`, r.screen.busy / floor.busy, null, '×');
   report(`idle, main-thread busy per second, ${label} (${WINDOW_S} s)`, game.busy, null, 'ms', ref.busy);
   report(`idle ${label}: the reference page, same window`, ref.busy, null, 'ms');
+  report(`idle ${label}: the floor page, same window`, floor.busy, null, 'ms');
   report(`idle ${label}: the main screen alone, same window`, r.screen.busy, null, 'ms');
   if (processRows) {
     report(`idle ${label}: renderer CPU per second (${WINDOW_S} s)`, game.cpu.total, null, 'ms', ref.cpu.total);
@@ -319,6 +339,7 @@ function reportIdle(label: string, r: Idle, processRows: boolean): void {
       report(`idle ${label} renderer: ${THREAD_LABEL[k]}`, game.cpu.byKind[k], null, 'ms', ref.cpu.byKind[k]);
     }
     report(`idle ${label}: renderer CPU, the main screen alone`, r.screen.cpu.total, null, 'ms', ref.cpu.total);
+    report(`idle ${label}: renderer CPU, the floor page`, floor.cpu.total, null, 'ms', ref.cpu.total);
   }
   report(`idle ${label}, traced (${TRACE_S} s): busy per second`, r.traced[0], null, 'ms', r.traced[1]);
   report(`idle ${label}, traced: the reference page`, r.traced[1], null, 'ms');
