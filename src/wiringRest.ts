@@ -45,6 +45,7 @@ import { tryBreakthrough } from './game/cultivation/ui/breakthroughDialogs';
 import { triggerStory } from './game/cultivation/ui/storyScreen';
 import { announceAchievements } from './game/events/ui/achievementCards';
 import { drawEventDialog } from './game/events/ui/eventDialog';
+import { RARE_RULES } from './game/shell/rareRules';
 import { tutorialLayerView } from './game/shell/ui/tutorialView';
 import { settleMonkResult } from './game/society/encounters';
 import { encounterDialogOpen, showEncounterModal } from './game/society/ui/encounterDialog';
@@ -54,8 +55,9 @@ import { openGatherPanel } from './game/world/ui/gatherPanel';
 import { closeMapOverlay } from './game/world/ui/mapOverlay';
 import { openTownMenu } from './game/world/ui/townPanel';
 
-/** The screens' functions that answer the ports, and the settlements after a fight. */
+/** The screens' functions that answer the ports, the settlements after a fight, and the rare rules. */
 export const SCREENS = {
+  RARE_RULES,
   settleDungeonFight,
   settleMonkResult,
   settleWildernessResult,
