@@ -118,8 +118,10 @@ const SCREEN_PORTS: Ports = {
     achievements: (silent) => rule((r) => r.RARE_RULES.achievements(silent)),
     sectTasks: () => later((r) => r.RARE_RULES.sectTasks(), false),
     journey: (dt) => rule((r) => r.RARE_RULES.journey(dt)),
-    // From a timer's guard, which commits it.
+    // From a timer's guard, which commits them.
     scheduledEvent: () => later((r) => r.RARE_RULES.scheduledEvent()),
+    tutorial: () => rule((r) => r.RARE_RULES.tutorial()),
+    showTutorial: () => later((r) => r.RARE_RULES.showTutorial()),
   },
   showEvent: (ev) => later((r) => r.drawEventDialog(ev)),
   // A dialog whose screen is not loaded yet is not on show.

@@ -52,7 +52,7 @@ export interface TutorialView {
 
 /**
  * The rules the main loop and the main screen call only now and then (a fight under way, the achievements,
- * the day's sect tasks, a journey's road, the scheduled event). They come with the other screens, after the
+ * the day's sect tasks, a journey's road, the scheduled event, the tutorial). They come with the other screens, after the
  * first drawing; a call made before they are in waits for them, in order with the screens' calls, and then
  * commits what it changed as the loop's run would have. A value that was not worked out yet is `undefined`.
  */
@@ -67,6 +67,10 @@ export interface RareRules {
   journey(dt: number): boolean | undefined;
   /** The scheduled encounter, companion meeting or event. */
   scheduledEvent(): void;
+  /** The tutorial's look at one run of the loop: whether it moved on a step. */
+  tutorial(): boolean | undefined;
+  /** Shows the tutorial's current step (start-up). */
+  showTutorial(): void;
 }
 
 /** Who settles a finished fight's outcome after its result dialog, in this order. */

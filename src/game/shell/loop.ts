@@ -20,7 +20,6 @@ import { autoSave, saveGame } from '../save/save';
 import { loadAtStartup } from '../save/saveStartup';
 import { applyOffline } from './offline';
 import { applyFontSize, applyTheme } from './settings';
-import { checkTutorial, showTutorialStep } from './tutorial';
 
 let lastTick = now();
 let saveTimer = 0;
@@ -64,7 +63,7 @@ export function init(): void {
   } else if (state.started && !state.originSelected) {
     after(400, () => guarded('init', () => ports().creation.origin(true)));
   } else if (state.tutorialStep < 10) {
-    after(600, () => guarded('init', showTutorialStep));
+    after(600, () => guarded('init', () => ports().rare.showTutorial()));
   }
   // Phones often never fire unload: save whenever the page goes to the background.
   onHidden(() => {
@@ -142,12 +141,7 @@ function runTick(): boolean {
     saveTimer = 0;
     autoSave(toast);
   }
-  const step = state.tutorialStep;
-  checkTutorial();
-  if (state.tutorialStep !== step) {
-    touchState();
-    changed = true;
-  }
+  if (ports().rare.tutorial()) changed = true;
   // During a journey only the bars move; the numbers stand until arrival redraws the screen.
   if (!state.moving) ports().main.fromLoop(speed);
   else ports().main.moveBarOnly();

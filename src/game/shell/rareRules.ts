@@ -1,6 +1,6 @@
 // The rules the main loop and the main screen call only now and then, gathered for the other screens'
-// chunk: none of them is needed for the first drawing, and they bring the tables of events, fights, sects
-// and achievements with them. src/wiring.ts reaches them through the ports.
+// chunk: none of them is needed for the first drawing, and they bring the tables of events, fights, sects,
+// achievements and the tutorial's steps with them. src/wiring.ts reaches them through the ports.
 
 import { state, touchState } from '../../core/state';
 import { random } from '../../platform/index';
@@ -12,6 +12,7 @@ import { rollCompanionRoute } from '../society/companions';
 import { triggerEncounter } from '../society/encounters';
 import { refreshSectTasks } from '../society/sects';
 import { advanceJourney } from '../world/travel';
+import { checkTutorial, showTutorialStep } from './tutorial';
 
 /** The rules, each worked out at once. */
 export const RARE_RULES = {
@@ -25,6 +26,14 @@ export const RARE_RULES = {
     touchState();
     return !state.moving;
   },
+  tutorial(): boolean {
+    const step = state.tutorialStep;
+    checkTutorial();
+    if (state.tutorialStep === step) return false;
+    touchState();
+    return true;
+  },
+  showTutorial: showTutorialStep,
   scheduledEvent(): void {
     if (random() < 0.15) {
       triggerEncounter();

@@ -2,7 +2,15 @@
 // from the companions' rules, since the main screen's numbers need it from the first drawing on.
 
 import { state } from '../../core/state';
-import { companionLimit } from './relations';
+
+/** Companion relations allowed at once when the save holds no limit. */
+const DEFAULT_COMPANION_LIMIT = 5;
+
+/** Companion relations allowed at once (a broken saved value counts as the default). */
+export function companionLimit(): number {
+  const v = state.companionLimit;
+  return Number.isFinite(v) && v >= 0 ? Math.floor(v) : DEFAULT_COMPANION_LIMIT;
+}
 
 /** Relation bonus: fractions on cultivation speed and battle stats from friends and companions. */
 export interface RelationBonus {
