@@ -62,6 +62,11 @@ function rule(run: (r: Rest) => boolean): boolean | undefined {
   return undefined;
 }
 
+/** A new version waits: its bar comes with the other screens. */
+export function offerUpdate(): void {
+  later((r) => r.offerUpdate(), false);
+}
+
 /** The screens as the rules reach them. */
 const SCREEN_PORTS: Ports = {
   // A finished action or timer is kept by saving the game into this window's slot.
