@@ -19,6 +19,9 @@ let loading: Promise<void> | null = null;
  *  commits what it changed by itself. */
 const waiting: { run: (r: Rest) => void; commits: boolean }[] = [];
 let held = false;
+/** The other screens failed to load: this page will not have them, so nothing more waits for them (the
+ *  loop's runs would pile up for ever). */
+let lost = false;
 
 /** Until loadScreens(), a call that needs the other screens waits for them without fetching them: start-up
  *  draws the main screen first. */
@@ -28,10 +31,18 @@ export function holdScreens(): void {
 
 /** Fetches the other screens once; the calls that waited for them run on arrival, in order. */
 function fetchRest(): Promise<void> {
-  loading ??= import('./wiringRest').then(({ SCREENS }) => {
-    rest = SCREENS;
-    for (const { run, commits } of waiting.splice(0)) (commits ? guarded : guardedView)('screens', () => run(SCREENS));
-  });
+  loading ??= import('./wiringRest').then(
+    ({ SCREENS }) => {
+      rest = SCREENS;
+      for (const { run, commits } of waiting.splice(0))
+        (commits ? guarded : guardedView)('screens', () => run(SCREENS));
+    },
+    (err: unknown) => {
+      lost = true;
+      waiting.length = 0;
+      throw err;
+    },
+  );
   return loading;
 }
 setScreenLoader(fetchRest);
@@ -48,6 +59,7 @@ function later(run: (r: Rest) => void, commits = true): void {
     run(rest);
     return;
   }
+  if (lost) return;
   waiting.push({ run, commits });
   if (!held) void loadScreens();
 }
