@@ -132,7 +132,7 @@ describe('the built game in Chromium at 390×844', () => {
     await expect.poll(() => p.locator('#smTitle').textContent()).toBe('丹药房');
   });
 
-  it("the loop's rare rules wait for the screens' chunk: an arrival and a start-up grant come once it is in, once", async ({
+  it("the loop's rare rules wait for the screens' chunk, the start-up grants do not: an arrival comes once it is in", async ({
     open,
   }) => {
     let release: () => void = () => {};
@@ -149,7 +149,8 @@ describe('the built game in Chromium at 390×844', () => {
       await held;
       await route.continue();
     });
-    // A 筑基 cultivator a breath from 青云坊市, whose first achievements are due at start-up.
+    // A 筑基 cultivator a breath from 青云坊市, whose first achievements are due at start-up: their rewards
+    // are on the first drawing, with no change of combat power shown after it.
     const doc = startedSave(
       {
         currentLocation: 'L06',
@@ -164,12 +165,14 @@ describe('the built game in Chromium at 390×844', () => {
     }, doc);
     await p.reload();
     await expect.poll(() => p.locator('#mainScreen').isVisible()).toBe(true);
-    // Many runs of the loop later, the road and the grants still wait for their rules.
+    expect(await p.locator('#stoneLabel').textContent()).toBe('灵石 400');
+    // Many runs of the loop later, the road still waits for its rules.
     await p.waitForTimeout(1200);
     expect(await p.locator('#toast').textContent()).not.toContain('抵达');
+    expect(await p.locator('#cpFloatHost').textContent()).toBe('');
     const before = await saved(p);
     expect(before.moving?.to).toBe('L04');
-    expect(before.achievements ?? []).toEqual([]);
+    expect(before.achievements).toEqual(['A01', 'A02']);
     release();
     await expect.poll(() => p.locator('#toast').textContent()).toBe('抵达 青云坊市');
     await expect.poll(async () => (await saved(p)).currentLocation).toBe('L04');

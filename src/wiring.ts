@@ -132,7 +132,6 @@ const SCREEN_PORTS: Ports = {
   },
   rare: {
     battleRunning: () => rest?.RARE_RULES.battleRunning() ?? false,
-    achievements: (silent) => rule((r) => r.RARE_RULES.achievements(silent)),
     sectTasks: () => later((r) => r.RARE_RULES.sectTasks(), false),
     journey: (dt) => rule((r) => r.RARE_RULES.journey(dt)),
     // From a timer's guard, which commits them.

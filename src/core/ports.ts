@@ -51,16 +51,14 @@ export interface TutorialView {
 }
 
 /**
- * The rules the main loop and the main screen call only now and then (a fight under way, the achievements,
- * the day's sect tasks, a journey's road, the scheduled event, the tutorial). They come with the other screens, after the
+ * The rules the main loop and the main screen call only now and then (a fight under way, the day's sect
+ * tasks, a journey's road, the scheduled event, the tutorial). They come with the other screens, after the
  * first drawing; a call made before they are in waits for them, in order with the screens' calls, and then
  * commits what it changed as the loop's run would have. A value that was not worked out yet is `undefined`.
  */
 export interface RareRules {
   /** Whether a fight is under way (none can be before the rules are in). */
   battleRunning(): boolean;
-  /** Grants the achievements now due (`silent` at start-up): whether any was. */
-  achievements(silent: boolean): boolean | undefined;
   /** Rolls the sect's tasks again on a new day. */
   sectTasks(): void;
   /** One run of the road (`dt` seconds) while travelling: whether the journey ended. */

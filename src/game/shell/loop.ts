@@ -16,6 +16,7 @@ import { sampleSpeed } from '../cultivation/history';
 import { currentStorageCap, getReq } from '../cultivation/realm';
 import { currentSpeed } from '../cultivation/speed';
 import { getMaxLingli, regenLingli } from '../cultivation/spirit';
+import { checkAchievements } from '../events/achievements';
 import { autoSave, saveGame } from '../save/save';
 import { loadAtStartup } from '../save/saveStartup';
 import { applyOffline } from './offline';
@@ -38,7 +39,9 @@ export function init(): void {
     p.lingli = Math.min(getMaxLingli(), saved);
     applyOffline();
     // Start-up runs outside the dispatcher's guards: what it grants is committed here, as a press would be.
-    if (ports().rare.achievements(true)) commit();
+    // Granted before the first drawing, so that it shows the rewards (the achievements stay in the first
+    // screen's script for this).
+    if (checkAchievements(true).length > 0) commit();
     ports().showScreen('mainScreen');
     if (state.sect) ports().rare.sectTasks();
   } else {
@@ -131,7 +134,7 @@ function runTick(): boolean {
   if (achTimer >= 5) {
     achTimer = 0;
     // Rewards may have changed anything the screen shows: after a grant the next drawing is a full one.
-    if (ports().rare.achievements(false)) {
+    if (checkAchievements(false).length > 0) {
       touchState();
       changed = true;
     }

@@ -1,11 +1,10 @@
 // The rules the main loop and the main screen call only now and then, gathered for the other screens'
-// chunk: none of them is needed for the first drawing, and they bring the tables of events, fights, sects,
-// achievements and the tutorial's steps with them. src/wiring.ts reaches them through the ports.
+// chunk: none of them is needed for the first drawing, and they bring the tables of events, fights, sects
+// and the tutorial's steps with them. src/wiring.ts reaches them through the ports.
 
 import { state, touchState } from '../../core/state';
 import { random } from '../../platform/index';
 import { battleRunning } from '../combat/battle';
-import { checkAchievements } from '../events/achievements';
 import { showEventModal } from '../events/eventShow';
 import { pickV4Event } from '../events/events';
 import { rollCompanionRoute } from '../society/companions';
@@ -17,7 +16,6 @@ import { checkTutorial, showTutorialStep } from './tutorial';
 /** The rules, each worked out at once. */
 export const RARE_RULES = {
   battleRunning,
-  achievements: (silent: boolean) => checkAchievements(silent).length > 0,
   sectTasks: refreshSectTasks,
   /** The road marks the game as touched on every run; whether it ended the journey. */
   journey(dt: number): boolean {
