@@ -8,7 +8,7 @@ import { COMPANIONS } from '../../data/companions';
 import { ATTR_MAX, ATTR_MIN, ELEMENTS, ROOT_TYPES } from '../../data/creation';
 import { EQUIP_SLOTS } from '../../data/equipment';
 import { MAT_TIERS } from '../../data/materials';
-import { MONK_AVATAR } from '../../data/monks';
+import { MONK_AVATAR } from '../../data/monkAvatars';
 import { loadedName } from '../character/names';
 import { checkedRoad } from '../cultivation/history';
 import { getRealmName } from '../cultivation/realm';
