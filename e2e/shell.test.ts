@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect } from 'vitest';
-import { it, startedSave } from './harness';
+import { it, saved, startedSave } from './harness';
 
 /** A returning player at 灵气谷, strong enough for its first layer. */
 const atLingqi = () => ({
@@ -130,5 +130,56 @@ describe('the built game in Chromium at 390×844', () => {
     expect(await p.locator('#sysModalOverlay').isVisible()).toBe(false);
     release();
     await expect.poll(() => p.locator('#smTitle').textContent()).toBe('丹药房');
+  });
+
+  it("the loop's rare rules wait for the screens' chunk, the start-up grants do not: an arrival comes once it is in", async ({
+    open,
+  }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const g = await open({
+      initScript: () => {
+        navigator.serviceWorker.register = () => new Promise(() => {});
+      },
+    });
+    const p = g.page;
+    await g.context.route(/wiringRest-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    // A 筑基 cultivator a breath from 青云坊市, whose first achievements are due at start-up: their rewards
+    // are on the first drawing, with no change of combat power shown after it.
+    const doc = startedSave(
+      {
+        currentLocation: 'L06',
+        visitedLocs: ['L06'],
+        moving: { to: 'L04', total: 30, elapsed: 29.8, willEvent: false, eventFired: false, dist: 18 },
+      },
+      { realmIdx: 4 },
+    );
+    await p.evaluate((d) => {
+      localStorage.setItem('xiuxian_save_slot1', d);
+      localStorage.setItem('xiuxian_current_slot', 'slot1');
+    }, doc);
+    await p.reload();
+    await expect.poll(() => p.locator('#mainScreen').isVisible()).toBe(true);
+    expect(await p.locator('#stoneLabel').textContent()).toBe('灵石 400');
+    // Many runs of the loop later, the road still waits for its rules.
+    await p.waitForTimeout(1200);
+    expect(await p.locator('#toast').textContent()).not.toContain('抵达');
+    expect(await p.locator('#cpFloatHost').textContent()).toBe('');
+    const before = await saved(p);
+    expect(before.moving?.to).toBe('L04');
+    expect(before.achievements).toEqual(['A01', 'A02']);
+    release();
+    await expect.poll(() => p.locator('#toast').textContent()).toBe('抵达 青云坊市');
+    await expect.poll(async () => (await saved(p)).currentLocation).toBe('L04');
+    const after = await saved(p);
+    expect(after.moving).toBeNull();
+    expect(after.stats.distance).toBe(18);
+    expect(after.visitedLocs).toEqual(['L06', 'L04']);
+    expect(after.achievements).toEqual(['A01', 'A02']);
   });
 });

@@ -4,10 +4,9 @@ import './view/style.css';
 import { state } from './core/state';
 import { init, resetLoop } from './game/shell/loop';
 import { drawMainScreen } from './game/shell/ui/mainScreen';
-import { offerUpdate } from './game/shell/ui/updateView';
 import { after, every, nextFrame, registerOffline } from './platform/index';
 import { maybeById } from './view/dom';
-import { holdScreens, loadScreens } from './wiring';
+import { holdScreens, loadScreens, offerUpdate } from './wiring';
 
 /** The benchmark's own build (`vite build --mode bench`); in every other build the hooks below are left out. */
 const BENCH_BUILD = import.meta.env.MODE === 'bench';

@@ -2,9 +2,9 @@
 // through which the rules reach the screens. Importing this file wires the main screen's actions and installs
 // the ports; the other screens (src/wiringRest.ts) load after the main screen's first drawing. A port of a
 // screen not loaded yet loads it, then answers, in the order the calls came; a press on an action not yet
-// registered waits for it in the dispatcher.
+// registered waits for it in the dispatcher. The rules the loop calls only now and then come with them.
 import './game/shell/shellActions';
-import { guarded, screensReady, setScreenLoader } from './core/frame/dispatch';
+import { commit, guarded, guardedView, screensReady, setScreenLoader } from './core/frame/dispatch';
 import { installPorts, type Ports } from './core/ports';
 import { saveGame } from './game/save/save';
 import { drawMainScreen, render, renderFromLoop, updateMoveBarOnly } from './game/shell/ui/mainScreen';
@@ -15,8 +15,13 @@ type Rest = typeof import('./wiringRest')['SCREENS'];
 
 let rest: Rest | null = null;
 let loading: Promise<void> | null = null;
-const waiting: ((r: Rest) => void)[] = [];
+/** The calls that wait for the other screens, in order; a screen's call commits as a press would, a rule's
+ *  commits what it changed by itself. */
+const waiting: { run: (r: Rest) => void; commits: boolean }[] = [];
 let held = false;
+/** The other screens failed to load: this page will not have them, so nothing more waits for them (the
+ *  loop's runs would pile up for ever). */
+let lost = false;
 
 /** Until loadScreens(), a call that needs the other screens waits for them without fetching them: start-up
  *  draws the main screen first. */
@@ -26,10 +31,18 @@ export function holdScreens(): void {
 
 /** Fetches the other screens once; the calls that waited for them run on arrival, in order. */
 function fetchRest(): Promise<void> {
-  loading ??= import('./wiringRest').then(({ SCREENS }) => {
-    rest = SCREENS;
-    for (const run of waiting.splice(0)) guarded('screens', () => run(SCREENS));
-  });
+  loading ??= import('./wiringRest').then(
+    ({ SCREENS }) => {
+      rest = SCREENS;
+      for (const { run, commits } of waiting.splice(0))
+        (commits ? guarded : guardedView)('screens', () => run(SCREENS));
+    },
+    (err: unknown) => {
+      lost = true;
+      waiting.length = 0;
+      throw err;
+    },
+  );
   return loading;
 }
 setScreenLoader(fetchRest);
@@ -41,13 +54,29 @@ export function loadScreens(): Promise<void> {
 }
 
 /** Runs `run` on the other screens: now when they are loaded, else once they are. */
-function later(run: (r: Rest) => void): void {
+function later(run: (r: Rest) => void, commits = true): void {
   if (rest) {
     run(rest);
     return;
   }
-  waiting.push(run);
+  if (lost) return;
+  waiting.push({ run, commits });
   if (!held) void loadScreens();
+}
+
+/** Works out a rare rule now when it is loaded; else it waits, and once worked out commits what it changed, as
+ *  the loop's run that asked for it would have. */
+function rule(run: (r: Rest) => boolean): boolean | undefined {
+  if (rest) return run(rest);
+  later((r) => {
+    if (run(r)) commit();
+  }, false);
+  return undefined;
+}
+
+/** A new version waits: its bar comes with the other screens. */
+export function offerUpdate(): void {
+  later((r) => r.offerUpdate(), false);
 }
 
 /** The screens as the rules reach them. */
@@ -100,6 +129,15 @@ const SCREEN_PORTS: Ports = {
     wilderness: (res) => later((r) => r.settleWildernessResult(res)),
     monk: (res) => later((r) => r.settleMonkResult(res)),
     dungeon: (res) => later((r) => r.settleDungeonFight(res)),
+  },
+  rare: {
+    battleRunning: () => rest?.RARE_RULES.battleRunning() ?? false,
+    sectTasks: () => later((r) => r.RARE_RULES.sectTasks(), false),
+    journey: (dt) => rule((r) => r.RARE_RULES.journey(dt)),
+    // From a timer's guard, which commits them.
+    scheduledEvent: () => later((r) => r.RARE_RULES.scheduledEvent()),
+    tutorial: () => rule((r) => r.RARE_RULES.tutorial()),
+    showTutorial: () => later((r) => r.RARE_RULES.showTutorial()),
   },
   showEvent: (ev) => later((r) => r.drawEventDialog(ev)),
   // A dialog whose screen is not loaded yet is not on show.

@@ -1,7 +1,8 @@
 // The screens a returning player's main screen does not need for its first drawing: the creation screens,
-// the panels, battle, the map, the town, the save panel and the dialogs. src/wiring.ts loads this file after
-// the first drawing (or at once for a new player, or on the first press that needs it); importing it
-// registers their actions and panels, and its record answers the ports that src/wiring.ts holds for them.
+// the panels, battle, the map, the town, the save panel, the dialogs and the bar of a new version, and the
+// rules the main loop calls only now and then. src/wiring.ts loads this file after the first drawing (or at
+// once for a new player, or on the first press that needs it); importing it registers their actions and
+// panels, and its record answers the ports that src/wiring.ts holds for them.
 import './game/save/ui/saveModal';
 import './game/shell/ui/settingsPanel';
 import './game/shell/ui/tutorialView';
@@ -45,7 +46,9 @@ import { tryBreakthrough } from './game/cultivation/ui/breakthroughDialogs';
 import { triggerStory } from './game/cultivation/ui/storyScreen';
 import { announceAchievements } from './game/events/ui/achievementCards';
 import { drawEventDialog } from './game/events/ui/eventDialog';
+import { RARE_RULES } from './game/shell/rareRules';
 import { tutorialLayerView } from './game/shell/ui/tutorialView';
+import { offerUpdate } from './game/shell/ui/updateView';
 import { settleMonkResult } from './game/society/encounters';
 import { encounterDialogOpen, showEncounterModal } from './game/society/ui/encounterDialog';
 import { meetingShowing, resetMeetingScene, showMeeting } from './game/society/ui/meetingScene';
@@ -54,8 +57,10 @@ import { openGatherPanel } from './game/world/ui/gatherPanel';
 import { closeMapOverlay } from './game/world/ui/mapOverlay';
 import { openTownMenu } from './game/world/ui/townPanel';
 
-/** The screens' functions that answer the ports, and the settlements after a fight. */
+/** The screens' functions that answer the ports, the settlements after a fight, and the rare rules. */
 export const SCREENS = {
+  RARE_RULES,
+  offerUpdate,
   settleDungeonFight,
   settleMonkResult,
   settleWildernessResult,

@@ -8,6 +8,7 @@ import type { Ports } from '../src/core/ports';
 import { setState, state } from '../src/core/state';
 import type { GameState } from '../src/core/types';
 import { saveGame } from '../src/game/save/save';
+import { RARE_RULES } from '../src/game/shell/rareRules';
 import { setEncounterMonk } from '../src/game/society/encounters';
 import type { FakePlatform } from '../src/platform/fake';
 import { getPlatform } from '../src/platform/index';
@@ -93,6 +94,8 @@ export function silentPorts(over: Partial<Ports> = {}): Ports {
     meeting: { show: none, showing: () => false, reset: none },
     breakthrough: none,
     story: none,
+    // The rules themselves, at once, as the game has them once they are loaded.
+    rare: RARE_RULES,
     creation: { genesis: none, talents: none, supplement: none, origin: none, school: none },
     ...over,
   };

@@ -50,6 +50,27 @@ export interface TutorialView {
   clear(): void;
 }
 
+/**
+ * The rules the main loop and the main screen call only now and then (a fight under way, the day's sect
+ * tasks, a journey's road, the scheduled event, the tutorial). They come with the other screens, after the
+ * first drawing; a call made before they are in waits for them, in order with the screens' calls, and then
+ * commits what it changed as the loop's run would have. A value that was not worked out yet is `undefined`.
+ */
+export interface RareRules {
+  /** Whether a fight is under way (none can be before the rules are in). */
+  battleRunning(): boolean;
+  /** Rolls the sect's tasks again on a new day. */
+  sectTasks(): void;
+  /** One run of the road (`dt` seconds) while travelling: whether the journey ended. */
+  journey(dt: number): boolean | undefined;
+  /** The scheduled encounter, companion meeting or event. */
+  scheduledEvent(): void;
+  /** The tutorial's look at one run of the loop: whether it moved on a step. */
+  tutorial(): boolean | undefined;
+  /** Shows the tutorial's current step (start-up). */
+  showTutorial(): void;
+}
+
 /** Who settles a finished fight's outcome after its result dialog, in this order. */
 export type PostBattleStep = 'wilderness' | 'monk' | 'dungeon';
 
@@ -81,6 +102,7 @@ export interface Ports {
   breakthrough(auto: boolean): void;
   /** Tells a chapter, unless one is being told or it was seen (it asks the attention policy). */
   story(seg: StorySegment): void;
+  rare: RareRules;
   /** The creation and choice screens start-up may bring back. */
   creation: {
     genesis(): void;

@@ -1,4 +1,5 @@
 // Cultivators of the world: name parts for generated monks, the nine fixed monks, avatars, temperaments.
+import { MONK_AVATAR } from './monkAvatars';
 import type { SchoolKey } from './schools';
 
 export type Personality = 'friendly' | 'neutral' | 'hostile';
@@ -30,18 +31,8 @@ export const GIVEN = [
   '天行', '剑痴', '墨白', '玄霜', '赤炎', '玉衡', '天枢', '摇光', '开阳', '天权',
 ] as const;
 
-export const MONK_AVATARS = [
-  'assets/monk_male.png',
-  'assets/monk_female.png',
-  'assets/monk_old.png',
-  'assets/monk_evil.png',
-] as const;
-export const MONK_AVATAR = {
-  male: MONK_AVATARS[0],
-  female: MONK_AVATARS[1],
-  old: MONK_AVATARS[2],
-  evil: MONK_AVATARS[3],
-} as const;
+// The avatars live in a file of their own: a loaded save's portraits are checked against them at start-up.
+export { MONK_AVATAR, MONK_AVATARS } from './monkAvatars';
 
 export const PERSONALITY_NAME: Readonly<Record<Personality, string>> = {
   friendly: '性情温和',

@@ -6,15 +6,13 @@ import { releaseBusy } from '../../src/core/frame/modal';
 import { state } from '../../src/core/state';
 import { rollBreakthrough } from '../../src/game/cultivation/breakthrough';
 import {
-  attemptsOf,
   MAX_BREAKS,
   MAX_SPEEDS,
   recordBreakAttempt,
-  roadChart,
   SAMPLE_EVERY,
   sampleSpeed,
-  samplesOf,
 } from '../../src/game/cultivation/history';
+import { attemptsOf, roadChart, samplesOf } from '../../src/game/cultivation/roadChart';
 import { currentSpeed } from '../../src/game/cultivation/speed';
 import { documentText, readDocument } from '../../src/game/save/save';
 import { decodeSaveText, encodeSaveText } from '../../src/game/save/saveText';

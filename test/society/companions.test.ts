@@ -3,7 +3,8 @@ import '../../src/wiring';
 import { bindGlobalEvents, openSystemModalByName } from '../../src/core/frame/dispatch';
 import { currentPanel, isModalOpen } from '../../src/core/frame/modal';
 import type { GameState, Relation } from '../../src/core/types';
-import { COMPANION_STORY, COMPANIONS } from '../../src/data/companions';
+import { COMPANION_STORY } from '../../src/data/companionStories';
+import { COMPANIONS } from '../../src/data/companions';
 import { getPlayerBattleStats } from '../../src/game/combat/stats';
 import { getBreakRate } from '../../src/game/cultivation/breakthrough';
 import { getStorageCap } from '../../src/game/cultivation/realm';
@@ -11,13 +12,13 @@ import { getSpeed } from '../../src/game/cultivation/speed';
 import {
   companionStage,
   dualCultivate,
-  getRelationBonus,
   giftCompanion,
   meetCompanion,
   meetCompanionResult,
   syncCompanionRelation,
   talkCompanion,
 } from '../../src/game/society/companions';
+import { getRelationBonus } from '../../src/game/society/relationBonus';
 import { changeFavor, daolvCount, findRelation, friendCount } from '../../src/game/society/relations';
 import { $, action, fake, loadPage, press, startedState, text } from '../helpers';
 import { T0 } from '../setup';

@@ -27,7 +27,7 @@ import { effBili, effGengu, effShenshi, effWuxing, getFragmentBonus, getRealmInf
 import { getMaxLingli } from '../cultivation/spirit';
 import { getEquipBonus } from '../items/equipment';
 import { getEquippedTechAffixBonus } from '../items/techniques';
-import { getRelationBonus } from '../society/companions';
+import { getRelationBonus } from '../society/relationBonus';
 
 export { REALM_BATTLE_MULT };
 

@@ -13,7 +13,7 @@ import { getTalentFx } from '../character/talents';
 import { getEquipBonus } from '../items/equipment';
 import { pillBoostMult } from '../items/pills';
 import { getEquippedTechAffixBonus, getTechLevelMult } from '../items/techniques';
-import { getRelationBonus } from '../society/companions';
+import { getRelationBonus } from '../society/relationBonus';
 import { currentLocation } from '../world/where';
 import { effWuxing, getBuffSpeedMult, getRealmInfo, hasCompanion } from './realm';
 

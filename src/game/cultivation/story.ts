@@ -4,20 +4,12 @@ import { xiuweiGainText } from '../../core/format';
 import { state } from '../../core/state';
 import { finiteOr0 } from '../../core/values';
 import { OSKERRA_TOTAL, STORY_SEGMENTS, type StorySegment } from '../../data/story';
+import { storyIdOf } from '../../data/storyIds';
 import { getStorageCap } from './realm';
 
 /** The chapter opened by the entry into this realm index, or null. */
 export function getStoryByRealm(realmIdx: number): StorySegment | null {
   return STORY_SEGMENTS.find((s) => s.realm === realmIdx) ?? null;
-}
-
-/**
- * The chapter number a saved entry of the chapters told stands for: the number itself, its text ("3"), or
- * the "s3" form earlier builds wrote; null for anything else.
- */
-export function storyIdOf(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' ? Number(v.replace(/^s(?=\d)/, '')) : Number.NaN;
-  return Number.isInteger(n) && STORY_SEGMENTS.some((s) => s.id === n) ? n : null;
 }
 
 /** Whether a chapter was told. */

@@ -8,11 +8,11 @@ import { COMPANIONS } from '../../data/companions';
 import { ATTR_MAX, ATTR_MIN, ELEMENTS, ROOT_TYPES } from '../../data/creation';
 import { EQUIP_SLOTS } from '../../data/equipment';
 import { MAT_TIERS } from '../../data/materials';
-import { MONK_AVATAR } from '../../data/monks';
+import { MONK_AVATAR } from '../../data/monkAvatars';
+import { storyIdOf } from '../../data/storyIds';
 import { loadedName } from '../character/names';
 import { checkedRoad } from '../cultivation/history';
 import { getRealmName } from '../cultivation/realm';
-import { storyIdOf } from '../cultivation/story';
 import { checkEquipItem } from '../items/equipment';
 
 // biome-ignore lint/suspicious/noExplicitAny: the document is checked field by field here

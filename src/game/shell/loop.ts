@@ -11,24 +11,16 @@ import { hasState, setState, state, touchState } from '../../core/state';
 import { getPill } from '../../data/pills';
 import { after, type Cancel, every, log, now, onHidden, random } from '../../platform/index';
 import { needsCreationSupplement } from '../character/creation';
-import { battleRunning } from '../combat/battle';
 import { checkBreakMaterials, getBreakMatNeed } from '../cultivation/breakthrough';
 import { sampleSpeed } from '../cultivation/history';
 import { currentStorageCap, getReq } from '../cultivation/realm';
 import { currentSpeed } from '../cultivation/speed';
 import { getMaxLingli, regenLingli } from '../cultivation/spirit';
 import { checkAchievements } from '../events/achievements';
-import { showEventModal } from '../events/eventShow';
-import { pickV4Event } from '../events/events';
 import { autoSave, saveGame } from '../save/save';
 import { loadAtStartup } from '../save/saveStartup';
-import { rollCompanionRoute } from '../society/companions';
-import { triggerEncounter } from '../society/encounters';
-import { refreshSectTasks } from '../society/sects';
-import { advanceJourney } from '../world/travel';
 import { applyOffline } from './offline';
 import { applyFontSize, applyTheme } from './settings';
-import { checkTutorial, showTutorialStep } from './tutorial';
 
 let lastTick = now();
 let saveTimer = 0;
@@ -47,9 +39,11 @@ export function init(): void {
     p.lingli = Math.min(getMaxLingli(), saved);
     applyOffline();
     // Start-up runs outside the dispatcher's guards: what it grants is committed here, as a press would be.
+    // Granted before the first drawing, so that it shows the rewards (the achievements stay in the first
+    // screen's script for this).
     if (checkAchievements(true).length > 0) commit();
     ports().showScreen('mainScreen');
-    if (state.sect) refreshSectTasks();
+    if (state.sect) ports().rare.sectTasks();
   } else {
     setState(defaultState());
     ports().showScreen('genesisScreen');
@@ -72,7 +66,7 @@ export function init(): void {
   } else if (state.started && !state.originSelected) {
     after(400, () => guarded('init', () => ports().creation.origin(true)));
   } else if (state.tutorialStep < 10) {
-    after(600, () => guarded('init', showTutorialStep));
+    after(600, () => guarded('init', () => ports().rare.showTutorial()));
   }
   // Phones often never fire unload: save whenever the page goes to the background.
   onHidden(() => {
@@ -99,7 +93,7 @@ function runTick(): boolean {
   if (!hasState() || !state.started) return false;
   // The quiet after a dialog counts from the run in which it was seen closed.
   watchPage();
-  if (battleRunning()) return false;
+  if (ports().rare.battleRunning()) return false;
   const p = state.player;
   let changed = false;
 
@@ -126,11 +120,7 @@ function runTick(): boolean {
   state.stats.playTime += dt;
   regenLingli(t);
 
-  if (state.moving) {
-    advanceJourney(dt);
-    touchState();
-    if (!state.moving) changed = true;
-  }
+  if (state.moving && ports().rare.journey(dt)) changed = true;
 
   const boost = state.activePillBoost;
   if (boost && t > boost.endTime) {
@@ -154,12 +144,7 @@ function runTick(): boolean {
     saveTimer = 0;
     autoSave(toast);
   }
-  const step = state.tutorialStep;
-  checkTutorial();
-  if (state.tutorialStep !== step) {
-    touchState();
-    changed = true;
-  }
+  if (ports().rare.tutorial()) changed = true;
   // During a journey only the bars move; the numbers stand until arrival redraws the screen.
   if (!state.moving) ports().main.fromLoop(speed);
   else ports().main.moveBarOnly();
@@ -191,13 +176,7 @@ function showScheduledEvent(): void {
   if (!hasState() || !state.started) return;
   // A chance event that came while this one waited has started the cooldown again.
   if (now() < state.eventCooldown) return;
-  if (random() < 0.15) {
-    triggerEncounter();
-  } else if (!rollCompanionRoute('yuanyingEvent')) {
-    // From 元婴 on, the event may give way to a rarer meeting (白凤九, while she is unmet).
-    const ev = pickV4Event('cult');
-    if (ev) showEventModal(ev);
-  }
+  ports().rare.scheduledEvent();
   state.eventCooldown = now() + 20000;
 }
 

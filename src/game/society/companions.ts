@@ -1,9 +1,10 @@
-// The five story companions: meeting, favour, gifts, reminiscence and dual cultivation, and the relation
-// bonus that friends and companions give to cultivation and battle.
+// The five story companions: meeting, favour, gifts, reminiscence and dual cultivation (the bonus that
+// friends and companions give is relationBonus.ts).
 
 import { toast } from '../../core/frame/modal';
 import { state } from '../../core/state';
 import type { CompanionState, Relation } from '../../core/types';
+import { getCompanionStory } from '../../data/companionStories';
 import {
   COMPANION_ROUTES,
   COMPANION_STAGE_NAMES,
@@ -12,13 +13,12 @@ import {
   type CompanionRoute,
   type CompanionRow,
   getCompanion,
-  getCompanionStory,
 } from '../../data/companions';
 import { now, random } from '../../platform/index';
 import { getTalentFx } from '../character/talents';
 import { getRealmInfo, hasCompanion } from '../cultivation/realm';
 import { requestMeetingScene } from '../shell/meeting';
-import { companionLimit, intimacyLevel } from './relations';
+import { intimacyLevel } from './relations';
 
 export const COMPANION_FAVOR_MAX = 100;
 export const GIFT_PRICE = 20;
@@ -313,49 +313,4 @@ export function talkCompanion(cid: number): TalkResult | undefined {
     note,
     risenTo: after > before ? COMPANION_STAGE_NAMES[after] : null,
   };
-}
-
-/** Relation bonus: fractions on cultivation speed and battle stats from friends and companions. */
-export interface RelationBonus {
-  cultPct: number;
-  hpPct: number;
-  atkPct: number;
-  defPct: number;
-  spdPct: number;
-}
-
-const SCHOOL_SHARE = 0.03;
-const COMPANION_CULT = 0.03;
-const FRIEND_CULT = 0.01;
-const FRIENDS_COUNTED = 10;
-
-export function getRelationBonus(): RelationBonus {
-  const b: RelationBonus = { cultPct: 0, hpPct: 0, atkPct: 0, defPct: 0, spdPct: 0 };
-  const list = Array.isArray(state.relations) ? state.relations : [];
-  let friends = 0;
-  let daolv = 0;
-  for (const r of list) {
-    if (r?.relation === 'daolv') daolv++;
-    if (r?.relation !== 'friend') continue;
-    friends++;
-    switch (r.school) {
-      case 'jian':
-      case 'fa':
-      case 'mo':
-        b.atkPct += SCHOOL_SHARE;
-        break;
-      case 'ti':
-        b.defPct += SCHOOL_SHARE;
-        b.hpPct += SCHOOL_SHARE;
-        break;
-      case 'dan':
-        b.hpPct += SCHOOL_SHARE;
-        break;
-      case 'fu':
-        b.spdPct += SCHOOL_SHARE;
-        break;
-    }
-  }
-  b.cultPct = COMPANION_CULT * Math.min(daolv, companionLimit()) + FRIEND_CULT * Math.min(friends, FRIENDS_COUNTED);
-  return b;
 }

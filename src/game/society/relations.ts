@@ -11,13 +11,12 @@ import { playerGender } from '../character/creation';
 import { getTalentFx } from '../character/talents';
 import { getRealmInfo } from '../cultivation/realm';
 import { drawMonk } from './monks';
+import { companionLimit } from './relationBonus';
 
 export type RelationKind = 'none' | 'friend' | 'daolv' | 'enemy';
 
 export const FAVOR_MIN = -100;
 export const FAVOR_MAX = 100;
-/** Companion relations allowed at once when the save holds no limit. */
-export const DEFAULT_COMPANION_LIMIT = 5;
 
 const INTIMACY_NAMES = ['初识', '相知', '相守', '同心'] as const;
 
@@ -39,12 +38,6 @@ export function favorTitle(f: number): string {
   if (f <= 50) return '熟识';
   if (f <= 80) return '知己';
   return '道侣';
-}
-
-/** Companion relations allowed at once (a broken saved value counts as the default). */
-export function companionLimit(): number {
-  const v = state.companionLimit;
-  return Number.isFinite(v) && v >= 0 ? Math.floor(v) : DEFAULT_COMPANION_LIMIT;
 }
 
 function relationList(): Relation[] {

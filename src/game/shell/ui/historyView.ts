@@ -2,7 +2,7 @@
 // breakthrough and a mark for each failure, and below it the cultivation speed over the same time; then the
 // same figures in words, a summary and a table. The chart's points come from cultivation/history.ts.
 import { html, type SVGTemplateResult, svg, type TemplateResult } from 'lit-html';
-import { type RoadChart, type RoadPoint, type RoadTick, roadChart } from '../../cultivation/history';
+import { type RoadChart, type RoadPoint, type RoadTick, roadChart } from '../../cultivation/roadChart';
 import './historyView.css';
 
 /** The drawing's width in its own units: about a pixel each in a phone's panel. */

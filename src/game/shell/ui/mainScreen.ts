@@ -10,6 +10,7 @@ import { InputList, sameItems } from '../../../core/derived';
 import { fmtNum, fmtPlain, fmtStat, fmtTenths } from '../../../core/format';
 import { hasPanel } from '../../../core/frame/dispatch';
 import { roundHalfUp, safeCeil } from '../../../core/numbers';
+import { ports } from '../../../core/ports';
 import { registerReset } from '../../../core/runtime';
 import { hasState, state, stateVersion, touchState } from '../../../core/state';
 import { getLocationById } from '../../../data/locations';
@@ -22,7 +23,6 @@ import { getBreakRate } from '../../cultivation/breakthrough';
 import { getRealmName, getReq, getStorageCap } from '../../cultivation/realm';
 import { currentSpeed } from '../../cultivation/speed';
 import { currentMaxLingli, lingliRefillSeconds, refillTextOf } from '../../cultivation/spirit';
-import { refreshSectTasks } from '../../society/sects';
 import { renderMoveUI } from '../../world/ui/moveUI';
 
 /**
@@ -631,7 +631,7 @@ export function drawMainScreen(): void {
   renderMoveUI();
   if (changed) showCPChange(delta);
   // Side duties.
-  if (state.sect) refreshSectTasks();
+  if (state.sect) ports().rare.sectTasks();
   refreshPlayerPortrait();
 }
 
