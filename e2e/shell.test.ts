@@ -1,6 +1,26 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect } from 'vitest';
-import { it, saved, startedSave } from './harness';
+import { it, type OpenGame, saved, startedSave } from './harness';
+
+/** A page whose other screens' chunk is held back until `release()`. No offline worker here, so the test's
+ *  hold on the file is what the page meets. */
+async function holdingScreens(open: OpenGame, storage?: Record<string, string>) {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const g = await open({
+    ...(storage ? { storage } : {}),
+    initScript: () => {
+      navigator.serviceWorker.register = () => new Promise(() => {});
+    },
+  });
+  await g.context.route(/wiringRest-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return { p: g.page, release };
+}
 
 /** A returning player at 灵气谷, strong enough for its first layer. */
 const atLingqi = () => ({
@@ -105,21 +125,9 @@ describe('the built game in Chromium at 390×844', () => {
   });
 
   it('a tile tapped while its panel is still loading opens it once it arrives', async ({ open }) => {
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    // No offline worker here, so the test's hold on the file is what the page meets.
-    const g = await open({
-      storage: { xiuxian_save_slot1: startedSave(), xiuxian_current_slot: 'slot1' },
-      initScript: () => {
-        navigator.serviceWorker.register = () => new Promise(() => {});
-      },
-    });
-    const p = g.page;
-    await g.context.route(/wiringRest-[^/]*\.js$/, async (route) => {
-      await held;
-      await route.continue();
+    const { p, release } = await holdingScreens(open, {
+      xiuxian_save_slot1: startedSave(),
+      xiuxian_current_slot: 'slot1',
     });
     await p.reload();
     await expect.poll(() => p.locator('#mainScreen').isVisible()).toBe(true);
@@ -135,20 +143,7 @@ describe('the built game in Chromium at 390×844', () => {
   it("the loop's rare rules wait for the screens' chunk, the start-up grants do not: an arrival comes once it is in", async ({
     open,
   }) => {
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const g = await open({
-      initScript: () => {
-        navigator.serviceWorker.register = () => new Promise(() => {});
-      },
-    });
-    const p = g.page;
-    await g.context.route(/wiringRest-[^/]*\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const { p, release } = await holdingScreens(open);
     // A 筑基 cultivator a breath from 青云坊市, whose first achievements are due at start-up: their rewards
     // are on the first drawing, with no change of combat power shown after it.
     const doc = startedSave(
