@@ -33,6 +33,9 @@ import {
 /** Seconds the page idles before a window is measured, and the window's length. */
 const SETTLE_S = Number(process.env.BENCH_SETTLE_S ?? 10);
 const WINDOW_S = Number(process.env.BENCH_WINDOW_S ?? 60);
+/** The budget's window is taken in this many parts, one after the other; a budget's ratio is the median of
+ *  the parts' ratios, so a part in which the machine was busy elsewhere does not decide it alone. */
+const PARTS = 3;
 /** The length of the traced window that says where the idle time goes. */
 const TRACE_S = Number(process.env.BENCH_TRACE_S ?? 20);
 /** Where the idle windows' traces are written, for a closer look (BENCH_TRACE_DIR=/tmp/t): unset, nowhere. */
@@ -208,6 +211,8 @@ interface Idle {
   reference: Cost;
   floor: Cost;
   screen: Cost;
+  /** The same four pages in each part of the window, in that order. */
+  parts: { game: Cost; reference: Cost; floor: Cost; screen: Cost }[];
   /** Where the time goes: a trace of the next window, with the three pages' busy time while it ran. */
   trace: MainThreadSummary;
   renderer: RendererSummary;
@@ -277,7 +282,14 @@ async function idle(h: Harness, rate: number): Promise<Idle> {
   const cdps = [g.cdp, ref.cdp, screen.cdp, floor.cdp];
   for (const cdp of cdps) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await g.page.waitForTimeout(SETTLE_S * 1000);
-  const [game, reference, screenCost, floorCost] = await costWindow(cdps, pids, g.page, WINDOW_S);
+  const parts: Idle['parts'] = [];
+  for (let i = 0; i < PARTS; i++) {
+    const [game, reference, screen, floor] = await costWindow(cdps, pids, g.page, WINDOW_S / PARTS);
+    parts.push({ game, reference, screen, floor });
+  }
+  const [game, reference, screenCost, floorCost] = (['game', 'reference', 'screen', 'floor'] as const).map((k) =>
+    meanCost(parts.map((part) => part[k])),
+  );
   let during: Cost[] = [];
   const events = await traceEvents(h, g.page, async () => {
     during = await costWindow(cdps, pids, g.page, TRACE_S);
@@ -297,12 +309,21 @@ async function idle(h: Harness, rate: number): Promise<Idle> {
     reference,
     floor: floorCost,
     screen: screenCost,
+    parts,
     trace,
     renderer: rendererSummary(events, pids[0], secs),
     referenceRenderer: rendererSummary(events, pids[1], secs),
     traced: during.map((c) => c.busy),
     g,
   };
+}
+
+/** The mean of costs over windows of the same length. */
+function meanCost(costs: Cost[]): Cost {
+  const mean = (f: (c: Cost) => number) => sum(costs.map(f)) / costs.length;
+  const byKind = { main: 0, compositor: 0, raster: 0, other: 0 };
+  for (const k of THREAD_KINDS) byKind[k] = mean((c) => c.cpu.byKind[k]);
+  return { busy: mean((c) => c.busy), cpu: { total: mean((c) => c.cpu.total), byKind } };
 }
 
 function sum(xs: number[]): number {
@@ -323,12 +344,33 @@ const THREAD_LABEL: Record<ThreadKind, string> = {
 function reportIdle(label: string, r: Idle, processRows: boolean): void {
   const secs = r.trace.spanMs / 1000;
   const { game, reference: ref, floor } = r;
-  report(`idle ${label}: main-thread busy ÷ the floor page's`, game.busy / floor.busy, 1.2, '×');
-  if (processRows) report(`idle ${label}: renderer CPU ÷ the floor page's`, game.cpu.total / floor.cpu.total, 1.2, '×');
-  report(`idle ${label}: main-thread busy ÷ the reference page's`, game.busy / ref.busy, 1.2, '×');
-  if (processRows)
-    report(`idle ${label}: renderer CPU ÷ the reference page's`, game.cpu.total / ref.cpu.total, 1.2, '×');
-  report(`idle ${label}: main screen alone ÷ the floor page's`, r.screen.busy / floor.busy, null, '×');
+  const ratio = (f: (part: Idle['parts'][number]) => number) => median(r.parts.map(f));
+  report(
+    `idle ${label}: main-thread busy ÷ the floor page's`,
+    ratio((x) => x.game.busy / x.floor.busy),
+    1.2,
+    '×',
+  );
+  if (processRows) {
+    const cpu = ratio((x) => x.game.cpu.total / x.floor.cpu.total);
+    report(`idle ${label}: renderer CPU ÷ the floor page's`, cpu, 1.2, '×');
+  }
+  report(
+    `idle ${label}: main-thread busy ÷ the reference page's`,
+    ratio((x) => x.game.busy / x.reference.busy),
+    1.2,
+    '×',
+  );
+  if (processRows) {
+    const cpu = ratio((x) => x.game.cpu.total / x.reference.cpu.total);
+    report(`idle ${label}: renderer CPU ÷ the reference page's`, cpu, 1.2, '×');
+  }
+  report(
+    `idle ${label}: main screen alone ÷ the floor page's`,
+    ratio((x) => x.screen.busy / x.floor.busy),
+    null,
+    '×',
+  );
   report(`idle, main-thread busy per second, ${label} (${WINDOW_S} s)`, game.busy, null, 'ms', ref.busy);
   report(`idle ${label}: the reference page, same window`, ref.busy, null, 'ms');
   report(`idle ${label}: the floor page, same window`, floor.busy, null, 'ms');
