@@ -345,32 +345,21 @@ function reportIdle(label: string, r: Idle, processRows: boolean): void {
   const secs = r.trace.spanMs / 1000;
   const { game, reference: ref, floor } = r;
   const ratio = (f: (part: Idle['parts'][number]) => number) => median(r.parts.map(f));
-  report(
-    `idle ${label}: main-thread busy ÷ the floor page's`,
-    ratio((x) => x.game.busy / x.floor.busy),
-    1.2,
-    '×',
-  );
-  if (processRows) {
-    const cpu = ratio((x) => x.game.cpu.total / x.floor.cpu.total);
-    report(`idle ${label}: renderer CPU ÷ the floor page's`, cpu, 1.2, '×');
+  // The budgets' ratios against the floor page and the reference page, each the median of the parts'.
+  for (const page of ['floor', 'reference'] as const) {
+    report(
+      `idle ${label}: main-thread busy ÷ the ${page} page's`,
+      ratio((x) => x.game.busy / x[page].busy),
+      1.2,
+      '×',
+    );
+    if (processRows) {
+      const cpu = ratio((x) => x.game.cpu.total / x[page].cpu.total);
+      report(`idle ${label}: renderer CPU ÷ the ${page} page's`, cpu, 1.2, '×');
+    }
   }
-  report(
-    `idle ${label}: main-thread busy ÷ the reference page's`,
-    ratio((x) => x.game.busy / x.reference.busy),
-    1.2,
-    '×',
-  );
-  if (processRows) {
-    const cpu = ratio((x) => x.game.cpu.total / x.reference.cpu.total);
-    report(`idle ${label}: renderer CPU ÷ the reference page's`, cpu, 1.2, '×');
-  }
-  report(
-    `idle ${label}: main screen alone ÷ the floor page's`,
-    ratio((x) => x.screen.busy / x.floor.busy),
-    null,
-    '×',
-  );
+  const screenRatio = ratio((x) => x.screen.busy / x.floor.busy);
+  report(`idle ${label}: main screen alone ÷ the floor page's`, screenRatio, null, '×');
   report(`idle, main-thread busy per second, ${label} (${WINDOW_S} s)`, game.busy, null, 'ms', ref.busy);
   report(`idle ${label}: the reference page, same window`, ref.busy, null, 'ms');
   report(`idle ${label}: the floor page, same window`, floor.busy, null, 'ms');
