@@ -5,7 +5,11 @@ import { it, startedSave } from './harness';
 interface TraceEvent {
   name: string;
   pid: number;
-  args?: { tileData?: { layerId?: number }; data?: { frames?: { processId: number }[] } };
+  args?: {
+    tileData?: { layerId?: number };
+    data?: { frames?: { processId: number }[] };
+    beginData?: { totalObjects?: number };
+  };
 }
 
 const text = async (p: import('playwright-core').Page, sel: string) => (await p.locator(sel).textContent())?.trim();
@@ -73,7 +77,7 @@ describe('the main screen', () => {
     await expect.poll(() => p.locator('#sysModalOverlay').isHidden()).toBe(true);
   });
 
-  it('while the points, the bars and the countdowns move, no tile of the page itself is rasterised again', async ({
+  it('while the points, the bars and the countdowns move, only their boxes are laid out, and no tile of the page itself is rasterised again', async ({
     open,
     harness: h,
   }) => {
@@ -94,8 +98,9 @@ describe('the main screen', () => {
       const shown = await text(p, '#xwText');
       await expect.poll(() => text(p, '#xwText')).not.toBe(shown);
     }
-    // The tiles rasterised over two seconds of the points counting.
-    await h.browser.startTracing(p, { categories: ['disabled-by-default-devtools.timeline'] });
+    // The tiles rasterised and the boxes laid out over two seconds of the points counting (the spirit
+    // countdown ticks in them).
+    await h.browser.startTracing(p, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
     await p.waitForTimeout(2000);
     const doc = JSON.parse((await h.browser.stopTracing()).toString('utf8'));
     const events: TraceEvent[] = doc.traceEvents ?? doc;
@@ -107,5 +112,11 @@ describe('the main screen', () => {
     // A layer of a moving number is a line of text; the page's own is the whole screen.
     const large = rastered.filter((id) => (sizes.get(id) ?? Number.POSITIVE_INFINITY) > 400 * 40);
     expect(large).toEqual([]);
+    // Each layout starts at a moving box and meets a handful of boxes; the whole page is some 170.
+    const laidOut = events
+      .filter((e) => e.name === 'Layout' && e.pid === pid)
+      .map((e) => e.args?.beginData?.totalObjects ?? Number.POSITIVE_INFINITY);
+    expect(laidOut.length).toBeGreaterThan(0);
+    expect(laidOut.filter((n) => n > 30)).toEqual([]);
   });
 });

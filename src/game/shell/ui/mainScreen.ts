@@ -612,8 +612,8 @@ export function drawMainScreen(): void {
       <section class="ms-card ms-spirit">
         <div class="ms-spirit-head">
           <span class="ms-spirit-title">灵力</span>
-          <span id="spText" class="ms-sp-text num"></span>
-          <span id="spTimer" class="ms-sp-timer num"></span>
+          <span class="ms-sp-text"><span id="spText" class="ms-sp-box num"></span></span>
+          <span class="ms-sp-timer"><span id="spTimer" class="ms-sp-box num"></span></span>
         </div>
         <div class="ms-bar ms-sp-bar"><div id="spBar" class="ms-bar-fill"></div></div>
       </section>
