@@ -61,6 +61,18 @@ describe('the main screen', () => {
         const box = await p.locator(id).evaluate((el) => [el.scrollWidth, el.clientWidth]);
         expect(box[0], `${id} at ${viewport.width} px`).toBeLessThanOrEqual(box[1]);
       }
+      // The card's word 灵力 stays on one line: its first and last characters stand at the same height.
+      const tops = await p.locator('.ms-spirit-title').evaluate((el) => {
+        const t = el.firstChild as Text;
+        const r = document.createRange();
+        const top = (i: number) => {
+          r.setStart(t, i);
+          r.setEnd(t, i + 1);
+          return Math.round(r.getBoundingClientRect().top);
+        };
+        return [top(0), top(t.data.length - 1)];
+      });
+      expect(tops[1], `灵力 at ${viewport.width} px`).toBe(tops[0]);
     }
   });
 
