@@ -223,3 +223,25 @@ export function underSoundButton(): string[] {
   window.scrollTo(0, 0);
   return [...out];
 }
+
+/** What the page's renderer did over `ms`, as Chromium's trace records it: the page's own events only. */
+export interface RendererEvent {
+  name: string;
+  args?: { tileData?: { layerId?: number }; beginData?: { totalObjects?: number } };
+}
+export async function traceRenderer(h: Harness, p: Page, ms: number): Promise<RendererEvent[]> {
+  await h.browser.startTracing(p, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  await p.waitForTimeout(ms);
+  const doc = JSON.parse((await h.browser.stopTracing()).toString('utf8'));
+  const events: (RendererEvent & { pid: number; args?: { data?: { frames?: { processId: number }[] } } })[] =
+    doc.traceEvents ?? doc;
+  const pid = events.find((e) => e.name === 'TracingStartedInBrowser')?.args?.data?.frames?.[0]?.processId;
+  return events.filter((e) => e.pid === pid);
+}
+
+/** The number of boxes each layout of the page met, from a trace of it. */
+export function laidOut(events: readonly RendererEvent[]): number[] {
+  return events
+    .filter((e) => e.name === 'Layout')
+    .map((e) => e.args?.beginData?.totalObjects ?? Number.POSITIVE_INFINITY);
+}

@@ -1,16 +1,6 @@
 import { describe, expect } from 'vitest';
 import { lateGame } from '../test/fixtures/saves';
-import { it, startedSave } from './harness';
-
-interface TraceEvent {
-  name: string;
-  pid: number;
-  args?: {
-    tileData?: { layerId?: number };
-    data?: { frames?: { processId: number }[] };
-    beginData?: { totalObjects?: number };
-  };
-}
+import { it, laidOut, startedSave, traceRenderer } from './harness';
 
 const text = async (p: import('playwright-core').Page, sel: string) => (await p.locator(sel).textContent())?.trim();
 
@@ -112,23 +102,15 @@ describe('the main screen', () => {
     }
     // The tiles rasterised and the boxes laid out over two seconds of the points counting (the spirit
     // countdown ticks in them).
-    await h.browser.startTracing(p, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
-    await p.waitForTimeout(2000);
-    const doc = JSON.parse((await h.browser.stopTracing()).toString('utf8'));
-    const events: TraceEvent[] = doc.traceEvents ?? doc;
-    const pid = events.find((e) => e.name === 'TracingStartedInBrowser')?.args?.data?.frames?.[0]?.processId;
-    const rastered = events
-      .filter((e) => e.name === 'RasterTask' && e.pid === pid)
-      .map((e) => String(e.args?.tileData?.layerId));
+    const events = await traceRenderer(h, p, 2000);
+    const rastered = events.filter((e) => e.name === 'RasterTask').map((e) => String(e.args?.tileData?.layerId));
     expect(rastered.length).toBeGreaterThan(0);
     // A layer of a moving number is a line of text; the page's own is the whole screen.
     const large = rastered.filter((id) => (sizes.get(id) ?? Number.POSITIVE_INFINITY) > 400 * 40);
     expect(large).toEqual([]);
     // Each layout starts at a moving box and meets a handful of boxes; the whole page is some 170.
-    const laidOut = events
-      .filter((e) => e.name === 'Layout' && e.pid === pid)
-      .map((e) => e.args?.beginData?.totalObjects ?? Number.POSITIVE_INFINITY);
-    expect(laidOut.length).toBeGreaterThan(0);
-    expect(laidOut.filter((n) => n > 30)).toEqual([]);
+    const layouts = laidOut(events);
+    expect(layouts.length).toBeGreaterThan(0);
+    expect(layouts.filter((n) => n > 30)).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect } from 'vitest';
-import { it, saved, startedSave } from './harness';
+import { it, laidOut, saved, startedSave, traceRenderer } from './harness';
 
 describe('the world map and travel', () => {
   it('opens the map, refuses a locked place, starts a journey and cancels it', async ({ open }) => {
@@ -20,6 +20,26 @@ describe('the world map and travel', () => {
     await expect.poll(() => p.locator('#toast').textContent()).toBe('已停下脚步');
     await expect.poll(async () => (await saved(p)).moving).toBeNull();
     expect((await saved(p)).currentLocation).toBe('L04');
+  });
+
+  it('while a journey goes on, its percent steps on and lays out nothing but its own box', async ({
+    open,
+    harness: h,
+  }) => {
+    // 1 % a second: a few steps in the window below.
+    const moving = { to: 'L06', total: 100, elapsed: 10, willEvent: false, eventFired: true, dist: 21.2 };
+    const g = await open({ storage: { xiuxian_save_slot1: startedSave({ moving }), xiuxian_current_slot: 'slot1' } });
+    const p = g.page;
+    const shown = () => p.locator('#moveText').textContent();
+    await expect.poll(shown).toMatch(/^正在前往 灵气谷…… 1\d%$/);
+    const first = await shown();
+    await expect.poll(shown, { timeout: 3000 }).not.toBe(first);
+    const events = await traceRenderer(h, p, 2500);
+    expect(await shown()).not.toBe(first);
+    const layouts = laidOut(events);
+    expect(layouts.length).toBeGreaterThan(0);
+    // The main screen is some 170 boxes.
+    expect(layouts.filter((n) => n > 30)).toEqual([]);
   });
 
   it('a journey saved near its end resumes and arrives', async ({ open }) => {

@@ -512,7 +512,7 @@ function tileView(tile: Tile, redDot: boolean): TemplateResult {
 function moveCardView(): TemplateResult {
   return html`<section id="moveCard" class="ms-card ms-move-card" hidden>
     <div class="ms-move-line">
-      <span id="moveText"></span>
+      <span id="moveText" class="move-line-text"></span>
       <button class="btn ms-move-cancel" type="button" data-action="cancel-move">取消</button>
     </div>
     <div class="ms-bar ms-move-bar"><div id="moveBar" class="ms-bar-fill"></div></div>

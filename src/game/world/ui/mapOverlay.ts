@@ -51,7 +51,7 @@ function frameView(): TemplateResult {
     </div>
     <div id="mapMoveBar" class="map-move" hidden>
       <div class="map-move-line">
-        <span id="mapMoveText" class="map-move-text"></span>
+        <span id="mapMoveText" class="map-move-text move-line-text"></span>
         <button class="btn map-move-cancel" type="button" data-action="cancel-move">取消</button>
       </div>
       <div class="map-move-track"><div id="mapMoveFill" class="map-move-fill"></div></div>

@@ -1,4 +1,5 @@
 // The travel bars: the main screen's travel card and the map's travel bar show the same journey.
+import './moveUI.css';
 import { html, render as litRender } from 'lit-html';
 import { hasState, state } from '../../../core/state';
 import type { Journey } from '../../../core/types';
@@ -19,7 +20,8 @@ function drawBar(boxId: string, textId: string, fillId: string, m: Journey | nul
   const text = maybeById(textId);
   if (text) {
     const name = getLocationById(m.to)?.name ?? '';
-    litRender(html`正在前往 ${name}…… <span class="num">${pct}</span>%`, text);
+    const digits = pct >= 100 ? 3 : pct >= 10 ? 2 : 1;
+    litRender(html`正在前往 ${name}…… <span class="num move-pct move-pct-${digits}">${pct}</span>%`, text);
   }
   const fill = maybeById(fillId);
   if (fill) {
